@@ -1,0 +1,28 @@
+// What the back end accepts: the envelope of a session record, and the key
+// that ties records to the device that posted them.
+
+export const DEVICE_HEADER = "x-tavoru-device";
+/** 128 bits or more from the device's cryptographic random source, as hex. */
+export const DEVICE_KEY = /^[0-9a-f]{32,128}$/;
+
+export const sessionRecord = {
+  type: "object",
+  required: ["id", "child", "age", "startedAt", "durationMs", "stars", "events", "modules"],
+  additionalProperties: false,
+  properties: {
+    id: { type: "string", pattern: "^s_[0-9a-z]+$", maxLength: 40 },
+    child: { type: "string", minLength: 1, maxLength: 24 },
+    age: { type: "integer", minimum: 3, maximum: 8 },
+    startedAt: { type: "string", format: "date-time" },
+    durationMs: { type: "integer", minimum: 0 },
+    stars: { type: "integer", minimum: 0 },
+    events: { type: "array", items: { type: "object" } },
+    modules: { type: "object" },
+  },
+} as const;
+
+export const historyQuery = {
+  type: "object",
+  required: ["child"],
+  properties: { child: { type: "string", minLength: 1, maxLength: 24 } },
+} as const;

@@ -1,0 +1,426 @@
+// The shell: the page's screens, the start flow, the adult gate, the mission
+// runner with its end screen and saving, and the Android back key.
+import { tts } from "./tts.js";
+import { sfx } from "./audio.js";
+import { GameSession, type SessionJSON } from "./metrics.js";
+import { renderReport } from "./report.js";
+import { openHub, leave, backToStart } from "./play.js";
+import { readStore, writeStore } from "./storage.js";
+import { postSession } from "./backend.js";
+import body3d from "./modules/body3d.js";
+import math from "./modules/math.js";
+import blocks3d from "./modules/blocks3d.js";
+import gonogo from "./modules/gonogo.js";
+import memory from "./modules/memory.js";
+import type { Mission, MissionCtx } from "./types.js";
+
+/** The five missions in map order. */
+export const MODULES: Mission[] = [body3d, math, blocks3d, gonogo, memory];
+
+export const NAME_KEY = "tavoru_last_child";
+export const SOUND_KEY = "tavoru_som";
+export const SESSIONS_KEY = "tavoru_sessions";
+/** Where an unreadable `tavoru_sessions` is kept aside (with a time suffix). */
+export const SESSIONS_BACKUP_PREFIX = "tavoru_sessions_backup_";
+export const MAX_NAME = 24;
+export const MAX_STORED = 60;
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
+
+let session: GameSession | undefined;
+let age = 4;
+let gateAnswer = 0;
+
+// ---------- screens ----------
+
+export function show(id: string): void {
+  for (const s of document.querySelectorAll(".screen")) s.classList.toggle("active", s.id === id);
+}
+
+const shown = (id: string): boolean => document.getElementById(id)?.classList.contains("active") === true;
+
+// ---------- pure rules ----------
+
+/** The end screen's stars: the session's stars / 8, rounded half up, 1 to 5. */
+export function starsFor(stars: number): number {
+  return Math.min(5, Math.max(1, Math.floor(stars / 8 + 0.5)));
+}
+
+/** The start screen's name: trimmed, "Explorador" when empty, at most 24 characters. */
+export function childName(raw: string): string {
+  const name = raw.trim().slice(0, MAX_NAME).trim();
+  return name || "Explorador";
+}
+
+// ---------- sound switch ----------
+
+function applySound(on: boolean): void {
+  tts.enabled = on;
+  sfx.enabled = on;
+  $("btn-sound").textContent = on ? "🔊 Som ligado" : "🔇 Som desligado";
+}
+
+function unlock(): void {
+  sfx.unlock();
+  tts.prime();
+}
+
+// ---------- mission runner ----------
+
+interface Run {
+  mission: Mission;
+  session: GameSession;
+  abandoned: boolean;
+}
+
+let running: Run | undefined;
+let repeatFn: (() => void) | undefined;
+
+const isCurrent = (run: Run): boolean => running === run && !run.abandoned;
+
+function burst(x: number, y: number, emoji = "⭐"): void {
+  const el = document.createElement("div");
+  el.className = "burst";
+  el.textContent = emoji;
+  el.style.left = `${x}px`;
+  el.style.top = `${y}px`;
+  document.body.appendChild(el);
+  window.setTimeout(() => el.remove(), 950);
+}
+
+function setProgressFill(p: number): void {
+  const k = Number.isFinite(p) ? Math.min(1, Math.max(0, p)) : 0;
+  $("hud-progress-fill").style.width = `${k * 100}%`;
+}
+
+export function makeCtx(run: Run): MissionCtx {
+  return {
+    root: $("game-root"),
+    session: run.session,
+    age,
+    say: (text, opts) => (isCurrent(run) ? tts.say(text, opts) : Promise.resolve()),
+    sfx,
+    burst,
+    burstAt(element, emoji) {
+      const r = element?.getBoundingClientRect();
+      if (r && (r.width > 0 || r.height > 0)) burst(r.left + r.width / 2, r.top + r.height / 2, emoji);
+      else {
+        const vv = window.visualViewport;
+        const w = vv?.width ?? window.innerWidth;
+        const h = vv?.height ?? window.innerHeight;
+        burst(w / 2 + (vv?.offsetLeft ?? 0), h / 2 + (vv?.offsetTop ?? 0), emoji);
+      }
+    },
+    setInstruction(text) {
+      if (isCurrent(run)) $("instruction-text").textContent = text ?? "";
+    },
+    setProgress(p) {
+      if (isCurrent(run)) setProgressFill(p);
+    },
+    onRepeat(fn) {
+      if (isCurrent(run)) repeatFn = fn;
+    },
+    sleep: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
+    addStars(n) {
+      run.session.stars += n;
+    },
+  };
+}
+
+const completed = (s: GameSession, key: string): boolean => s.modules[key]?.completed === true;
+const countDone = (s: GameSession): number => MODULES.filter((m) => completed(s, m.key)).length;
+
+export function renderMap(): void {
+  const grid = $("mission-grid");
+  grid.replaceChildren();
+  MODULES.forEach((m, i) => {
+    const card = document.createElement("button");
+    card.type = "button";
+    card.className = `mission m${i + 1}`;
+    if (session && completed(session, m.key)) card.classList.add("done");
+    for (const [cls, text] of [
+      ["m-ico", m.icon],
+      ["m-name", m.name],
+      ["m-sub", m.sub],
+    ] as const) {
+      const line = document.createElement("span");
+      line.className = cls;
+      line.textContent = text;
+      card.appendChild(line);
+    }
+    card.addEventListener("click", () => {
+      sfx.tap();
+      void startModule(m);
+    });
+    grid.appendChild(card);
+  });
+  $("hud-name").textContent = session ? session.child : "—";
+  $("hud-stars").textContent = String(session ? session.stars : 0);
+  $("btn-finish-early").textContent =
+    session && countDone(session) === MODULES.length ? "🏁 Ver o resultado!" : "Terminar e ver o relatório";
+}
+
+export async function startModule(mission: Mission): Promise<void> {
+  if (!session) return;
+  const run: Run = { mission, session, abandoned: false };
+  running = run;
+  repeatFn = undefined;
+  const ctx = makeCtx(run);
+  const root = $("game-root");
+  root.replaceChildren();
+  $("instruction-text").textContent = "";
+  setProgressFill(0);
+  show("screen-game");
+  run.session.startModule(mission.key);
+  run.session.log("module_start", mission.key);
+
+  try {
+    const summary = await mission.run(ctx);
+    if (summary && typeof summary === "object") run.session.endModule(mission.key, summary);
+    else run.session.log("module_quit", mission.key);
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    if (message === "QUIT") run.session.log("module_quit", mission.key);
+    else {
+      console.error("[módulo]", mission.key, err);
+      run.session.log("module_error", `${mission.key}: ${message}`);
+    }
+  }
+
+  if (!run.abandoned) tts.stop();
+  try {
+    mission.dispose?.();
+  } catch {
+    /* ignored */
+  }
+  if (!run.abandoned) {
+    running = undefined;
+    repeatFn = undefined;
+    root.replaceChildren();
+    if (countDone(run.session) === MODULES.length && run.session === session) finish();
+    else {
+      show("screen-map");
+      renderMap();
+    }
+    return;
+  }
+  // An abandoned run: ✕ already showed the map and the child may have moved on.
+  if (running === run) {
+    running = undefined;
+    repeatFn = undefined;
+    root.replaceChildren();
+  }
+  if (shown("screen-map")) {
+    tts.stop();
+    renderMap();
+  }
+}
+
+/** ✕: abandon the run in progress and show the map at once. */
+export function quit(): void {
+  const run = running;
+  if (run && !run.abandoned) {
+    run.abandoned = true;
+    try {
+      run.mission._abort?.();
+    } catch {
+      /* ignored */
+    }
+  }
+  repeatFn = undefined;
+  tts.stop();
+  show("screen-map");
+  renderMap();
+}
+
+export function confetti(): void {
+  const layer = $("confetti");
+  layer.replaceChildren();
+  const colours = ["#ffd23f", "#ff6b6b", "#2ec4b6", "#9b5de5", "#5ee08a", "#ffffff"];
+  const width = window.innerWidth;
+  for (let i = 0; i < 70; i++) {
+    const piece = document.createElement("i");
+    piece.style.left = `${Math.random() * width}px`;
+    piece.style.background = colours[i % 6]!;
+    piece.style.animationDuration = `${2.4 + Math.random() * 2.6}s`;
+    piece.style.animationDelay = `${Math.random() * 2.5}s`;
+    layer.appendChild(piece);
+  }
+}
+
+export function finish(): void {
+  if (!session) return;
+  const done = countDone(session);
+  const total = MODULES.length;
+  $("end-title").textContent = `Parabéns, ${session.child}!`;
+  $("end-sub").textContent =
+    done === total ? "Você completou TODAS as missões da valdrina!" : `Você completou ${done} de ${total} missões.`;
+  $("end-stars").textContent = "⭐".repeat(starsFor(session.stars));
+  confetti();
+  sfx.great();
+  show("screen-end");
+  void tts.say(`Parabéns ${session.child}! Você foi incrível!`);
+  void saveSession();
+}
+
+/** Appends the record to the device store's list, the last 60 kept. An
+ *  unreadable list is kept aside and a fresh one begun; when the store is
+ *  full, the oldest records go until the new one fits. True when stored. */
+export function localSave(json: SessionJSON): boolean {
+  const raw = readStore(SESSIONS_KEY);
+  let list: unknown[] = [];
+  if (raw !== null) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      parsed = undefined;
+    }
+    if (Array.isArray(parsed)) list = parsed;
+    else if (!writeStore(SESSIONS_BACKUP_PREFIX + Date.now().toString(36), raw)) return false;
+  }
+  list.push(json);
+  list = list.slice(-MAX_STORED);
+  for (;;) {
+    if (writeStore(SESSIONS_KEY, JSON.stringify(list))) return true;
+    if (list.length <= 1) return false;
+    list.shift();
+  }
+}
+
+export async function saveSession(): Promise<void> {
+  if (!session) return;
+  const json = session.toJSON();
+  const local = localSave(json);
+  const sent = await postSession(json);
+  if (!sent) {
+    if (local) console.warn("backend indisponível, salvo apenas localmente");
+    else console.warn("backend indisponível e o aparelho não guardou a cópia: sessão não salva");
+  }
+}
+
+// ---------- start flow ----------
+
+function start(): void {
+  unlock();
+  sfx.tap();
+  const name = childName($<HTMLInputElement>("input-name").value);
+  writeStore(NAME_KEY, name);
+  session = new GameSession(name, age);
+  (window as unknown as { __s?: GameSession }).__s = session;
+  renderMap();
+  show("screen-map");
+  void tts.say(`Olá ${name}! Escolha uma missão para começar.`);
+}
+
+// ---------- adult gate ----------
+
+export function newGate(): void {
+  const a = 3 + Math.floor(Math.random() * 7);
+  const b = 4 + Math.floor(Math.random() * 8);
+  gateAnswer = a * b;
+  $("gate-q").textContent = `${a} × ${b} = ?`;
+  $<HTMLInputElement>("gate-a").value = "";
+}
+
+export function openAdult(): void {
+  tts.stop();
+  newGate();
+  $("gate").hidden = false;
+  $("report-root").hidden = true;
+  show("screen-adult");
+}
+
+function gateGo(): void {
+  const field = $<HTMLInputElement>("gate-a");
+  if (Number(field.value.trim()) === gateAnswer) {
+    $("gate").hidden = true;
+    const slot = $("report-root");
+    slot.hidden = false;
+    renderReport(slot, session);
+    return;
+  }
+  field.value = "";
+  field.placeholder = "Tente de novo";
+  newGate();
+}
+
+function gateBack(): void {
+  show(session ? "screen-map" : "screen-start");
+}
+
+// ---------- Android back key ----------
+
+export function androidBack(): boolean {
+  if (shown("screen-world")) leave();
+  else if (shown("screen-play")) backToStart();
+  else if (shown("screen-game")) quit();
+  else if (shown("screen-adult")) gateBack();
+  else if (shown("screen-map") || shown("screen-end")) show("screen-start");
+  else return false;
+  return true;
+}
+
+// ---------- boot ----------
+
+export function boot(): void {
+  $("age-picker").addEventListener("click", (ev) => {
+    const btn = (ev.target as Element | null)?.closest<HTMLElement>("[data-age]");
+    if (!btn || !$("age-picker").contains(btn)) return;
+    for (const b of $("age-picker").querySelectorAll("[data-age]")) b.classList.remove("sel");
+    btn.classList.add("sel");
+    age = Number(btn.dataset.age);
+    sfx.tap();
+  });
+
+  const last = readStore(NAME_KEY);
+  if (last) $<HTMLInputElement>("input-name").value = last.slice(0, MAX_NAME);
+
+  $("btn-start").addEventListener("click", start);
+
+  applySound(readStore(SOUND_KEY) !== "off");
+  $("btn-sound").addEventListener("click", () => {
+    const on = !tts.enabled;
+    writeStore(SOUND_KEY, on ? "on" : "off");
+    applySound(on);
+  });
+
+  $("btn-play").addEventListener("click", () => {
+    unlock();
+    sfx.tap();
+    openHub();
+  });
+  $("btn-play-back").addEventListener("click", backToStart);
+
+  $("btn-adult-area").addEventListener("click", openAdult);
+  $("btn-to-report").addEventListener("click", openAdult);
+
+  $("btn-quit").addEventListener("click", quit);
+  $("btn-repeat").addEventListener("click", () => repeatFn?.());
+  $("btn-finish-early").addEventListener("click", finish);
+  $("btn-again").addEventListener("click", () => location.reload());
+
+  $("gate-go").addEventListener("click", gateGo);
+  $("gate-a").addEventListener("keydown", (ev) => {
+    if (ev.key === "Enter") gateGo();
+  });
+  $("gate-back").addEventListener("click", gateBack);
+
+  (window as unknown as { __androidBack: () => boolean }).__androidBack = androidBack;
+
+  document.addEventListener("pointerdown", unlock, { once: true, capture: true });
+
+  if ("serviceWorker" in navigator) {
+    try {
+      navigator.serviceWorker.register("./sw.js").catch(() => undefined);
+    } catch {
+      /* no offline worker: the app runs online */
+    }
+  }
+
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden" && session) session.log("blur", "saiu da tela");
+  });
+}
+
+boot();

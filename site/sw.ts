@@ -1,0 +1,3 @@
+// Not built yet: the offline worker installs and does nothing else.
+self.addEventListener("install", () => undefined);
+export {};

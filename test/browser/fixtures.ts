@@ -1,0 +1,75 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { startServer, type TestServer } from "./server.ts";
+
+export { expect };
+
+const FAKES = fileURLToPath(new URL("./fakes/platform.js", import.meta.url));
+
+export interface PageWatch {
+  /** Console errors and uncaught page errors. */
+  errors: string[];
+  /** Console warnings. */
+  warnings: string[];
+  /** Every request the page made to another origin. */
+  foreign: string[];
+}
+
+interface Fixtures {
+  watch: PageWatch;
+}
+
+interface WorkerFixtures {
+  server: TestServer;
+}
+
+/** Each worker has its own real server and database; every page gets the
+ *  speech and audio fakes, and a watch on console errors and other origins. */
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  context: async ({ context }, use) => {
+    await context.addInitScript({ path: FAKES });
+    await use(context);
+  },
+  watch: async ({ page, server }, use) => {
+    const watch: PageWatch = { errors: [], warnings: [], foreign: [] };
+    page.on("console", (m) => {
+      if (m.type() === "error") watch.errors.push(m.text());
+      if (m.type() === "warning") watch.warnings.push(m.text());
+    });
+    page.on("pageerror", (e) => watch.errors.push(String(e)));
+    page.on("request", (r) => {
+      const u = new URL(r.url());
+      if ((u.protocol === "http:" || u.protocol === "https:") && u.origin !== server.url) watch.foreign.push(r.url());
+    });
+    await use(watch);
+  },
+});
+
+/** Lines spoken so far through the speech fake. */
+export const spoken = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __speech: { lines: string[] } }).__speech.lines.slice());
+
+/** Opens the start page and waits until the shell has booted. */
+export async function openStart(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+}
+
+/** Types a name, picks an age, and presses "▶ COMEÇAR". */
+export async function startSession(page: Page, name = "Ana", age = 5): Promise<void> {
+  await openStart(page);
+  await page.fill("#input-name", name);
+  await page.click(`#age-picker [data-age="${age}"]`);
+  await page.click("#btn-start");
+  await expect(page.locator("#screen-map")).toHaveClass(/active/);
+}
