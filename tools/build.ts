@@ -135,9 +135,10 @@ export async function buildSite(): Promise<{ essencial: string[]; pesado: string
   const served = (await walk(SITE)).map((f) => toPosix(relative(SITE, f)));
   const essencial = ordemEssencial(served, VERSAO);
   const pesado = ordemPesado(served);
+  // A classic worker script: no module syntax may remain.
   const sw = await transform(swSource, {
     loader: "ts",
-    format: "esm",
+    format: "iife",
     target: "es2022",
     define: {
       __VERSAO__: JSON.stringify(VERSAO),
