@@ -19,6 +19,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Playwright fixtures take their dependencies by destructuring, even when there are none.
+    files: ["test/browser/**/*.ts"],
+    rules: { "no-empty-pattern": "off" },
+  },
+  {
     files: ["test/browser/fakes/*.js", "test/browser/fixtures/**/*.js"],
     languageOptions: { globals: { ...globals.browser } },
   },

@@ -27,7 +27,6 @@ interface WorkerFixtures {
  *  speech and audio fakes, and a watch on console errors and other origins. */
 export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startServer();
       await use(server);

@@ -10,6 +10,8 @@ export interface TestServer {
   store: SessionStore;
   /** Requests the server answered, by path with query, in order. */
   requests: string[];
+  /** When set, every request waits for it before being answered. */
+  hold?: (url: string) => Promise<void> | void;
   close(): Promise<void>;
 }
 
@@ -18,17 +20,19 @@ export interface TestServer {
 export async function startServer(opts: { dbPath?: string; port?: number; siteDir?: string } = {}): Promise<TestServer> {
   const { app, store } = await buildServer({ siteDir: opts.siteDir ?? SITE_DIR, dbPath: opts.dbPath ?? ":memory:" });
   const requests: string[] = [];
+  const server: Partial<TestServer> = {};
   app.addHook("onRequest", async (req) => {
     requests.push(req.url);
+    await server.hold?.(req.url);
   });
   await app.listen({ host: "127.0.0.1", port: opts.port ?? 0 });
   const addr = app.server.address();
   const port = typeof addr === "object" && addr ? addr.port : 0;
-  return {
+  return Object.assign(server, {
     url: `http://127.0.0.1:${port}`,
     port,
     store,
     requests,
     close: () => app.close(),
-  };
+  });
 }
