@@ -1,0 +1,496 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  PAGINAS,
+  botao,
+  el,
+  embaralha,
+  gravarProgresso,
+  lerContagem,
+  lerListaConhecida,
+  lerMapaDeContagens,
+  lerProgresso,
+  linhaPlacar,
+  mundo,
+  paraFala,
+  sorte,
+  type Moldura,
+  type Placar,
+} from "../../site/shell/worlds/moldura.ts";
+import type { Tts, SayOptions } from "../../site/shell/tts.ts";
+import type { Sfx } from "../../site/shell/audio.ts";
+import type { World } from "../../site/shell/types.d.ts";
+
+// Speech as the world sees it through its options: each line completes when
+// it ends (at once, or when the test ends it) or when a later line cuts it.
+function falaDeTeste() {
+  const linhas: { text: string; o: SayOptions }[] = [];
+  let segurar = false;
+  let pendentes: (() => void)[] = [];
+  const soltar = (): void => {
+    const p = pendentes;
+    pendentes = [];
+    for (const r of p) r();
+  };
+  const tts: Tts & { linhas: typeof linhas; segurar(v: boolean): void; terminar(): void; paradas: number } = {
+    linhas,
+    paradas: 0,
+    segurar(v) {
+      segurar = v;
+    },
+    terminar: soltar,
+    say(text?: unknown, o: SayOptions = {}) {
+      if (!tts.enabled) return Promise.resolve();
+      soltar();
+      linhas.push({ text: String(text), o });
+      if (!segurar) return Promise.resolve();
+      return new Promise<void>((r) => pendentes.push(r));
+    },
+    stop() {
+      tts.paradas++;
+      soltar();
+    },
+    prime() {},
+    enabled: true,
+    supported: true,
+    hasPtVoice: true,
+    voiceCount: 1,
+  };
+  return tts;
+}
+
+function somDeTeste() {
+  const tocados: string[] = [];
+  const sfx: Sfx & { tocados: string[] } = {
+    tocados,
+    enabled: true,
+    unlock() {},
+    tap: () => tocados.push("tap"),
+    good: () => tocados.push("good"),
+    great: () => tocados.push("great"),
+    soft: () => tocados.push("soft"),
+    pad: () => tocados.push("pad"),
+    tick: () => tocados.push("tick"),
+    whoosh: () => tocados.push("whoosh"),
+  };
+  return sfx;
+}
+
+const textos = (tts: ReturnType<typeof falaDeTeste>): string[] => tts.linhas.map((l) => l.text);
+
+describe("random draws", () => {
+  it("embaralha keeps the elements, leaves the list alone and reaches every order", () => {
+    const lista = [1, 2, 3];
+    const vistas = new Set<string>();
+    for (let i = 0; i < 600; i++) {
+      const e = embaralha(lista);
+      expect([...e].sort()).toEqual([1, 2, 3]);
+      vistas.add(e.join(""));
+    }
+    expect(lista).toEqual([1, 2, 3]);
+    expect(vistas.size).toBe(6);
+  });
+
+  it("sorte draws every element and nothing else", () => {
+    const vistos = new Set<string>();
+    for (let i = 0; i < 300; i++) vistos.add(sorte(["a", "b", "c"]));
+    expect([...vistos].sort()).toEqual(["a", "b", "c"]);
+  });
+});
+
+describe("texts", () => {
+  it.each([
+    [{ acertos: 0, rodadas: 0 }, ""],
+    [{ acertos: 0, rodadas: 1 }, "0 de 1"],
+    [{ acertos: 3, rodadas: 4 }, "3 de 4"],
+  ])("score line of %o is %j", (p: Placar, linha) => expect(linhaPlacar(p)).toBe(linha));
+
+  it("hands table words to speech in lower case", () => {
+    expect(paraFala("JACARÉ")).toBe("jacaré");
+  });
+
+  it("puts texts on screen as text", () => {
+    const b = botao("x", "<b>oi</b>", "rótulo");
+    expect(b.innerHTML).toBe("&lt;b&gt;oi&lt;/b&gt;");
+    expect(b.type).toBe("button");
+    expect(b.getAttribute("aria-label")).toBe("rótulo");
+    expect(el("span", "a b").className).toBe("a b");
+  });
+});
+
+describe("progress values", () => {
+  it.each<[unknown, unknown]>([
+    [{ ok: 2, n: 3 }, { ok: 2, n: 3 }],
+    [{ ok: 0, n: 0 }, { ok: 0, n: 0 }],
+    [{ ok: 4, n: 3 }, undefined],
+    [{ ok: 1.5, n: 3 }, undefined],
+    [{ ok: -1, n: 3 }, undefined],
+    [{ ok: "1", n: 3 }, undefined],
+    [{ n: 3 }, undefined],
+    [[1, 2], undefined],
+    [null, undefined],
+    [7, undefined],
+  ])("a count %j reads as %j", (v, esperado) => expect(lerContagem(v)).toEqual(esperado));
+
+  it.each<[unknown, unknown]>([
+    [{}, {}],
+    [{ B: { ok: 5, n: 6 } }, { B: { ok: 5, n: 6 } }],
+    [{ B: { ok: 7, n: 6 } }, undefined],
+    [{ B: { ok: 1, n: 2 }, C: { ok: 1 } }, undefined],
+    [{ W: { ok: 1, n: 2 } }, undefined],
+    [[], undefined],
+    [[{ ok: 1, n: 1 }], undefined],
+    [null, undefined],
+    [3, undefined],
+    ["B", undefined],
+  ])("a map of counts %j reads as %j", (v, esperado) => expect(lerMapaDeContagens(v, ["B", "C"])).toEqual(esperado));
+
+  it("a map of counts never takes a prototype key", () => {
+    expect(lerMapaDeContagens(JSON.parse('{"__proto__":{"ok":1,"n":1}}'))).toBeUndefined();
+  });
+
+  it.each<[unknown, unknown]>([
+    [[], []],
+    [["A", "C"], ["A", "C"]],
+    [["A", "A"], undefined],
+    [["A", "Q"], undefined],
+    [["A", 1], undefined],
+    [{ 0: "A" }, undefined],
+    [null, undefined],
+  ])("a list %j reads as %j", (v, esperado) => expect(lerListaConhecida(v, ["A", "B", "C"])).toEqual(esperado));
+
+  it.each(["{", "3", "[]", "null", '{"B":{"ok":2,"n":1}}', '"texto"'])("a stored %s opens as the empty default", (texto) => {
+    localStorage.setItem("tavoru_teste_v1", texto);
+    expect(lerProgresso("tavoru_teste_v1", (v) => lerMapaDeContagens(v), () => ({}))).toEqual({});
+  });
+
+  it("a well-formed value is read back, and a refusing store gives the default", () => {
+    gravarProgresso("tavoru_teste_v1", { B: { ok: 1, n: 2 } });
+    expect(lerProgresso("tavoru_teste_v1", (v) => lerMapaDeContagens(v), () => ({}))).toEqual({ B: { ok: 1, n: 2 } });
+    const refusa = vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
+      throw new Error("recusado");
+    });
+    expect(lerProgresso<unknown>("tavoru_teste_v1", (v) => lerMapaDeContagens(v), () => "vazio")).toBe("vazio");
+    expect(() => gravarProgresso("tavoru_teste_v1", {})).not.toThrow();
+    refusa.mockRestore();
+  });
+});
+
+describe("the frame of a visit", () => {
+  let root: HTMLElement;
+  let tts: ReturnType<typeof falaDeTeste>;
+  let sfx: ReturnType<typeof somDeTeste>;
+  let saiu: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    root = document.createElement("div");
+    document.body.replaceChildren(root);
+    tts = falaDeTeste();
+    sfx = somDeTeste();
+    saiu = 0;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const abrir = async (w: World): Promise<void> => {
+    await w.start({ root, tts, sfx, exit: () => saiu++ });
+  };
+
+  /** A small judged world: one mode "a" with rounds of two answers, and "b". */
+  function mundoDeTeste(extra: { praise?: string[]; atraso?: number } = {}) {
+    const estado = { rodadas: 0, m: undefined as Moldura | undefined, construidas: { a: 0, b: 0 } };
+    const w = mundo("rimas", (m) => {
+      estado.m = m;
+      const placar: Placar = { acertos: 0, rodadas: 0 };
+      const pg = m.montar({
+        modos: [
+          { m: "a", ico: "🅰️", rotulo: "Primeiro", tela: telaA },
+          { m: "b", ico: "🅱️", rotulo: "Segundo", tela: () => estado.construidas.b++ },
+        ],
+        ajuda: "Ajuda.",
+      });
+      function telaA(): void {
+        estado.construidas.a++;
+        pg.corpo.replaceChildren();
+        nova();
+      }
+      function nova(): void {
+        estado.rodadas++;
+        const q = el("div", "sil-q");
+        const score = el("div", "sil-score");
+        const certo = botao("sil-opt", "CERTO");
+        const errado = botao("sil-opt", "ERRADO");
+        pg.corpo.replaceChildren(q, certo, errado, score);
+        const r = m.rodada({ placar, q, score, pergunta: "Qual?", perguntar: (s) => s.falar("pergunta") });
+        certo.addEventListener("click", () =>
+          r.acertou(certo, {
+            elogio: "Isso!",
+            falas: async (s) => {
+              for (const l of extra.praise ?? ["muito bem"]) await s.falar(l);
+            },
+            proxima: nova,
+            atraso: extra.atraso ?? 700,
+          }),
+        );
+        errado.addEventListener("click", () =>
+          r.errou(errado, {
+            falas: async (s) => {
+              await s.falar("correção");
+              await s.falar("de novo");
+            },
+          }),
+        );
+      }
+      m.abrir();
+      void m.falar("olá");
+    });
+    return { w, estado };
+  }
+
+  const q = (sel: string): HTMLElement => root.querySelector(sel) as HTMLElement;
+
+  it("fills the release slot before the build runs and releases exactly once", async () => {
+    let vistoNoInicio: unknown;
+    let saidas = 0;
+    const w = mundo("rimas", (m) => {
+      vistoNoInicio = w._stop;
+      const p = m.progresso((v) => lerContagem(v), () => ({ ok: 0, n: 0 }));
+      p.valor = { ok: 1, n: 2 };
+      m.aoSair(() => saidas++);
+    });
+    await abrir(w);
+    expect(typeof vistoNoInicio).toBe("function");
+    expect(localStorage.getItem("tavoru_rimas_v1")).toBeNull();
+    w.stop();
+    w.stop();
+    expect(w._stop).toBeNull();
+    expect(saidas).toBe(1);
+    expect(tts.paradas).toBe(1);
+    expect(JSON.parse(localStorage.getItem("tavoru_rimas_v1") ?? "null")).toEqual({ ok: 1, n: 2 });
+  });
+
+  it("builds the template with the world's ids, voice and mode bar", async () => {
+    const faixa = el("div", "sil-levels");
+    const w = mundo("silabas", (m) => {
+      m.montar({
+        modos: [
+          { m: "fam", ico: "🔤", rotulo: "Famílias", tela: () => {} },
+          { m: "ouvir", ico: "👂", rotulo: "Caçar", tela: () => {} },
+        ],
+        faixa,
+      });
+      void m.falar("oi", { rate: 0.72 });
+    });
+    await abrir(w);
+    const wrap = root.firstElementChild as HTMLElement;
+    expect(wrap.className).toBe("sil-wrap");
+    expect([...wrap.children].map((c) => c.className)).toEqual(["sol-top", "sil-levels", "sil-body", "sol-tools grade"]);
+    expect([...q(".sol-top").children].map((c) => c.id || c.className)).toEqual(["z-back", "sol-date", "z-help"]);
+    expect(q("#z-back").getAttribute("aria-label")).toBe("Voltar");
+    expect(q("#z-help").getAttribute("aria-label")).toBe("Como se joga");
+    expect(q(".sol-date").textContent).toBe("Mundo das Sílabas");
+    expect(q("#z-body").className).toBe("sil-body");
+    expect(q("#z-modes").style.getPropertyValue("--cols")).toBe("5");
+    const botoes = [...root.querySelectorAll<HTMLElement>("#z-modes .sol-btn")];
+    expect(botoes.map((b) => [b.dataset.m, b.querySelector("i")?.textContent, b.textContent, b.classList.contains("on")])).toEqual([
+      ["fam", "🔤", "🔤Famílias", true],
+      ["ouvir", "👂", "👂Caçar", false],
+    ]);
+    expect(tts.linhas[0]).toEqual({ text: "oi", o: { rate: 0.72, pitch: 1.12 } });
+    q("#z-back").click();
+    expect(saiu).toBe(1);
+  });
+
+  it("has the tab-row form and the credit line where the table says", async () => {
+    const credito = el("div", "geo-credito");
+    await abrir(
+      mundo("zelbo", (m) => {
+        m.montar({ modos: [{ m: "mat", ico: "🧩", rotulo: "Matrizes", tela: () => {} }] });
+      }),
+    );
+    expect(q("#g-tabs").className).toBe("sol-tools");
+    expect(q("#g-tabs .sol-btn").textContent).toBe("🧩 Matrizes");
+    expect(q("#g-rep").textContent).toBe("🔊");
+    expect(root.querySelectorAll("[aria-label]").length).toBe(0);
+    await abrir(
+      mundo("mapa", (m) => {
+        m.montar({ modos: [{ m: "ver", ico: "🗺️", rotulo: "Explorar", tela: () => {} }], credito });
+      }),
+    );
+    expect([...q(".sil-wrap").children].map((c) => c.id || c.className)).toEqual(["sol-top", "m-body", "geo-credito", "m-modes"]);
+  });
+
+  it("a mode press, on the button or its icon, stops speech, taps and rebuilds, and keeps the counts", async () => {
+    const { w, estado } = mundoDeTeste();
+    await abrir(w);
+    q(".sil-opt").click();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(q(".sil-score").textContent).toBe("1 de 1");
+    const paradas = tts.paradas;
+    (root.querySelector('[data-m="b"] i') as HTMLElement).click();
+    expect(root.querySelector('[data-m="b"]')?.classList.contains("on")).toBe(true);
+    expect(root.querySelector('[data-m="a"]')?.classList.contains("on")).toBe(false);
+    expect(tts.paradas).toBe(paradas + 1);
+    expect(sfx.tocados.at(-1)).toBe("tap");
+    expect(estado.construidas.b).toBe(1);
+    (root.querySelector('[data-m="a"]') as HTMLElement).click();
+    (root.querySelector('[data-m="a"]') as HTMLElement).click();
+    expect(estado.construidas.a).toBe(3);
+    q(".sil-opt").click();
+    expect(q(".sil-score").textContent).toBe("2 de 2");
+  });
+
+  it("asks the question after its delay, and a double tap on the right answer counts once", async () => {
+    const { w, estado } = mundoDeTeste();
+    await abrir(w);
+    expect(q(".sil-q").textContent).toBe("Qual?");
+    expect(q(".sil-score").textContent).toBe("");
+    await vi.advanceTimersByTimeAsync(349);
+    expect(textos(tts)).toEqual(["olá"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(textos(tts)).toEqual(["olá", "pergunta"]);
+    const certo = q(".sil-opt");
+    certo.click();
+    certo.click();
+    (root.querySelectorAll(".sil-opt")[1] as HTMLElement).click();
+    expect(certo.classList.contains("ok")).toBe(true);
+    expect(q(".sil-q").textContent).toBe("Isso!");
+    expect(q(".sil-score").textContent).toBe("1 de 1");
+    expect(sfx.tocados.filter((t) => t === "great" || t === "soft")).toEqual(["great"]);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(estado.rodadas).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(estado.rodadas).toBe(2);
+    expect(q(".sil-score").textContent).toBe("1 de 1");
+  });
+
+  it("a wrong answer then the right one while the correction is spoken: the praise is heard whole, one next round", async () => {
+    const { w, estado } = mundoDeTeste({ praise: ["muito bem", "parabéns"] });
+    await abrir(w);
+    await vi.advanceTimersByTimeAsync(400);
+    tts.segurar(true);
+    const [certo, errado] = [...root.querySelectorAll<HTMLElement>(".sil-opt")];
+    errado!.click();
+    expect(errado!.classList.contains("no")).toBe(true);
+    expect(q(".sil-score").textContent).toBe("0 de 1");
+    certo!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    tts.terminar();
+    await vi.advanceTimersByTimeAsync(0);
+    tts.terminar();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(textos(tts).slice(2)).toEqual(["correção", "muito bem", "parabéns"]);
+    expect(errado?.isConnected).toBe(false);
+    expect(estado.rodadas).toBe(2);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(estado.rodadas).toBe(2);
+  });
+
+  it("a mode press during the praise: the old round's next round is never built and its lines are not spoken", async () => {
+    const { w, estado } = mundoDeTeste({ praise: ["muito bem", "parabéns"] });
+    await abrir(w);
+    await vi.advanceTimersByTimeAsync(400);
+    tts.segurar(true);
+    q(".sil-opt").click();
+    (root.querySelector('[data-m="b"]') as HTMLElement).click();
+    tts.segurar(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(textos(tts).slice(2)).toEqual(["muito bem"]);
+    expect(estado.rodadas).toBe(1);
+    expect(estado.construidas.b).toBe(1);
+  });
+
+  it("leaving 100 ms after a right answer: nothing more is built or spoken", async () => {
+    const { w, estado } = mundoDeTeste({ praise: ["muito bem", "parabéns"] });
+    await abrir(w);
+    await vi.advanceTimersByTimeAsync(400);
+    tts.segurar(true);
+    q(".sil-opt").click();
+    await vi.advanceTimersByTimeAsync(100);
+    w.stop();
+    tts.segurar(false);
+    const ditas = textos(tts).length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(textos(tts).length).toBe(ditas);
+    expect(estado.rodadas).toBe(1);
+    expect(estado.m?.vivo).toBe(false);
+  });
+
+  it("with speech switched off the rounds still move on after their delay", async () => {
+    tts.enabled = false;
+    const { w, estado } = mundoDeTeste({ atraso: 500 });
+    await abrir(w);
+    await vi.advanceTimersByTimeAsync(400);
+    q(".sil-opt").click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(estado.rodadas).toBe(2);
+    expect(tts.linhas).toEqual([]);
+  });
+
+  it("follow-ups end with a new screen, skip their lines after a later tap, and can be cancelled", async () => {
+    let m!: Moldura;
+    await abrir(
+      mundo("rimas", (x) => {
+        m = x;
+      }),
+    );
+    const s = m.seguir();
+    expect(s.podeFalar()).toBe(true);
+    m.novaFala();
+    expect(await s.falar("calada")).toBe(true);
+    expect(textos(tts)).toEqual([]);
+    const t = m.seguir();
+    let passos = 0;
+    t.depois(10, () => passos++);
+    m.novaTela();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(passos).toBe(0);
+    expect(t.vale()).toBe(false);
+    const u = m.seguir();
+    u.cancelar();
+    expect(await u.falar("nada")).toBe(false);
+    expect(textos(tts)).toEqual([]);
+  });
+
+  it("a read-aloud run marks each item and stops at the next item after a later tap", async () => {
+    let m!: Moldura;
+    await abrir(
+      mundo("silabas", (x) => {
+        m = x;
+      }),
+    );
+    const marcas: string[] = [];
+    tts.segurar(true);
+    const corrida = m.lerEmVoz(["BA", "BE", "BI"], {
+      texto: (s) => s.toLowerCase(),
+      opcoes: { rate: 0.72 },
+      marcar: (s) => marcas.push(`+${s}`),
+      desmarcar: (s) => marcas.push(`-${s}`),
+      intervalo: 220,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    tts.terminar();
+    await vi.advanceTimersByTimeAsync(219);
+    expect(textos(tts)).toEqual(["ba"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(textos(tts)).toEqual(["ba", "be"]);
+    m.novaFala();
+    void m.falar("outra");
+    await vi.advanceTimersByTimeAsync(500);
+    tts.terminar();
+    await corrida;
+    expect(textos(tts)).toEqual(["ba", "be", "outra"]);
+    expect(marcas).toEqual(["+BA", "-BA", "+BE", "-BE"]);
+    expect(tts.linhas[0]?.o).toEqual({ rate: 0.72, pitch: 1.12 });
+  });
+
+  it("the help button speaks the help text with the world's voice", async () => {
+    const { w } = mundoDeTeste();
+    await abrir(w);
+    q("#r-help").click();
+    expect(tts.linhas.at(-1)).toEqual({ text: "Ajuda.", o: PAGINAS.rimas.voz });
+  });
+});
