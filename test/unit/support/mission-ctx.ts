@@ -1,0 +1,73 @@
+// A mission context for unit tests of the missions' runs: speech that ends
+// at once, sounds, trials, stars, progress and instruction, all recorded, and
+// the plain timed pause of the real context on the (faked) page timers.
+import { vi } from "vitest";
+import type { MissionCtx } from "../../../site/shell/types.ts";
+
+export interface Recorded {
+  lines: string[];
+  sounds: string[];
+  trials: Record<string, unknown>[];
+  stars: number;
+  progress: number[];
+  instruction: string;
+  repeat?: () => void;
+  bursts: string[];
+}
+
+export function fakeCtx(): { ctx: MissionCtx; rec: Recorded; root: HTMLElement } {
+  const root = document.createElement("div");
+  document.body.replaceChildren(root);
+  const rec: Recorded = { lines: [], sounds: [], trials: [], stars: 0, progress: [], instruction: "", bursts: [] };
+  const sound = (name: string) => () => void rec.sounds.push(name);
+  const ctx = {
+    root,
+    session: { trial: (_key: string, data: Record<string, unknown>) => void rec.trials.push(data) },
+    age: 5,
+    say: (text?: unknown) => {
+      rec.lines.push(String(text));
+      return Promise.resolve();
+    },
+    sfx: {
+      enabled: true,
+      unlock: () => undefined,
+      tap: sound("tap"),
+      good: sound("good"),
+      great: sound("great"),
+      soft: sound("soft"),
+      tick: sound("tick"),
+      whoosh: sound("whoosh"),
+      pad: (i: number) => void rec.sounds.push(`pad${i}`),
+    },
+    burst: (_x: number, _y: number, emoji = "⭐") => void rec.bursts.push(emoji),
+    burstAt: (_el?: Element | null, emoji = "⭐") => void rec.bursts.push(emoji),
+    setInstruction: (text?: string | null) => void (rec.instruction = text ?? ""),
+    setProgress: (p: number) => void rec.progress.push(p),
+    onRepeat: (fn: () => void) => void (rec.repeat = fn),
+    sleep: (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms)),
+    addStars: (n: number) => void (rec.stars += n),
+  } as unknown as MissionCtx;
+  return { ctx, rec, root };
+}
+
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance", "Date"] });
+}
+
+/** A pointer press on `el` stamped `stamp` ms on the page clock (now when not
+ *  given), whatever the clock reads when the handler runs. */
+export function press(el: Element, stamp: number = performance.now()): void {
+  const ev = new PointerEvent("pointerdown", { bubbles: true, cancelable: true });
+  Object.defineProperty(ev, "timeStamp", { value: stamp });
+  el.dispatchEvent(ev);
+}
+
+/** Advances the page clock until `cond` holds, in steps of `step` ms; fails
+ *  after `limit` ms. Gives back the clock's reading when it held. */
+export async function until(cond: () => boolean, limit = 120_000, step = 10): Promise<number> {
+  for (let waited = 0; !cond(); waited += step) {
+    if (waited > limit) throw new Error("condition never held");
+    await vi.advanceTimersByTimeAsync(step);
+  }
+  return performance.now();
+}
