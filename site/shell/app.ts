@@ -71,6 +71,8 @@ interface Run {
   mission: Mission;
   session: GameSession;
   abandoned: boolean;
+  /** The mission's record this run opened in its session. */
+  record?: unknown;
 }
 
 let running: Run | undefined;
@@ -172,11 +174,15 @@ export async function startModule(mission: Mission): Promise<void> {
   setProgressFill(0);
   show("screen-game");
   run.session.startModule(mission.key);
+  run.record = run.session.modules[mission.key];
   run.session.log("module_start", mission.key);
 
   try {
     const summary = await mission.run(ctx);
-    if (summary && typeof summary === "object") run.session.endModule(mission.key, summary);
+    // A replay of the same mission begun after ✕ holds a record of its own:
+    // an abandoned run that still hands back a summary never closes it.
+    const ownRecord = run.session.modules[mission.key] === run.record;
+    if (summary && typeof summary === "object" && ownRecord) run.session.endModule(mission.key, summary);
     else run.session.log("module_quit", mission.key);
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err);
