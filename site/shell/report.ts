@@ -396,15 +396,16 @@ function panel(title: string, ...content: Node[]): HTMLElement {
   return el;
 }
 
-/** One metric row: the label, the value in bold (with an optional plain
- *  tail), and a badge when one applies. */
+/** One metric row: the label, then the value in bold (with an optional plain
+ *  tail) and a badge when one applies, kept together so that on a narrow
+ *  screen they move to the next line as one. */
 function metric(label: string, value: string, badge?: HTMLElement | null, tail?: string): HTMLElement {
   const row = h("div", "metric");
   const val = h("span", "val");
   val.append(h("b", undefined, value));
   if (tail) val.append(document.createTextNode(tail));
+  if (badge) val.append(" ", badge);
   row.append(h("span", "lbl", label), val);
-  if (badge) row.append(badge);
   return row;
 }
 

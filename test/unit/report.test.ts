@@ -851,6 +851,36 @@ describe("renderReport", () => {
     expect(histRows(root).map((r) => r[2])).toEqual(["2"]);
   });
 
+  it("exports the record as drawn, as JSON with two-space indentation, named by child and UTC date", async () => {
+    const blobs: Blob[] = [];
+    const clicked: { download: string; href: string }[] = [];
+    const made = vi.spyOn(URL, "createObjectURL").mockImplementation((b) => (blobs.push(b as Blob), "blob:report"));
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ download: this.download, href: this.href });
+    });
+    const r = record({ child: "Zé Maria", startedAt: "2026-03-11T01:30:00.000Z", modules: { memory: memorySummary() } });
+    renderReport(root, r as never);
+    (r.modules as Rec).memory = "changed after drawing";
+    const btn = [...root.querySelectorAll("button")].find((e) => e.textContent === "⬇ Baixar dados")!;
+    btn.click();
+    click.mockRestore();
+    made.mockRestore();
+    expect(clicked).toEqual([{ download: "valdrina-quorvana_Zé Maria_2026-03-11.json", href: "blob:report" }]);
+    expect(blobs[0]!.type).toBe("application/json");
+    const text = await blobs[0]!.text();
+    expect(JSON.parse(text)).toEqual(record({ child: "Zé Maria", startedAt: "2026-03-11T01:30:00.000Z", modules: { memory: memorySummary() } }));
+    expect(text).toBe(JSON.stringify(JSON.parse(text), null, 2));
+    expect(root.querySelector("a")).toBeNull();
+  });
+
+  it("prints through the platform", () => {
+    const print = vi.fn();
+    vi.stubGlobal("print", print);
+    renderReport(root, record() as never);
+    [...root.querySelectorAll("button")].find((e) => e.textContent === "🖨 Imprimir / PDF")!.click();
+    expect(print).toHaveBeenCalledTimes(1);
+  });
+
   it("ignores an older answer for the same box", async () => {
     const box = document.createElement("div");
     root.append(box);
