@@ -1,0 +1,148 @@
+import { describe, expect, it } from "vitest";
+import {
+  distratoresComeca,
+  estrelas,
+  extrasMontar,
+  opcoesCacar,
+  poolSilabas,
+  precisaAviso,
+  somDe,
+  validarProgresso,
+} from "../../site/shell/worlds/silabas.ts";
+import { PALAVRAS, SILABAS, dizerSilaba, palavrasAte } from "../../site/shell/worlds/silabas-data.ts";
+
+describe("stars of a family", () => {
+  it.each<[{ ok: number; n: number } | undefined, number]>([
+    [undefined, 0],
+    [{ ok: 3, n: 3 }, 0],
+    [{ ok: 4, n: 4 }, 3],
+    [{ ok: 9, n: 10 }, 3],
+    [{ ok: 8, n: 10 }, 2],
+    [{ ok: 7, n: 10 }, 2],
+    [{ ok: 4, n: 6 }, 1],
+    [{ ok: 5, n: 10 }, 1],
+    [{ ok: 4, n: 9 }, 0],
+    [{ ok: 1, n: 4 }, 0],
+  ])("%j gives %i", (c, n) => expect(estrelas(c ? { B: c } : {}, "B")).toBe(n));
+});
+
+describe("the syllable pool", () => {
+  it("holds 90, 120 and 180 syllables up to levels 1, 2 and 3, with their family's colour", () => {
+    expect([1, 2, 3].map((n) => poolSilabas(n).length)).toEqual([90, 120, 180]);
+    expect(poolSilabas(1).every((s) => SILABAS.get(s.syl)?.nivel === 1)).toBe(true);
+    expect(poolSilabas(3).find((s) => s.syl === "CHA")).toMatchObject({ letra: "CH", cor: "#ff8a80" });
+  });
+});
+
+describe("hunt options", () => {
+  it.each([1, 2, 3])("at level %i: three distinct options from the pool, none sounding like another", (nivel) => {
+    const pool = poolSilabas(nivel);
+    const noPool = new Set(pool.map((s) => s.syl));
+    for (let i = 0; i < 3000; i++) {
+      const alvo = pool[i % pool.length]!;
+      const ops = opcoesCacar(alvo, pool);
+      expect(ops).toHaveLength(3);
+      expect(ops[0]).toBe(alvo);
+      expect(new Set(ops.map((o) => o.syl)).size).toBe(3);
+      expect(new Set(ops.map((o) => dizerSilaba(o.syl))).size).toBe(3);
+      expect(new Set(ops.map((o) => somDe(o.syl))).size).toBe(3);
+      for (const o of ops) expect(noPool.has(o.syl)).toBe(true);
+    }
+  });
+
+  it("never offers RRA with RA, SSO with SO, nor the spellings of one sound", () => {
+    const pool = poolSilabas(3);
+    const pega = (syl: string) => pool.find((s) => s.syl === syl)!;
+    for (const [alvo, gemea] of [
+      ["RA", "RRA"],
+      ["SSO", "SO"],
+      ["SE", "CE"],
+      ["SSI", "CI"],
+      ["JE", "GE"],
+      ["XA", "CHA"],
+      ["HA", "A"],
+      ["E", "HE"],
+    ] as const) {
+      for (let i = 0; i < 400; i++) expect(opcoesCacar(pega(alvo), pool).map((o) => o.syl)).not.toContain(gemea);
+    }
+  });
+
+  it("takes the similar syllables first: same vowel or same onset", () => {
+    const pool = poolSilabas(1);
+    for (let i = 0; i < 300; i++) {
+      const [, a, b] = opcoesCacar(pool.find((s) => s.syl === "BA")!, pool);
+      for (const o of [a!, b!]) expect(o.syl.endsWith("A") || o.syl.startsWith("B")).toBe(true);
+    }
+  });
+
+  it("lets any syllable of the pool stand beside a bare vowel", () => {
+    const pool = poolSilabas(1);
+    const vistos = new Set<string>();
+    for (let i = 0; i < 3000; i++) for (const o of opcoesCacar(pool[0]!, pool).slice(1)) vistos.add(o.syl);
+    expect(vistos.has("ZU")).toBe(true);
+    expect(vistos.has("QUI")).toBe(true);
+  });
+});
+
+describe("sound keys", () => {
+  it.each([
+    ["RRA", "RA", true],
+    ["CE", "SE", true],
+    ["SSE", "SE", true],
+    ["GI", "JI", true],
+    ["XU", "CHU", true],
+    ["HO", "O", true],
+    ["GUE", "GE", false],
+    ["CA", "SA", false],
+    ["ZE", "SE", false],
+    ["QUE", "CE", false],
+  ])("%s and %s sound alike: %s", (a, b, igual) => expect(somDe(a) === somDe(b)).toBe(igual));
+});
+
+describe("word rounds", () => {
+  it("never offers a wrong word in Começa that begins with the syllable sought", () => {
+    for (const nivel of [1, 2, 3]) {
+      const lista = palavrasAte(nivel);
+      for (const w of lista) {
+        for (let i = 0; i < 20; i++) {
+          const d = distratoresComeca(w, lista);
+          expect(d).toHaveLength(2);
+          for (const x of d) {
+            expect(x.s[0]).not.toBe(w.s[0]);
+            expect(lista).toContain(x);
+          }
+        }
+      }
+    }
+  });
+
+  it("gives Montar up to two extra tiles that are not in the word", () => {
+    const banana = PALAVRAS.find((w) => w.p === "BANANA")!;
+    for (let i = 0; i < 200; i++) {
+      const ex = extrasMontar(banana, poolSilabas(1));
+      expect(ex).toHaveLength(2);
+      expect(ex[0]!.syl).not.toBe(ex[1]!.syl);
+      for (const e of ex) expect(banana.s).not.toContain(e.syl);
+    }
+    const soBanana = poolSilabas(1).filter((s) => s.syl === "BA" || s.syl === "NA");
+    expect(extrasMontar(banana, soBanana)).toEqual([]);
+  });
+});
+
+describe("stored progress and the warning", () => {
+  it.each<[unknown, unknown]>([
+    [{ B: { ok: 5, n: 6 }, CH: { ok: 0, n: 1 } }, { B: { ok: 5, n: 6 }, CH: { ok: 0, n: 1 } }],
+    [{ B: { ok: 7, n: 6 } }, undefined],
+    [{ W: { ok: 1, n: 1 } }, undefined],
+    [[{ ok: 1, n: 1 }], undefined],
+    [null, undefined],
+    [4, undefined],
+  ])("%j reads as %j", (v, r) => expect(validarProgresso(v)).toEqual(r));
+
+  it.each([
+    [{ supported: false, hasPtVoice: false, voiceCount: 0 }, true],
+    [{ supported: true, hasPtVoice: false, voiceCount: 3 }, true],
+    [{ supported: true, hasPtVoice: false, voiceCount: 0 }, false],
+    [{ supported: true, hasPtVoice: true, voiceCount: 3 }, false],
+  ])("speech %j shows the warning: %s", (t, sim) => expect(precisaAviso(t)).toBe(sim));
+});
