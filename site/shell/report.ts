@@ -66,8 +66,10 @@ export function ex(key: ExpectKey, age?: unknown): number {
   return EXPECT[key][col]!;
 }
 
-/** A rate as a whole percentage; "—" when it is not a number. */
-export const pc = (v: unknown): string => (fin(v) ? `${Math.round(v * 100)}%` : "—");
+/** A rate as a whole percentage, halves up; "—" when it is not a number. The
+ *  product is cut to 12 significant digits first, so that binary leftovers
+ *  (0.575 × 100 = 57.49999…) round as the decimal value does. */
+export const pc = (v: unknown): string => (fin(v) ? `${Math.round(Number((v * 100).toPrecision(12)))}%` : "—");
 
 /** A time in whole milliseconds; "—" when absent, not a number, or 0. */
 export const ms = (v: unknown): string => (nz(v) ? `${Math.round(v as number)} ms` : "—");
@@ -75,6 +77,9 @@ export const ms = (v: unknown): string => (nz(v) ? `${Math.round(v as number)} m
 /** A count or a level in its shortest plain form (1.5, 4.25); "—" when it is
  *  not a number. */
 export const num = (v: unknown): string => (fin(v) ? String(v) : "—");
+
+/** "right/asked (rate%)". */
+const ratio = (right: unknown, asked: unknown, rate: unknown): string => `${num(right)}/${num(asked)} (${pc(rate)})`;
 
 /** A name or other text field; a number is written plainly; "—" otherwise. */
 const txt = (v: unknown): string => (typeof v === "string" ? v : num(v));
@@ -390,6 +395,15 @@ function rich(segs: readonly Seg[]): Node[] {
   });
 }
 
+/** A warning or advice box: one paragraph with its key phrases in bold. */
+function alertBox(kind: "warn" | "info", segs: readonly Seg[]): HTMLElement {
+  const box = h("div", `alert ${kind}`);
+  const p = h("p");
+  p.append(...rich(segs));
+  box.append(p);
+  return box;
+}
+
 function panel(title: string, ...content: Node[]): HTMLElement {
   const el = h("section", "panel");
   el.append(h("h3", undefined, title), ...content);
@@ -448,7 +462,7 @@ function mathPanel(m: Rec, age: unknown): HTMLElement {
         n(m.ceilingLevel) >= e + 1 ? flag("hi", "acima do esperado") : flag("mid", "faixa esperada"),
       ),
     ),
-    metric("Acertos", `${num(m.correct)}/${num(m.totalTrials)} (${pc(m.accuracy)})`),
+    metric("Acertos", ratio(m.correct, m.totalTrials, m.accuracy)),
     metric("Tempo médio de resposta", ms(m.rtMean)),
     metric("Variabilidade do tempo", pc(m.rtCV)),
     bar,
@@ -508,12 +522,12 @@ function blocksPanel(k: Rec): HTMLElement {
     "🧊 Blocos: valor posicional e estrutura do número",
     metric(
       "Previu a soma antes de ver",
-      `${num(join.predCorrect)}/${num(join.predAsked)} (${pc(join.predRate)})`,
+      ratio(join.predCorrect, join.predAsked, join.predRate),
       n(join.predRate) >= 0.66 && nz(join.predAsked) ? flag("hi", "cálculo mental") : null,
     ),
     metric(
       "Leitura de valor posicional",
-      `${num(place.quizCorrect)}/${num(place.quizAsked)} (${pc(place.quizRate)})`,
+      ratio(place.quizCorrect, place.quizAsked, place.quizRate),
       verdict([place.quizRate], () =>
         n(place.quizRate) >= 0.66 ? flag("hi", "acima do esperado p/ idade") : flag("mid", "em construção"),
       ),
@@ -521,7 +535,7 @@ function blocksPanel(k: Rec): HTMLElement {
     metric("Maior número construído", num(place.maxBuilt)),
     metric(
       "Formas retangulares encontradas",
-      `${num(rect.factorsFound)}/${num(rect.factorsTotal)} (${pc(rect.findRate)})`,
+      ratio(rect.factorsFound, rect.factorsTotal, rect.findRate),
       n(rect.findRate) >= 0.6 ? flag("hi", "noção de fator") : null,
     ),
     metric(
@@ -546,7 +560,7 @@ function bodyPanel(m: Rec): HTMLElement {
     metric("Sabia ANTES de aprender", `${num(m.priorKnown)}/${num(m.priorAsked)}`),
     metric(
       "Acertou DEPOIS de ouvir 1 vez",
-      `${num(m.learnedCorrect)}/${num(m.learnedAsked)} (${pc(m.learnRate)})`,
+      ratio(m.learnedCorrect, m.learnedAsked, m.learnRate),
       n(m.learnRate) >= 0.8 ? flag("hi", "aprendizagem rápida") : null,
     ),
     metric(
@@ -719,10 +733,7 @@ export function renderReport(root: HTMLElement, S?: GameSession | SessionJSON | 
   head.append(id, actions);
 
   // 2. what the game is not
-  const warn = h("div", "alert warn");
-  const warnText = h("p");
-  warnText.append(...rich(WARNING));
-  warn.append(warnText);
+  const warn = alertBox("warn", WARNING);
 
   // 3. profile and quick summary beside the mission panels
   const grid = h("div", "grid2");
@@ -773,10 +784,7 @@ export function renderReport(root: HTMLElement, S?: GameSession | SessionJSON | 
   }
 
   // 5. advice
-  const info = h("div", "alert info");
-  const infoText = h("p");
-  infoText.append(...rich(ADVICE));
-  info.append(infoText);
+  const info = alertBox("info", ADVICE);
 
   // 6. earlier sessions
   const box = h("div", "rep-hist");

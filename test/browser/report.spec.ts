@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { test, expect, startSession } from "./fixtures.ts";
 import {
+  ALL_PANELS,
   blocksSummary,
   bodySummary,
   gonogoSummary,
@@ -57,17 +58,7 @@ test.describe("observation report", () => {
     await expect(report(page).locator(".rep-head .rep-sub")).toHaveText(
       new RegExp(`^5 anos · ${await localStamp(page, s.startedAt)} · \\d+ min de jogo$`),
     );
-    expect(await panelTitles(page)).toEqual([
-      "Perfil por área",
-      "Resumo rápido",
-      "🔢 Raciocínio numérico",
-      "🐾 Atenção e controle de impulso (Go/No-Go)",
-      "✨ Memória de trabalho",
-      "🧊 Blocos: valor posicional e estrutura do número",
-      "🫀 Conhecimento e velocidade de aprendizagem",
-      "O que observar e levar ao profissional",
-      "Histórico de sessões",
-    ]);
+    expect(await panelTitles(page)).toEqual(ALL_PANELS);
     const summary = report(page).locator(".panel", { hasText: "Resumo rápido" }).locator(".metric b");
     await expect(summary).toHaveText(["5/5", "41", "0"]);
     await expect(report(page).locator("svg.rep-radar circle[fill='#4a3aff']")).toHaveCount(6);
@@ -141,6 +132,7 @@ test.describe("observation report", () => {
 
   for (const [what, answer] of [
     ["an error status", { status: 500, body: JSON.stringify({ error: "falhou" }) }],
+    ["a failed request", "abort"],
     ["an empty list", null],
   ] as const) {
     test(`the history falls back to the device store after ${what}`, async ({ page }) => {
@@ -151,7 +143,12 @@ test.describe("observation report", () => {
       if (answer) {
         await page.route(
           (url) => url.pathname === "/api/sessions",
-          (route) => (route.request().method() === "GET" ? route.fulfill({ ...answer, contentType: "application/json" }) : route.continue()),
+          (route) =>
+            route.request().method() !== "GET"
+              ? route.continue()
+              : answer === "abort"
+                ? route.abort("connectionrefused")
+                : route.fulfill({ ...answer, contentType: "application/json" }),
         );
       }
       await startSession(page, child, 6);

@@ -17,6 +17,7 @@ import {
   type Obs,
 } from "../../site/shell/report.ts";
 import {
+  ALL_PANELS,
   blocksSummary,
   bodySummary,
   fullRecord,
@@ -73,6 +74,9 @@ describe("formats", () => {
     [0.333, "33%"],
     [0.555, "56%"],
     [0.125, "13%"],
+    [0.575, "58%"],
+    [1 - 0.555, "45%"],
+    [0.0049, "0%"],
     [undefined, "—"],
     [null, "—"],
     ["0.5", "—"],
@@ -629,17 +633,7 @@ describe("renderReport", () => {
     ]);
     expect(root.querySelector(".alert.warn b")!.textContent).toBe("Leia antes de tudo.");
     expect(root.querySelector(".alert.info b")!.textContent).toBe("Como usar isso direito.");
-    expect(panelTitles(root)).toEqual([
-      "Perfil por área",
-      "Resumo rápido",
-      "🔢 Raciocínio numérico",
-      "🐾 Atenção e controle de impulso (Go/No-Go)",
-      "✨ Memória de trabalho",
-      "🧊 Blocos: valor posicional e estrutura do número",
-      "🫀 Conhecimento e velocidade de aprendizagem",
-      "O que observar e levar ao profissional",
-      "Histórico de sessões",
-    ]);
+    expect(panelTitles(root)).toEqual(ALL_PANELS);
     expect(rowsOf(root, "Resumo rápido")).toEqual([
       { label: "Missões completadas", value: "5/5", flag: "" },
       { label: "Estrelas", value: "12", flag: "" },

@@ -141,3 +141,16 @@ export const fullRecord = (over: RecordOver = {}): Rec =>
     },
     ...over,
   });
+
+/** The report's panel headings, in page order, when all five missions were played. */
+export const ALL_PANELS = [
+  "Perfil por área",
+  "Resumo rápido",
+  "🔢 Raciocínio numérico",
+  "🐾 Atenção e controle de impulso (Go/No-Go)",
+  "✨ Memória de trabalho",
+  "🧊 Blocos: valor posicional e estrutura do número",
+  "🫀 Conhecimento e velocidade de aprendizagem",
+  "O que observar e levar ao profissional",
+  "Histórico de sessões",
+];
