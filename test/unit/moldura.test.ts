@@ -272,6 +272,18 @@ describe("the frame of a visit", () => {
     expect(JSON.parse(localStorage.getItem("tavoru_rimas_v1") ?? "null")).toEqual({ ok: 1, n: 2 });
   });
 
+  it("a second start releases the earlier visit, and a world without a key stores nothing", async () => {
+    const visitas: Moldura[] = [];
+    const w = mundo("formas", (m) => {
+      visitas.push(m);
+      m.progresso((v) => lerListaConhecida(v, ["a"]), () => ["a"]).salvar();
+    });
+    await abrir(w);
+    await abrir(w);
+    expect(visitas.map((v) => v.vivo)).toEqual([false, true]);
+    expect(localStorage.length).toBe(0);
+  });
+
   it("builds the template with the world's ids, voice and mode bar", async () => {
     const faixa = el("div", "sil-levels");
     const w = mundo("silabas", (m) => {

@@ -109,7 +109,8 @@
 // Progress store. `m.progresso(validar, vazio)` reads the world's key once
 // (missing, not JSON, refused or of another shape → `vazio()`), holds the value
 // in `.valor` and writes it whole with `.salvar()`; the release step writes it
-// again. Failed writes are ignored. `m.aoSair(f)` adds a step to the release.
+// again. Failed writes are ignored. The key is the table's unless one is given;
+// without a key the value lives for the visit only. `m.aoSair(f)` adds a step to the release.
 
 import type { World, WorldOptions } from "../types.js";
 import type { SayOptions, Tts } from "../tts.js";
@@ -368,7 +369,7 @@ export interface Moldura {
   seguir(): Seguimento;
   rodada(o: OpcoesRodada): Rodada;
   lerEmVoz<T>(itens: readonly T[], o: LeituraEmVoz<T>, s?: Seguimento): Promise<void>;
-  progresso<T>(validar: (v: unknown) => T | undefined, vazio: () => T, chave?: string): Progresso<T>;
+  progresso<T>(validar: (v: unknown) => T | undefined, vazio: () => T, chave?: string | null): Progresso<T>;
   aoSair(passo: () => void): void;
 }
 
@@ -602,10 +603,12 @@ export function criarMoldura(linha: LinhaPagina, opts: WorldOptions): { m: Moldu
         if (!(await s.wait(o.intervalo))) return;
       }
     },
-    progresso<T>(validar: (v: unknown) => T | undefined, vazio: () => T, chave = linha.chave ?? "") {
+    progresso<T>(validar: (v: unknown) => T | undefined, vazio: () => T, chave = linha.chave) {
       const p: Progresso<T> = {
-        valor: lerProgresso(chave, validar, vazio),
-        salvar: () => gravarProgresso(chave, p.valor),
+        valor: chave ? lerProgresso(chave, validar, vazio) : vazio(),
+        salvar: () => {
+          if (chave) gravarProgresso(chave, p.valor);
+        },
       };
       saidas.push(p.salvar);
       return p;
@@ -629,6 +632,8 @@ export function mundo(chave: ChaveMundo, construir: (m: Moldura) => void | Promi
   const w: World = {
     _stop: null,
     start(opts) {
+      // A visit never outlives the next one, even if the hub forgot its stop.
+      w.stop();
       const { m, liberar } = criarMoldura(linha, opts);
       w._stop = liberar;
       return construir(m);
