@@ -124,8 +124,14 @@ for (const size of SIZES) {
       await showScreen(page, "screen-start");
       await page.click("#btn-adult-area");
       await shoot(page, size.name, "10-gate");
-      await fillReport(page);
+      const q = (await page.locator("#gate-q").textContent())!.match(/(\d+) × (\d+)/)!;
+      await page.fill("#gate-a", String(Number(q[1]) * Number(q[2])));
+      await page.click("#gate-go");
+      await expect(page.locator("#report-root")).toBeVisible();
+      await page.waitForTimeout(300);
       await shoot(page, size.name, "11-report");
+      await fillReport(page);
+      await shoot(page, size.name, "12-report-classes");
       expect(watch.errors).toEqual([]);
     });
   });
@@ -275,13 +281,11 @@ test.describe("with reduced motion", () => {
     const running = () => longAnimations(page);
     await page.click("#btn-finish-early");
     await expect(page.locator("#confetti i")).toHaveCount(70);
-    await page.waitForTimeout(100);
-    expect(await running()).toEqual([]);
+    await expect.poll(running, { timeout: 3000 }).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/reduced-end.png` });
 
     await fillHub(page);
-    await page.waitForTimeout(100);
-    expect(await running()).toEqual([]);
+    await expect.poll(running, { timeout: 3000 }).toEqual([]);
     const opacity = await page.locator(".world-card").last().evaluate((el) => getComputedStyle(el).opacity);
     expect(opacity).toBe("1");
 
@@ -290,7 +294,42 @@ test.describe("with reduced motion", () => {
       document.getElementById("world-loading")!.hidden = false;
     });
     await showScreen(page, "screen-world");
-    await page.waitForTimeout(100);
-    expect(await running()).toEqual([]);
+    await expect.poll(running, { timeout: 3000 }).toEqual([]);
+  });
+});
+
+test.describe("print", () => {
+  test.use({ viewport: { width: 800, height: 1000 } });
+
+  test("the report prints on white as static content, without its actions, panels whole", async ({ page }) => {
+    await startSession(page, "Ana");
+    await page.click("#btn-finish-early");
+    await page.click("#btn-to-report");
+    const q = (await page.locator("#gate-q").textContent())!.match(/(\d+) × (\d+)/)!;
+    await page.fill("#gate-a", String(Number(q[1]) * Number(q[2])));
+    await page.click("#gate-go");
+    await expect(page.locator("#report-root .panel").first()).toBeVisible();
+    await page.emulateMedia({ media: "print" });
+    const look = await page.evaluate(() => {
+      const cs = (sel: string) => getComputedStyle(document.querySelector(sel)!);
+      const panel = cs("#report-root .panel");
+      return {
+        body: cs("body").backgroundColor,
+        adult: [cs("#screen-adult").position, cs("#screen-adult").display, cs("#screen-adult").overflowY],
+        actions: cs(".rep-actions").display,
+        gate: cs("#gate").display,
+        panel: [panel.boxShadow, panel.breakInside, panel.borderTopStyle],
+        others: [...document.querySelectorAll(".screen:not(#screen-adult)")].map((s) => getComputedStyle(s).display),
+      };
+    });
+    expect(look).toEqual({
+      body: "rgb(255, 255, 255)",
+      adult: ["static", "block", "visible"],
+      actions: "none",
+      gate: "none",
+      panel: ["none", "avoid", "solid"],
+      others: Array(6).fill("none"),
+    });
+    await page.screenshot({ path: `${SHOTS}/print-report.png`, fullPage: true });
   });
 });

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { test, expect, startSession, spoken } from "./fixtures.ts";
-import { MISSIONS, openMission, settle, useFixtureMissions, type Outcome } from "./support/fixture-missions.ts";
+import { MISSIONS, openMission, settle, useFixtureMissions, type Outcome, type TestWindow } from "./support/fixture-missions.ts";
 
 interface Json {
   id: string;
@@ -30,6 +30,15 @@ const ours = (warnings: string[]) => warnings.filter((w) => !w.includes("blocked
 /** A fresh child name per test: the worker's back end is shared. */
 const childFor = (title: string) => "T" + createHash("sha1").update(title).digest("hex").slice(0, 10);
 
+/** Plays the first four missions to completion, back on the map each time. */
+async function completeFirstFour(page: Page): Promise<void> {
+  for (const m of MISSIONS.slice(0, 4)) {
+    const n = await openMission(page, m.key);
+    await settle(page, n, { summary: { done: m.key } });
+    await active(page, "screen-map");
+  }
+}
+
 async function begin(page: Page, name: string): Promise<void> {
   await useFixtureMissions(page);
   await startSession(page, name, 6);
@@ -48,7 +57,7 @@ test.describe("mission runner", () => {
     await page.click("#btn-quit");
     // the run has not settled yet, and the map is already there
     await active(page, "screen-map");
-    expect(await page.evaluate((n) => (window as any).__runs.list[n].aborted, replay)).toBe(true);
+    expect(await page.evaluate((n) => (window as unknown as TestWindow).__runs.list[n].aborted, replay)).toBe(true);
     await expect(card(page, "math")).not.toHaveClass(/\bdone\b/);
     await expect(page.locator("#btn-finish-early")).toHaveText("Terminar e ver o relatório");
     expect(await events(page, "module_quit")).toEqual([]);
@@ -58,7 +67,7 @@ test.describe("mission runner", () => {
     expect((await sessionJson(page)).modules.math!.completed).toBe(false);
     await expect(card(page, "math")).not.toHaveClass(/\bdone\b/);
     expect(await page.locator("#game-root").evaluate((el) => el.childElementCount)).toBe(0);
-    expect(await page.evaluate(() => (window as any).__runs.disposed)).toEqual(["math", "math"]);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__runs.disposed)).toEqual(["math", "math"]);
   });
 
   const outcomes: { name: string; outcome: Outcome; quit: string[]; error: string[] }[] = [
@@ -98,10 +107,10 @@ test.describe("mission runner", () => {
 
       // the abandoned run's context no longer reaches the screen
       await page.evaluate((n) => {
-        const ctx = (window as any).__runs.list[n].ctx;
+        const ctx = (window as unknown as TestWindow).__runs.list[n].ctx;
         ctx.setInstruction("tarde demais");
         ctx.setProgress(1);
-        ctx.onRepeat(() => (window as any).__runs.repeats.push("old"));
+        ctx.onRepeat(() => (window as unknown as TestWindow).__runs.repeats.push("old"));
       }, older);
       await settle(page, older, c.late);
       await expect.poll(() => events(page, "module_quit")).toEqual([c.older]);
@@ -113,7 +122,7 @@ test.describe("mission runner", () => {
       const fill = await page.locator("#hud-progress-fill").evaluate((el) => (el as HTMLElement).style.width);
       expect(fill).toBe("50%");
       await page.click("#btn-repeat");
-      expect(await page.evaluate(() => (window as any).__runs.repeats)).toEqual([newer]);
+      expect(await page.evaluate(() => (window as unknown as TestWindow).__runs.repeats)).toEqual([newer]);
       const rec = (await sessionJson(page)).modules[c.newer]!;
       expect(rec.completed).toBe(false);
 
@@ -127,23 +136,20 @@ test.describe("mission runner", () => {
 
   test("completing the fifth mission goes straight to the end screen", async ({ page }) => {
     await begin(page, "Duda");
-    for (const m of MISSIONS.slice(0, 4)) {
-      const n = await openMission(page, m.key);
-      await settle(page, n, { summary: { done: m.key } });
-      await active(page, "screen-map");
-    }
+    await completeFirstFour(page);
     await expect(page.locator("#btn-finish-early")).toHaveText("Terminar e ver o relatório");
     const last = await openMission(page, "memory");
     await page.evaluate(() => {
       const map = document.getElementById("screen-map")!;
-      (window as any).__mapShown = 0;
+      const w = window as unknown as TestWindow;
+      w.__mapShown = 0;
       new MutationObserver(() => {
-        if (map.classList.contains("active")) (window as any).__mapShown++;
+        if (map.classList.contains("active")) w.__mapShown = (w.__mapShown ?? 0) + 1;
       }).observe(map, { attributes: true, attributeFilter: ["class"] });
     });
     await settle(page, last, { summary: { done: "memory" } });
     await active(page, "screen-end");
-    expect(await page.evaluate(() => (window as any).__mapShown)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__mapShown)).toBe(0);
     await expect(page.locator("#end-title")).toHaveText("Parabéns, Duda!");
     await expect(page.locator("#end-sub")).toHaveText("Você completou TODAS as missões da valdrina!");
     await expect.poll(() => spoken(page)).toContain("Parabéns Duda! Você foi incrível!");
@@ -153,11 +159,7 @@ test.describe("mission runner", () => {
 
   test("an abandoned run that still completes the fifth mission redraws the map, not the end screen", async ({ page }) => {
     await begin(page, "Edu");
-    for (const m of MISSIONS.slice(0, 4)) {
-      const n = await openMission(page, m.key);
-      await settle(page, n, { summary: { done: m.key } });
-      await active(page, "screen-map");
-    }
+    await completeFirstFour(page);
     const last = await openMission(page, "memory");
     await page.click("#btn-quit");
     await active(page, "screen-map");
@@ -177,7 +179,7 @@ test.describe("helpers of the mission context", () => {
     const widthFor = (p: number) =>
       page.evaluate(
         ({ n, p }) => {
-          (window as any).__runs.list[n].ctx.setProgress(p);
+          (window as unknown as TestWindow).__runs.list[n].ctx.setProgress(p);
           const fill = document.getElementById("hud-progress-fill")!;
           return fill.style.width;
         },
@@ -188,7 +190,7 @@ test.describe("helpers of the mission context", () => {
     }
 
     const centre = await page.evaluate((n) => {
-      const ctx = (window as any).__runs.list[n].ctx;
+      const ctx = (window as unknown as TestWindow).__runs.list[n].ctx;
       ctx.burstAt();
       const b = document.querySelector<HTMLElement>(".burst")!;
       const r = b.getBoundingClientRect();
@@ -197,7 +199,7 @@ test.describe("helpers of the mission context", () => {
     expect(centre).toMatchObject({ text: "⭐", left: "200px", top: "300px", fixed: "fixed", size: "44px", pe: "none" });
 
     const atEl = await page.evaluate((n) => {
-      const ctx = (window as any).__runs.list[n].ctx;
+      const ctx = (window as unknown as TestWindow).__runs.list[n].ctx;
       const el = document.getElementById("btn-repeat")!;
       const r = el.getBoundingClientRect();
       ctx.burstAt(el, "💥");
@@ -214,7 +216,7 @@ test.describe("end screen and saving", () => {
   for (const [stars, shown] of [[0, 1], [11, 1], [12, 2], [35, 4], [36, 5], [100, 5]] as const) {
     test(`${stars} stars show ${shown}`, async ({ page }) => {
       await begin(page, "Iris");
-      await page.evaluate((s) => ((window as any).__s.stars = s), stars);
+      await page.evaluate((s) => ((window as unknown as TestWindow).__s.stars = s), stars);
       await page.click("#btn-finish-early");
       await active(page, "screen-end");
       await expect(page.locator("#end-stars")).toHaveText("⭐".repeat(shown));

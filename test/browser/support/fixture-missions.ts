@@ -62,6 +62,33 @@ export async function useFixtureMissions(page: Page): Promise<void> {
   }
 }
 
+/** What the fixture missions keep in the page, as `window.__runs`. */
+export interface RunsHub {
+  list: {
+    key: string;
+    n: number;
+    aborted: boolean;
+    ctx: {
+      setInstruction(t?: string): void;
+      setProgress(p: number): void;
+      onRepeat(fn: () => void): void;
+      burstAt(el?: Element | null, emoji?: string): void;
+    };
+    resolve?: (v?: unknown) => void;
+    reject?: (e: unknown) => void;
+  }[];
+  disposed: string[];
+  repeats: (number | string)[];
+}
+
+/** The page's globals that the tests read. */
+export type TestWindow = Window & {
+  __runs: RunsHub;
+  __s: { stars: number; toJSON(): unknown; startModule(k: string): void; endModule(k: string, s: object): void };
+  __androidBack(): boolean;
+  __mapShown?: number;
+};
+
 export type Outcome = { summary: Record<string, unknown> } | { nothing: true } | { error: string };
 
 /** Settles run number `n` (counted from 0 in start order). */
