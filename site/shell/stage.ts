@@ -12,8 +12,9 @@
 //     opts.alpha        transparent background, the page showing through (default false)
 //     opts.toneMapping  "none" (number-block scenes) or "aces" (filmic, the default)
 //     opts.exposure     tone-mapping exposure (default 1)
-//     opts.canvasId     id for the new canvas; opts.canvas an existing canvas instead
-//     opts.onResize(w, h)  runs at the end of every resize step
+//     opts.canvasId, opts.canvasClass  id and class for the new canvas;
+//                       opts.canvas an existing canvas instead
+//     opts.onResize(w, h, camera)  runs at the end of every resize step
 //   The canvas is appended to the root (unless given), the resize step is run
 //   once at once and registered as a window resize listener.
 //
@@ -51,8 +52,9 @@ export interface StageOptions {
   toneMapping?: "none" | "aces";
   exposure?: number;
   canvasId?: string;
+  canvasClass?: string;
   canvas?: HTMLCanvasElement;
-  onResize?: (width: number, height: number) => void;
+  onResize?: (width: number, height: number, camera: PerspectiveCamera) => void;
 }
 
 export type Resource = BufferGeometry | Material | Texture;
@@ -126,6 +128,7 @@ export function createStage(opts: StageOptions): Stage {
   const canvas = opts.canvas ?? document.createElement("canvas");
   if (!opts.canvas) {
     if (opts.canvasId) canvas.id = opts.canvasId;
+    if (opts.canvasClass) canvas.className = opts.canvasClass;
     canvas.style.display = "block";
     canvas.style.width = "100%";
     canvas.style.height = "100%";
@@ -165,7 +168,7 @@ export function createStage(opts: StageOptions): Stage {
     camera.aspect = w / h;
     camera.fov = fovPara(opts.fovBase, aspectBase, camera.aspect);
     camera.updateProjectionMatrix();
-    opts.onResize?.(w, h);
+    opts.onResize?.(w, h, camera);
   };
 
   const render = (): void => {

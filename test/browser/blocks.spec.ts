@@ -1,0 +1,258 @@
+import type { Page } from "@playwright/test";
+import { test, expect, spoken, startSession } from "./fixtures.ts";
+import { glWatch, watchGl, framesDuring, type GlWatch } from "./support/gl-watch.ts";
+import { blockPixels, playJoin, playPlace, playRect, playTarget, tapZone, trackClicks, type Plan } from "./support/blocks-driver.ts";
+
+test.use({ viewport: { width: 480, height: 360 } });
+
+interface Trial {
+  t: number;
+  phase: string;
+  [k: string]: unknown;
+}
+interface ModuleRec {
+  completed: boolean;
+  summary: Record<string, Record<string, number>>;
+  trials: Trial[];
+}
+interface SessionView {
+  stars: number;
+  events: { type: string; detail: string }[];
+  modules: Record<string, ModuleRec>;
+}
+
+const session = (page: Page): Promise<SessionView> =>
+  page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __s: unknown }).__s)) as SessionView);
+
+async function open(page: Page): Promise<GlWatch> {
+  await watchGl(page);
+  await trackClicks(page);
+  await startSession(page);
+  const base = await glWatch(page);
+  return base;
+}
+
+const startBlocks = (page: Page) => page.click("#mission-grid .mission.m3");
+
+/** Nothing of a run is left: no renderer alive, no resize listener, no frame loop. */
+async function expectAllFreed(page: Page, base: GlWatch): Promise<void> {
+  await expect.poll(async () => (await glWatch(page)).liveContexts, { timeout: 5000 }).toBe(base.liveContexts);
+  expect((await glWatch(page)).resizeListeners).toBe(base.resizeListeners);
+  expect(await framesDuring(page, 400)).toBe(0);
+}
+
+const PERFECT: Plan = {
+  predictions: [10, 16, 15],
+  quiz: [23, 40, 35],
+  rect: [[2, 3], [2, 3, 4, 2, 3, 4], [2, 3], [3]],
+  target: [[5, 3], [10, 2], [10, 5], [20, 4], [30, 7]],
+};
+
+test.describe("blocks mission", () => {
+  test.setTimeout(180_000);
+
+  test("a perfect run gives 37 stars and the summary of every phase", async ({ page, watch }) => {
+    const base = await open(page);
+    await startBlocks(page);
+    await expect(page.locator("#game-root #three-canvas")).toHaveCount(1);
+    await expect(page.locator("#instruction-text")).toHaveText("Toque num bloco e depois no outro");
+
+    // The first round's two blocks are on screen, and the zones name them.
+    await expect(page.locator(".blk-zone")).toHaveText(["toque no 2", "toque no 3"]);
+    await expect.poll(() => blockPixels(page), { timeout: 10_000 }).toBeGreaterThan(300);
+
+    await playJoin(page, PERFECT);
+    await playPlace(page, PERFECT);
+    await playRect(page, PERFECT);
+    await playTarget(page, PERFECT);
+
+    await expect(page.locator("#screen-map")).toHaveClass(/active/, { timeout: 20_000 });
+    const s = await session(page);
+    const rec = s.modules.blocks!;
+    expect(rec.completed).toBe(true);
+    expect(s.stars).toBe(37);
+    const { join, place, rect, target } = rec.summary;
+    expect(join).toMatchObject({ rounds: 5, splits: 2, predAsked: 3, predCorrect: 3, predRate: 1 });
+    expect(join!.rtMean).toBeGreaterThan(0);
+    expect(place).toMatchObject({ maxBuilt: 100, quizAsked: 3, quizCorrect: 3, quizRate: 1 });
+    expect(place!.rtMean).toBeGreaterThan(0);
+    expect(rect).toEqual({ factorsFound: 6, factorsTotal: 8, wrongTries: 2, findRate: 0.75, primesSeen: 1 });
+    expect(target).toMatchObject({ rounds: 5, solved: 5, solveRate: 1, attemptsMean: 2, overshoots: 0 });
+    expect(target!.rtMean).toBeGreaterThan(0);
+
+    const joins = rec.trials.filter((t) => t.phase === "join");
+    expect(joins.map((t) => [t.a, t.b, t.sum, t.predicted])).toEqual([
+      [2, 3, 5, undefined],
+      [4, 3, 7, undefined],
+      [5, 5, 10, true],
+      [8, 8, 16, true],
+      [9, 6, 15, true],
+    ]);
+    expect(joins.every((t) => Number.isInteger(t.rt) && (t.rt as number) > 500)).toBe(true);
+    expect(rec.trials.filter((t) => t.phase === "place").map((t) => [t.target, t.given, t.correct])).toEqual([
+      [23, 23, true],
+      [40, 40, true],
+      [35, 35, true],
+    ]);
+    expect(rec.trials.filter((t) => t.phase === "rect").map((t) => [t.n, t.cols, t.rectangular])).toEqual([
+      [6, 2, true], [6, 3, true],
+      [12, 2, true], [12, 3, true], [12, 4, true], [12, 2, true], [12, 3, true], [12, 4, true],
+      [7, 2, false], [7, 3, false],
+      [9, 3, true],
+    ]);
+    expect(rec.trials.filter((t) => t.phase === "target").map((t) => [t.target, t.solved, t.taps, t.overshoots])).toEqual([
+      [8, true, 2, 0],
+      [12, true, 2, 0],
+      [15, true, 2, 0],
+      [24, true, 2, 0],
+      [37, true, 2, 0],
+    ]);
+
+    const lines = await spoken(page);
+    for (const line of [
+      "Esses são os Blocos Mágicos! Quando dois se encostam, eles viram um bloco maior.",
+      "2 mais 3 é 5!",
+      "5 menos 3 volta a ser 2!",
+      "Se o 5 juntar com o 5, quanto vai dar?",
+      "Dez! Dez cubos viram uma barra de dez!",
+      "Cem! Dez barras de dez são cem!",
+      "Isso! 35!",
+      "Deu certo! 4 vezes 3 é 12.",
+      "Esse você já achou!",
+      "O 7 é teimoso: ele só faz uma fila. Esse é um número primo!",
+      "Perfeito! Você montou o 37!",
+      "Você é um mestre dos blocos!",
+    ]) expect(lines).toContain(line);
+
+    await expectAllFreed(page, base);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("wrong answers, an overshoot with an undo, and twelve presses that never reach the target", async ({ page, watch }) => {
+    const base = await open(page);
+    await startBlocks(page);
+    const plan: Plan = {
+      predictions: [11, 16, 15],
+      quiz: [33, 40, 35],
+      rect: [[4, 2, 3], [2, 3, 4, 2, 3, 4], [2, 3], [3]],
+      target: [
+        [5, 4, "undo", 3],
+        ["undo", 10, 2],
+        [10, 5],
+        [20, 10, "undo", 4],
+      ],
+    };
+    await playJoin(page, plan);
+    await playPlace(page, plan);
+    await playRect(page, plan);
+
+    // Target 8: 5, then 4 goes past it, undo comes back to 5, then 3.
+    const { press } = await import("./support/blocks-driver.ts");
+    await press(page, 5);
+    await expect(page.locator(".blk-num")).toHaveText("5 / 8");
+    await press(page, 4);
+    await expect(page.locator(".blk-num")).toHaveText("9 / 8");
+    await expect.poll(() => spoken(page)).toContain("Passou! Volta um pouquinho.");
+    await press(page, "undo");
+    await expect(page.locator(".blk-num")).toHaveText("5 / 8");
+    await press(page, 3);
+    await expect(page.locator(".blk-num")).toHaveText("8 ✓");
+    await playTarget(page, { ...plan, target: plan.target.slice(1) });
+    // Target 37: twelve presses of 30 end the round unsolved; the display keeps the true sum.
+    for (let i = 0; i < 12; i++) await press(page, 30);
+    await expect(page.locator(".blk-num")).toHaveText("360 / 37");
+
+    await expect(page.locator("#screen-map")).toHaveClass(/active/, { timeout: 20_000 });
+    const s = await session(page);
+    const rec = s.modules.blocks!;
+    expect(s.stars).toBe(2 + 5 + 2 + 2 * 2 + 6 + 4 * 3);
+    expect(rec.summary.join).toMatchObject({ predAsked: 3, predCorrect: 2, predRate: 0.667 });
+    expect(rec.summary.place).toMatchObject({ maxBuilt: 100, quizAsked: 3, quizCorrect: 2, quizRate: 0.667 });
+    expect(rec.summary.rect).toEqual({ factorsFound: 6, factorsTotal: 8, wrongTries: 3, findRate: 0.75, primesSeen: 1 });
+    expect(rec.summary.target).toMatchObject({ rounds: 5, solved: 4, solveRate: 0.8, attemptsMean: 4.4, overshoots: 13 });
+    expect(rec.trials.filter((t) => t.phase === "join").map((t) => t.predicted)).toEqual([undefined, undefined, false, true, true]);
+    expect(rec.trials.find((t) => t.phase === "place")).toMatchObject({ target: 23, given: 33, correct: false });
+    expect(rec.trials.filter((t) => t.phase === "target").map((t) => [t.target, t.solved, t.taps, t.overshoots])).toEqual([
+      [8, true, 3, 1],
+      [12, true, 2, 0],
+      [15, true, 2, 0],
+      [24, true, 3, 1],
+      [37, false, 12, 11],
+    ]);
+    const lines = await spoken(page);
+    expect(lines).toContain("Vamos ver…");
+    expect(lines).toContain("Era 23. Conta as barras: cada uma vale dez.");
+    expect(lines).toContain("Assim fica torto, sobra cubo. Tenta outro!");
+    expect(lines).toContain("Vamos para o próximo!");
+    await expectAllFreed(page, base);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("✕ in the middle, then an immediate replay that plays and renders normally", async ({ page, watch }) => {
+    const base = await open(page);
+    await startBlocks(page);
+    await tapZone(page, "toque no 2");
+    await tapZone(page, "agora o 3");
+    await tapZone(page, "toque para separar");
+    await tapZone(page, "toque no 4");
+    const before = await session(page);
+    // ✕ while the two blocks slide together, then the card again at once:
+    // the abandoned run is still in its motion when the new one begins.
+    await tapZone(page, "agora o 3");
+    await expect(page.locator(".blk-zone")).toHaveCount(0);
+    const linesBefore = (await spoken(page)).length;
+    await page.click("#btn-quit");
+    await expect(page.locator("#screen-map")).toHaveClass(/active/);
+    await startBlocks(page);
+    await expect(page.locator("#screen-game")).toHaveClass(/active/);
+
+    // The abandoned run settles in the background, after the new run began:
+    // it logs, scores and says nothing more.
+    await expect
+      .poll(async () => (await session(page)).events.map((e) => `${e.type}:${e.detail}`).slice(-3))
+      .toEqual(["module_start:blocks", "module_start:blocks", "module_quit:blocks"]);
+    await page.waitForTimeout(1200);
+    const after = await session(page);
+    expect(after.stars).toBe(before.stars);
+    expect(after.modules.blocks!.trials).toEqual([]);
+    const newLines = (await spoken(page)).slice(linesBefore);
+    expect(newLines.filter((l) => l !== "Esses são os Blocos Mágicos! Quando dois se encostam, eles viram um bloco maior.")).toEqual([
+      "Toque no 2 e depois no 3 para eles se juntarem!",
+    ]);
+
+    // The replay kept its scene: one canvas, drawing blocks, answering taps.
+    await expect(page.locator("#game-root canvas")).toHaveCount(1);
+    await expect.poll(() => blockPixels(page), { timeout: 10_000 }).toBeGreaterThan(300);
+    expect((await glWatch(page)).liveContexts).toBe(base.liveContexts + 1);
+    await tapZone(page, "toque no 2");
+    await tapZone(page, "agora o 3");
+    await expect(page.locator(".blk-num")).toHaveText("2 + 3 = 5");
+    await expect.poll(async () => (await session(page)).modules.blocks!.trials.length).toBe(1);
+    await expect.poll(() => blockPixels(page), { timeout: 10_000 }).toBeGreaterThan(300);
+
+    await page.click("#btn-quit");
+    await expectAllFreed(page, base);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("twenty runs in one page leave no context, listener or frame loop behind", async ({ page, watch }) => {
+    const base = await open(page);
+    for (let i = 0; i < 20; i++) {
+      await startBlocks(page);
+      await expect(page.locator("#game-root #three-canvas")).toHaveCount(1);
+      if (i % 2 === 0) await expect(page.locator(".blk-zone")).toHaveCount(2);
+      await page.click("#btn-quit");
+      await expect(page.locator("#screen-map")).toHaveClass(/active/);
+      // Every other run is replayed at once, while the abandoned one settles.
+      if (i % 4 === 3) await page.waitForTimeout(1200);
+    }
+    await expectAllFreed(page, base);
+    const end = await glWatch(page);
+    expect(end.contexts).toBe(base.contexts + 20);
+    const s = await session(page);
+    expect(s.events.filter((e) => e.type === "module_quit" && e.detail === "blocks")).toHaveLength(20);
+    expect(watch.warnings.filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
+    expect(watch.errors).toEqual([]);
+    await expect(page.locator("#game-root")).toBeEmpty();
+  });
+});
