@@ -5,21 +5,11 @@ import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import countries from "i18n-iso-countries";
+import type { DadosMapa, FeicaoMapa } from "../../site/shell/mapa-svg.ts";
 import { type Anel, centroDe, escreveAnel, leD, limpaAnel, molduraDe, numero } from "../../tools/mapas-formato.ts";
 
-interface Feicao {
-  sigla: string;
-  nome: string;
-  continente?: string;
-  populacao?: number;
-  d: string;
-  centro: [number, number];
-}
-interface Mapa {
-  fonte: string;
-  viewBox: string;
-  feicoes: Feicao[];
-}
+type Feicao = FeicaoMapa;
+type Mapa = Required<DadosMapa>;
 
 const ler = (nome: string): { texto: string; mapa: Mapa } => {
   const texto = readFileSync(new URL(`../../site/assets/mapas/${nome}.json`, import.meta.url), "utf8");

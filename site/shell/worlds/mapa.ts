@@ -1,0 +1,467 @@
+// The Brazil map world: the 27 federative units on their real outlines, with
+// three modes (explore the states on a spoken card, find a named state on the
+// map, choose a state's capital). It keeps the states the child has seen.
+import { PAGINAS, botao, el, embaralha, lerListaConhecida, mundo, sorte } from "./moldura.js";
+import type { Placar, Rodada } from "./moldura.js";
+import { carregarMapa, criarMapa } from "../mapa-svg.js";
+import type { ControleMapa, DadosMapa, FeicaoMapa } from "../mapa-svg.js";
+
+export const CHAVE = PAGINAS.mapa.chave;
+
+export type ChaveRegiao = "norte" | "nordeste" | "centrooeste" | "sudeste" | "sul";
+
+export interface Regiao {
+  n: string;
+  cor: string;
+  e: string;
+}
+
+/** The five regions, in the legend's order. */
+export const REGIOES: Record<ChaveRegiao, Regiao> = {
+  norte: { n: "Norte", cor: "#5ee08a", e: "🌳" },
+  nordeste: { n: "Nordeste", cor: "#ffa726", e: "🌵" },
+  centrooeste: { n: "Centro-Oeste", cor: "#ffd23f", e: "🌾" },
+  sudeste: { n: "Sudeste", cor: "#ff6b6b", e: "🏙️" },
+  sul: { n: "Sul", cor: "#5b9dff", e: "🧊" },
+};
+
+export interface Estado {
+  s: string;
+  n: string;
+  cap: string;
+  r: ChaveRegiao;
+  art: "o" | "a" | "";
+  fatos: readonly [string, string, string];
+}
+
+const uf = (s: string, n: string, cap: string, r: ChaveRegiao, art: Estado["art"], ...fatos: [string, string, string]): Estado => ({
+  s,
+  n,
+  cap,
+  r,
+  art,
+  fatos,
+});
+
+/** The 27 federative units, in the order of their codes. */
+export const ESTADOS: readonly Estado[] = [
+  uf("AC", "Acre", "Rio Branco", "norte", "o",
+    "O Acre fica bem no oeste do Brasil, coberto pela Floresta Amazônica.",
+    "Chico Mendes, que lutou para proteger a floresta, nasceu no Acre.",
+    "O Acre já foi da Bolívia e virou parte do Brasil há mais de cem anos."),
+  uf("AL", "Alagoas", "Maceió", "nordeste", "",
+    "Alagoas tem praias de água morna e verdinha, cheias de coqueiros.",
+    "Em Alagoas ficam as piscinas naturais de Maragogi, no meio do mar.",
+    "O rio São Francisco chega ao mar na divisa de Alagoas com Sergipe."),
+  uf("AM", "Amazonas", "Manaus", "norte", "o",
+    "O Amazonas é o maior estado do Brasil, quase todo coberto de floresta.",
+    "Perto de Manaus, o rio Negro e o rio Solimões correm lado a lado sem se misturar.",
+    "No Amazonas vivem os botos cor-de-rosa, que nadam nos rios da floresta."),
+  uf("AP", "Amapá", "Macapá", "norte", "o",
+    "O Amapá é cortado pela linha do Equador, que divide a Terra ao meio.",
+    "Em Macapá tem um estádio onde a linha do Equador passa no meio do campo.",
+    "O Amapá tem muita floresta e faz fronteira com a Guiana Francesa."),
+  uf("BA", "Bahia", "Salvador", "nordeste", "a",
+    "A Bahia tem o acarajé, um bolinho de feijão frito no azeite de dendê.",
+    "Foi no litoral da Bahia que os portugueses chegaram ao Brasil, em 1500.",
+    "Salvador, a capital da Bahia, foi a primeira capital do Brasil."),
+  uf("CE", "Ceará", "Fortaleza", "nordeste", "o",
+    "O Ceará tem dunas de areia enormes e praias com muito vento.",
+    "No Ceará, as jangadas são barcos de pesca que andam com uma vela.",
+    "As rendas de bilro, feitas à mão, são um artesanato famoso do Ceará."),
+  uf("DF", "Distrito Federal", "Brasília", "centrooeste", "o",
+    "Brasília foi construída no meio do cerrado e virou capital em 1960.",
+    "No Distrito Federal fica o Congresso, onde são feitas as leis do Brasil.",
+    "Vista do alto, Brasília parece um avião ou um pássaro de asas abertas."),
+  uf("ES", "Espírito Santo", "Vitória", "sudeste", "o",
+    "O Espírito Santo tem praias bonitas e montanhas frias perto do mar.",
+    "A moqueca capixaba é feita com peixe, numa panela de barro bem preta.",
+    "Quem nasce no Espírito Santo é chamado de capixaba, palavra de origem tupi."),
+  uf("GO", "Goiás", "Goiânia", "centrooeste", "",
+    "Goiás tem o pequi, uma fruta amarela do cerrado com cheiro bem forte.",
+    "A Chapada dos Veadeiros, em Goiás, tem cachoeiras e pedras muito antigas.",
+    "A cidade de Goiás, a antiga capital, tem ruas de pedra e casinhas velhas."),
+  uf("MA", "Maranhão", "São Luís", "nordeste", "o",
+    "O Maranhão tem os Lençóis Maranhenses, dunas brancas com lagoas azuis.",
+    "São Luís, a capital, fica numa ilha e tem casas cobertas de azulejos.",
+    "No Maranhão tem a festa do bumba meu boi, com muita música e dança."),
+  uf("MG", "Minas Gerais", "Belo Horizonte", "sudeste", "",
+    "Minas Gerais é famosa pelo pão de queijo, quentinho e macio.",
+    "Em Ouro Preto, cidade de Minas, tem igrejas antigas enfeitadas com ouro.",
+    "Minas Gerais tem muitas montanhas e não tem praia, porque fica longe do mar."),
+  uf("MS", "Mato Grosso do Sul", "Campo Grande", "centrooeste", "o",
+    "O Pantanal de Mato Grosso do Sul tem jacarés, capivaras e tuiuiús.",
+    "Em Bonito, os rios são tão limpos que dá para ver os peixes nadando.",
+    "Mato Grosso do Sul nasceu de uma parte de Mato Grosso, em 1977."),
+  uf("MT", "Mato Grosso", "Cuiabá", "centrooeste", "o",
+    "Mato Grosso tem um pedaço do Pantanal, cheio de bichos e de água.",
+    "Mato Grosso é o estado que mais planta soja e milho em todo o Brasil.",
+    "A Chapada dos Guimarães, em Mato Grosso, tem paredões e cachoeiras."),
+  uf("PA", "Pará", "Belém", "norte", "o",
+    "O Pará tem o açaí, uma frutinha roxa que se come com farinha.",
+    "No Pará fica a ilha de Marajó, onde muita gente anda montada em búfalos.",
+    "O Círio de Nazaré, em Belém, é uma festa enorme que acontece em outubro."),
+  uf("PB", "Paraíba", "João Pessoa", "nordeste", "a",
+    "Na Paraíba fica a Ponta do Seixas, o ponto mais a leste do Brasil.",
+    "Campina Grande, na Paraíba, faz uma festa de São João com muito forró.",
+    "Na Paraíba, a tapioca e o cuscuz são comidas muito queridas no café."),
+  uf("PE", "Pernambuco", "Recife", "nordeste", "o",
+    "Pernambuco tem o frevo, uma dança bem rápida com sombrinhas coloridas.",
+    "A ilha de Fernando de Noronha, cheia de golfinhos, pertence a Pernambuco.",
+    "Em Olinda, no Carnaval, bonecos gigantes dançam pelas ladeiras."),
+  uf("PI", "Piauí", "Teresina", "nordeste", "o",
+    "O Piauí tem a Serra da Capivara, com pinturas feitas nas pedras há muito tempo.",
+    "Teresina, a capital do Piauí, é uma das cidades mais quentes do Brasil.",
+    "O Piauí planta muito caju, a fruta que traz a castanha pendurada."),
+  uf("PR", "Paraná", "Curitiba", "sul", "o",
+    "No Paraná ficam as Cataratas do Iguaçu, quedas de água gigantes.",
+    "A araucária, o pinheiro que dá o pinhão, é a árvore símbolo do Paraná.",
+    "O Paraná tem a usina de Itaipu, que faz energia com a água do rio."),
+  uf("RJ", "Rio de Janeiro", "Rio de Janeiro", "sudeste", "o",
+    "No Rio de Janeiro fica o Cristo Redentor, de braços abertos no alto de um morro.",
+    "O Pão de Açúcar é um morro do Rio de Janeiro onde se sobe de bondinho.",
+    "O Maracanã, no Rio de Janeiro, é um dos estádios de futebol mais famosos."),
+  uf("RN", "Rio Grande do Norte", "Natal", "nordeste", "o",
+    "O Rio Grande do Norte tem o maior cajueiro do mundo, pertinho de Natal.",
+    "No Rio Grande do Norte, as dunas de Genipabu são passeios de buggy.",
+    "O Rio Grande do Norte tira muito sal da água do mar, em salinas enormes."),
+  uf("RO", "Rondônia", "Porto Velho", "norte", "",
+    "Rondônia tem rios enormes, como o rio Madeira, e muita floresta.",
+    "Em Porto Velho fica a velha estrada de ferro Madeira-Mamoré.",
+    "O nome Rondônia homenageia o Marechal Rondon, que explorou a região."),
+  uf("RR", "Roraima", "Boa Vista", "norte", "",
+    "Em Roraima fica o Monte Roraima, uma montanha com o topo reto como uma mesa.",
+    "Roraima fica bem no norte, e quase todo o estado está acima do Equador.",
+    "Boa Vista, a capital de Roraima, tem ruas que se abrem como um leque."),
+  uf("RS", "Rio Grande do Sul", "Porto Alegre", "sul", "o",
+    "O Rio Grande do Sul tem o chimarrão, um chá quente tomado numa cuia.",
+    "O churrasco é uma das comidas mais famosas do Rio Grande do Sul.",
+    "No inverno do Rio Grande do Sul faz muito frio e às vezes cai neve na serra."),
+  uf("SC", "Santa Catarina", "Florianópolis", "sul", "",
+    "Florianópolis, a capital de Santa Catarina, fica numa ilha cheia de praias.",
+    "Em Blumenau, Santa Catarina, tem a Oktoberfest, uma grande festa alemã.",
+    "Em Santa Catarina às vezes neva nas cidades altas, como São Joaquim."),
+  uf("SE", "Sergipe", "Aracaju", "nordeste", "",
+    "Sergipe é o menor estado do Brasil, mas tem praias e rios lindos.",
+    "Em Sergipe fica o cânion do Xingó, com paredões no rio São Francisco.",
+    "Aracaju, a capital de Sergipe, tem uma orla grande para passear."),
+  uf("SP", "São Paulo", "São Paulo", "sudeste", "",
+    "São Paulo é a cidade com mais gente do Brasil, com prédios a perder de vista.",
+    "No estado de São Paulo fica o porto de Santos, o maior do Brasil.",
+    "A Avenida Paulista, em São Paulo, fecha para os carros aos domingos."),
+  uf("TO", "Tocantins", "Palmas", "norte", "o",
+    "O Tocantins tem o Jalapão, com dunas cor de laranja e rios transparentes.",
+    "O capim dourado do Jalapão vira bolsas e chapéus que brilham como ouro.",
+    "O Tocantins é o estado mais novo do Brasil: ele foi criado em 1988."),
+];
+
+const POR_SIGLA = new Map(ESTADOS.map((e) => [e.s, e]));
+const SIGLAS = ESTADOS.map((e) => e.s);
+
+/** The state of a map feature's code, if it has a row. */
+export const estadoDe = (sigla: string): Estado | undefined => POR_SIGLA.get(sigla);
+
+/** "em Goiás", "na Bahia", "no Amazonas": where "em" is the right word. */
+export function comArtigo(e: Estado): string {
+  return `${e.art === "" ? "em" : e.art === "a" ? "na" : "no"} ${e.n}`;
+}
+
+/** "para Goiás", "para a Bahia", "para o Amazonas". */
+export function paraArtigo(e: Estado): string {
+  return `para ${e.art === "" ? "" : `${e.art} `}${e.n}`;
+}
+
+/** The name with its bare article: "Goiás", "a Bahia", "o Amazonas". */
+export function artigoNome(e: Estado): string {
+  return e.art === "" ? e.n : `${e.art} ${e.n}`;
+}
+
+/** "de" contracted with the article: "de Goiás", "da Bahia", "do Amazonas". */
+export function deArtigo(e: Estado): string {
+  return `${e.art === "" ? "de" : e.art === "a" ? "da" : "do"} ${e.n}`;
+}
+
+// ---- the world's lines
+
+export const AJUDA =
+  "Cada pedacinho colorido é um estado, e a cor mostra a região. Toque para conhecer. Junte dois dedos para chegar perto dos estados pequenos.";
+export const SAUDACAO = "Esse é o mapa do Brasil! Toque num estado para conhecer.";
+export const FALHA = "Não consegui carregar o mapa. Tente de novo com internet.";
+
+export const falaToque = (e: Estado): string => `${comArtigo(e)}. A capital é ${e.cap}.`;
+export const perguntaAchar = (e: Estado): string => `Cadê ${artigoNome(e)}?`;
+export const pedidoAchar = (e: Estado): string => `Toque ${comArtigo(e)}`;
+export const dicaAchar = (e: Estado): string => `Ele fica aqui, na região ${REGIOES[e.r].n}.`;
+export const correcaoAchar = (tocado: Estado, alvo: Estado): string =>
+  `Esse é ${artigoNome(tocado)}, na região ${REGIOES[tocado.r].n}. Procure ${artigoNome(alvo)}.`;
+export const perguntaCapital = (e: Estado): string => `Qual é a capital ${deArtigo(e)}?`;
+export const elogioCapital = (e: Estado): string => `${e.cap} é a capital ${deArtigo(e)}. ${e.fatos[0]}`;
+export const correcaoCapital = (escolhido: Estado): string => `${escolhido.cap} é a capital ${deArtigo(escolhido)}. Tente outra.`;
+
+/** The two wrong options of a capital question: the other states of the
+ *  target's region in random order, then the rest in random order. */
+export function distratores(alvo: Estado): Estado[] {
+  const outros = ESTADOS.filter((e) => e !== alvo);
+  return [...embaralha(outros.filter((e) => e.r === alvo.r)), ...embaralha(outros.filter((e) => e.r !== alvo.r))].slice(0, 2);
+}
+
+/** The stored progress: a list of known codes without repeats. */
+export const validarVistos = (v: unknown): string[] | undefined => lerListaConhecida(v, SIGLAS);
+
+const VOZ_LENTA = { rate: 0.82 };
+
+export default mundo("mapa", async (m) => {
+  const placar: Placar = { acertos: 0, rodadas: 0 };
+  let ixFato = 0;
+  let alvo: Estado | undefined;
+  let rodada: Rodada | undefined;
+  let dados: DadosMapa | undefined;
+  let mapaVer: ControleMapa | undefined;
+  let mapaAchar: ControleMapa | undefined;
+
+  const credito = el("div", "geo-credito");
+  credito.append("Contorno: ", el("b", undefined, "react-brazil-heatmap"), " 1.0.3, licença ISC.");
+  const pg = m.montar({
+    modos: [
+      { m: "ver", ico: "🗺️", rotulo: "Explorar", tela: telaVer },
+      { m: "achar", ico: "🎯", rotulo: "Cadê o estado?", tela: telaAchar },
+      { m: "capital", ico: "⭐", rotulo: "Capitais", tela: telaCapital },
+    ],
+    ajuda: () => {
+      if (dados) void m.falar(AJUDA);
+    },
+    credito,
+    antesDoModo: () => {
+      alvo = undefined;
+      mapaVer = undefined;
+      mapaAchar = undefined;
+    },
+  });
+  const corpo = pg.corpo;
+  corpo.classList.add("m-body");
+
+  const prog = m.progresso(validarVistos, () => []);
+  const ver = (e: Estado) => {
+    if (!prog.valor.includes(e.s)) prog.valor.push(e.s);
+    prog.salvar();
+  };
+
+  try {
+    dados = await carregarMapa("brasil");
+  } catch (err) {
+    if (!m.vivo) return;
+    corpo.replaceChildren(el("p", "geo-falha", FALHA));
+    console.warn("[mapa]", err instanceof Error ? err.message : String(err));
+    for (const b of [pg.ajuda, ...pg.barra.querySelectorAll("button")]) b.disabled = true;
+    return;
+  }
+  if (!m.vivo) return;
+  const mapa = dados;
+
+  function novoMapa(aoTocar: (f: FeicaoMapa) => void): ControleMapa {
+    return criarMapa({
+      dados: mapa,
+      cor: (f) => {
+        const e = estadoDe(f.sigla);
+        return e ? REGIOES[e.r].cor : "#8899bb";
+      },
+      rotulo: (f) => estadoDe(f.sigla)?.n ?? f.nome,
+      aoTocar,
+    });
+  }
+
+  function caixa(c: ControleMapa): HTMLElement {
+    const box = el("div", "geo-caixa");
+    box.id = "m-caixa";
+    box.append(c.el);
+    return box;
+  }
+
+  /** The parts of a map screen other than the map: above and below it on a
+   *  tall screen, in a column beside it on a wide one. */
+  function lado(...partes: HTMLElement[]): HTMLElement {
+    const d = el("div", "geo-lado");
+    d.append(...partes);
+    return d;
+  }
+
+  // ---- explore
+
+  function telaVer(): void {
+    const leg = el("div", "geo-legenda");
+    leg.id = "m-leg";
+    for (const r of Object.values(REGIOES)) {
+      const tag = el("span", "geo-tag", `${r.e} ${r.n}`);
+      tag.style.setProperty("--c", r.cor);
+      leg.append(tag);
+    }
+    const card = el("div", "geo-card");
+    card.id = "m-card";
+    card.hidden = true;
+    mapaVer = novoMapa((f) => tocarVer(f));
+    corpo.classList.add("geo-tela");
+    corpo.replaceChildren(caixa(mapaVer), lado(leg, card));
+  }
+
+  function tocarVer(f: FeicaoMapa): void {
+    const e = estadoDe(f.sigla);
+    if (!e) return;
+    m.sfx.tap();
+    ver(e);
+    ixFato = 0;
+    mostrarCard(e);
+    m.novaFala();
+    const s = m.seguir();
+    void (async () => {
+      await s.falar(falaToque(e), VOZ_LENTA);
+      await s.falar(e.fatos[0]);
+    })();
+  }
+
+  function mostrarCard(e: Estado): void {
+    const card = m.porId("card");
+    if (!card) return;
+    const reg = REGIOES[e.r];
+    card.hidden = false;
+    card.style.setProperty("--c", reg.cor);
+    const topo = el("div", "geo-card-topo");
+    const fechar = botao("sol-btn round geo-x", "×", "Fechar");
+    fechar.addEventListener("click", () => {
+      card.hidden = true;
+      m.tts.stop();
+      m.sfx.tap();
+    });
+    topo.append(el("span", "geo-sigla", e.s), el("b", undefined, e.n), fechar);
+    const fato = el("p", "geo-fato", e.fatos[ixFato]);
+    fato.id = "m-fato";
+    const mais = botao("sol-btn", "🔊 Contar mais");
+    mais.addEventListener("click", () => {
+      m.sfx.tap();
+      ixFato = (ixFato + 1) % e.fatos.length;
+      fato.textContent = e.fatos[ixFato];
+      m.novaFala();
+      void m.falar(e.fatos[ixFato]);
+    });
+    card.replaceChildren(
+      topo,
+      el("div", "geo-cap", `⭐ Capital: ${e.cap}`),
+      el("div", "geo-reg", `${reg.e} Região ${reg.n}`),
+      fato,
+      mais,
+    );
+  }
+
+  // ---- find the state
+
+  function telaAchar(): void {
+    const q = el("div", "sil-q", "Toque no estado que eu falar");
+    q.id = "m-q";
+    const acts = el("div", "geo-acts");
+    const rep = botao("sol-btn", "🔊 Repetir");
+    rep.id = "m-rep";
+    const dica = botao("sol-btn", "💡 Mostrar");
+    dica.id = "m-dica";
+    acts.append(rep, dica);
+    const sc = el("div", "sil-score");
+    sc.id = "m-sc";
+    const c = novoMapa((f) => conferir(f));
+    mapaAchar = c;
+    rep.addEventListener("click", () => {
+      if (!alvo) return;
+      m.sfx.tap();
+      m.novaFala();
+      void m.falar(pedidoAchar(alvo));
+    });
+    dica.addEventListener("click", () => {
+      if (!alvo) return;
+      m.sfx.tap();
+      c.focar(alvo.s);
+      c.destacar([alvo.s]);
+      m.novaFala();
+      void m.falar(dicaAchar(alvo));
+    });
+    corpo.classList.add("geo-tela");
+    corpo.replaceChildren(caixa(c), lado(q, acts, sc));
+    novoAlvo();
+  }
+
+  function novoAlvo(): void {
+    const c = mapaAchar;
+    if (!c) return;
+    const e = sorte(ESTADOS);
+    alvo = e;
+    c.destacar([]);
+    c.selecionar(null);
+    rodada = m.rodada({
+      placar,
+      q: m.porId("q"),
+      score: m.porId("sc"),
+      pergunta: perguntaAchar(e),
+      perguntar: (s) => s.falar(pedidoAchar(e)),
+    });
+  }
+
+  function conferir(f: FeicaoMapa): void {
+    const e = estadoDe(f.sigla);
+    const a = alvo;
+    const r = rodada;
+    if (!e || !a || !r?.aberta) return;
+    if (e === a) {
+      if (r.acertou(null, { elogio: `Isso! ${e.n}`, falas: (s) => s.falar(`Isso mesmo! ${e.fatos[0]}`), proxima: novoAlvo, atraso: 500 }))
+        ver(e);
+    } else {
+      r.errou(null, { falas: (s) => s.falar(correcaoAchar(e, a), VOZ_LENTA) });
+    }
+  }
+
+  // ---- capitals
+
+  function telaCapital(): void {
+    const caixaQ = el("div", "sil-hunt");
+    const est = el("div", "geo-estrela", "⭐");
+    est.id = "m-est";
+    const q = el("div", "sil-q", "Qual é a capital?");
+    q.id = "m-q";
+    const opts = el("div", "sil-words geo-capitais");
+    opts.id = "m-opts";
+    const sc = el("div", "sil-score");
+    sc.id = "m-sc";
+    caixaQ.append(est, q, opts, sc);
+    corpo.classList.remove("geo-tela");
+    corpo.replaceChildren(caixaQ);
+    novaCapital();
+  }
+
+  function novaCapital(): void {
+    const est = m.porId("est");
+    const opts = m.porId("opts");
+    if (!est || !opts) return;
+    const e = sorte(ESTADOS);
+    est.textContent = e.s;
+    est.style.setProperty("--c", REGIOES[e.r].cor);
+    opts.replaceChildren();
+    const r = m.rodada({
+      placar,
+      q: m.porId("q"),
+      score: m.porId("sc"),
+      pergunta: perguntaCapital(e),
+      perguntar: (s) => s.falar(perguntaCapital(e)),
+    });
+    for (const o of embaralha([e, ...distratores(e)])) {
+      const b = botao("sil-word-card");
+      b.append(el("span", "w-emo", "⭐"), el("span", "w-lbl", o.cap));
+      b.addEventListener("click", () => {
+        if (o === e) {
+          if (r.acertou(b, { elogio: `Isso! ${e.cap}`, falas: (s) => s.falar(elogioCapital(e)), proxima: novaCapital, atraso: 600 }))
+            ver(e);
+        } else {
+          r.errou(b, { falas: (s) => s.falar(correcaoCapital(o), VOZ_LENTA) });
+        }
+      });
+      opts.append(b);
+    }
+  }
+
+  m.abrir();
+  void m.falar(SAUDACAO);
+});

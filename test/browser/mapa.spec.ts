@@ -1,0 +1,328 @@
+import { test, expect, spoken } from "./fixtures.ts";
+import type { Page, Route } from "@playwright/test";
+import {
+  BRASIL,
+  CHAVE,
+  FALHA,
+  REPOUSO,
+  abrirMapa,
+  camera,
+  centroNaTela,
+  modo,
+  pressionarCartao,
+  selecionados,
+  siglaEm,
+  vistos,
+} from "./support/mapa.ts";
+import { ESTADOS, correcaoAchar, falaToque, perguntaCapital } from "../../site/shell/worlds/mapa.ts";
+
+const SAUDACAO = "Esse é o mapa do Brasil! Toque num estado para conhecer.";
+const estado = (s: string) => ESTADOS.find((e) => e.s === s)!;
+const falaMode = (page: Page, mode: "end" | "hold") =>
+  page.evaluate((mode) => {
+    (window as unknown as { __speech: { mode: string } }).__speech.mode = mode;
+  }, mode);
+
+/** The rectangle of an element on screen. */
+const retangulo = (page: Page, sel: string) =>
+  page.locator(sel).evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height };
+  });
+
+test.describe("Brazil map world: drawing and layout", () => {
+  for (const [nome, viewport] of [
+    ["a phone in portrait", { width: 390, height: 760 }],
+    ["a phone in landscape", { width: 760, height: 390 }],
+    ["a desktop", { width: 800, height: 600 }],
+  ] as const) {
+    test(`draws one path per feature in the file's frame, all of it in view on ${nome}`, async ({ page, watch }) => {
+      await page.setViewportSize(viewport);
+      await abrirMapa(page);
+      const svg = page.locator("#m-caixa svg.geo-mapa");
+      await expect(svg).toHaveAttribute("viewBox", BRASIL.viewBox);
+      await expect(svg.locator("path")).toHaveCount(BRASIL.feicoes.length);
+      expect(await svg.locator("path").evaluateAll((ps) => ps.map((p) => (p as SVGElement).dataset.sigla))).toEqual(
+        BRASIL.feicoes.map((f) => f.sigla),
+      );
+      await expect(page.locator("#world-root .sol-date")).toHaveText("Mapa do Brasil");
+      await expect(page.locator("#m-leg .geo-tag")).toHaveText(["🌳 Norte", "🌵 Nordeste", "🌾 Centro-Oeste", "🏙️ Sudeste", "🧊 Sul"]);
+      await expect(page.locator("#world-root .geo-credito b")).toHaveText("react-brazil-heatmap");
+      await expect.poll(() => spoken(page)).toContain(SAUDACAO);
+
+      // the whole map frame is drawn inside the body, the body between the bars
+      const mapa = await retangulo(page, "#m-caixa svg");
+      const corpo = await retangulo(page, "#m-body");
+      const topo = await retangulo(page, "#world-root .sol-top");
+      const barra = await retangulo(page, "#m-modes");
+      const credito = await retangulo(page, "#world-root .geo-credito");
+      expect(mapa.height).toBeGreaterThan(100);
+      expect(mapa.top).toBeGreaterThanOrEqual(corpo.top - 0.5);
+      expect(mapa.bottom).toBeLessThanOrEqual(corpo.bottom + 0.5);
+      expect(mapa.left).toBeGreaterThanOrEqual(-0.5);
+      expect(mapa.right).toBeLessThanOrEqual(viewport.width + 0.5);
+      expect(corpo.top).toBeGreaterThanOrEqual(topo.bottom);
+      expect(credito.top).toBeGreaterThanOrEqual(corpo.bottom - 0.5);
+      expect(barra.top).toBeGreaterThanOrEqual(credito.bottom - 0.5);
+      expect(barra.bottom).toBeLessThanOrEqual(viewport.height + 0.5);
+      const [, , w, h] = BRASIL.viewBox.split(" ").map(Number);
+      expect(mapa.width / mapa.height).toBeCloseTo(w / h, 1);
+      expect(watch.errors).toEqual([]);
+    });
+  }
+});
+
+test.describe("Brazil map world: touching the map", () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+
+  test("a tap at a state's reference point selects it, stores it and tells about it", async ({ page, watch }) => {
+    await abrirMapa(page);
+    await page.evaluate(() => localStorage.removeItem("tavoru_mapa_v2"));
+    const ba = estado("BA");
+    const p = await centroNaTela(page, "BA");
+    await page.mouse.click(p.x, p.y);
+    expect(await selecionados(page)).toEqual(["BA"]);
+    expect(await vistos(page)).toEqual(["BA"]);
+    await expect(page.locator("#m-card")).toBeVisible();
+    await expect(page.locator("#m-card .geo-card-topo")).toContainText("BA");
+    await expect(page.locator("#m-card .geo-card-topo b")).toHaveText("Bahia");
+    await expect(page.locator("#m-card .geo-cap")).toHaveText("⭐ Capital: Salvador");
+    await expect(page.locator("#m-card .geo-reg")).toHaveText("🌵 Região Nordeste");
+    await expect(page.locator("#m-fato")).toHaveText(ba.fatos[0]);
+    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["na Bahia. A capital é Salvador.", ba.fatos[0]]);
+
+    // "Contar mais" goes round the three facts
+    for (const i of [1, 2, 0]) {
+      await page.click("#m-card >> text=🔊 Contar mais");
+      await expect(page.locator("#m-fato")).toHaveText(ba.fatos[i]);
+      await expect.poll(async () => (await spoken(page)).at(-1)).toBe(ba.fatos[i]);
+    }
+    const go = await centroNaTela(page, "GO");
+    await page.mouse.click(go.x, go.y);
+    expect(await vistos(page)).toEqual(["BA", "GO"]);
+    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["em Goiás. A capital é Goiânia.", estado("GO").fatos[0]]);
+    await page.click("#m-card [aria-label=Fechar]");
+    await expect(page.locator("#m-card")).toBeHidden();
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("a second tap while the first state's line is spoken cuts the first state's fact", async ({ page }) => {
+    await abrirMapa(page);
+    await falaMode(page, "hold");
+    const am = await centroNaTela(page, "AM");
+    await page.mouse.click(am.x, am.y);
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(falaToque(estado("AM")));
+    const pa = await centroNaTela(page, "PA");
+    await page.mouse.click(pa.x, pa.y);
+    await falaMode(page, "end");
+    await page.evaluate(() => (window as unknown as { __speech: { endAll(): void } }).__speech.endAll());
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(estado("PA").fatos[0]);
+    expect(await spoken(page)).not.toContain(estado("AM").fatos[0]);
+    await expect(page.locator("#m-card .geo-card-topo b")).toHaveText("Pará");
+  });
+
+  test("a tap near the Federal District picks it within the touch radius, farther away Goiás", async ({ page }) => {
+    await abrirMapa(page);
+    const df = await centroNaTela(page, "DF");
+    const go = await centroNaTela(page, "GO");
+    const dist = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
+    // points on Goiás around the District's reference point, by distance from it
+    const achar = async (de: number, ate: number, maisPertoDoDF: boolean) => {
+      for (let d = de; d <= ate; d++)
+        for (let a = 0; a < 16; a++) {
+          const p = { x: df.x + d * Math.cos((a * Math.PI) / 8), y: df.y + d * Math.sin((a * Math.PI) / 8) };
+          if ((await siglaEm(page, p)) !== "GO") continue;
+          if (maisPertoDoDF && !(dist(p, df) < dist(p, go))) continue;
+          return p;
+        }
+      return null;
+    };
+    const dentro = await achar(12, 24, true);
+    expect(dentro, "a point on Goiás within 26 px of the District, nearer to it than to Goiás' own point").not.toBeNull();
+    await page.mouse.click(dentro!.x, dentro!.y);
+    expect(await selecionados(page)).toEqual(["DF"]);
+
+    const fora = await achar(30, 40, false);
+    expect(fora, "a point on Goiás farther than 26 px from the District").not.toBeNull();
+    await page.mouse.click(fora!.x, fora!.y);
+    expect(await selecionados(page)).toEqual(["GO"]);
+  });
+
+  test("the wheel zooms about the cursor between 1 and 10, and the map cannot be dragged off its frame", async ({ page }) => {
+    await abrirMapa(page);
+    const box = (await page.locator("#m-caixa svg").boundingBox())!;
+    const meio = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(meio.x, meio.y);
+    await page.mouse.wheel(0, -100);
+    await expect.poll(async () => (await camera(page)).k).toBe(1.18);
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -100);
+    await expect.poll(async () => (await camera(page)).k).toBe(10);
+
+    // a long drag to the right and down stops where the map's top-left corner meets the frame's
+    await page.mouse.down();
+    await page.mouse.move(meio.x + 3000, meio.y + 3000, { steps: 6 });
+    await page.mouse.up();
+    const [x0, y0] = BRASIL.viewBox.split(" ").map(Number);
+    const cam = await camera(page);
+    expect(cam.tx).toBeCloseTo(x0 * (1 - 10), 2);
+    expect(cam.ty).toBeCloseTo(y0 * (1 - 10), 2);
+    expect(await selecionados(page)).toEqual([]);
+
+    // a wheel with only a horizontal delta zooms out
+    await page.mouse.move(meio.x, meio.y);
+    await page.mouse.wheel(100, 0);
+    await expect.poll(async () => (await camera(page)).k).toBeCloseTo(10 / 1.18, 3);
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 100);
+    await expect.poll(async () => (await camera(page)).texto).toBe(REPOUSO);
+    expect(await page.evaluate(() => [window.scrollY, document.querySelector("#m-body")!.scrollTop])).toEqual([0, 0]);
+
+    // at zoom 1 a drag moves nothing and taps nothing
+    await page.mouse.move(meio.x, meio.y);
+    await page.mouse.down();
+    await page.mouse.move(meio.x + 60, meio.y + 20, { steps: 3 });
+    await page.mouse.up();
+    expect((await camera(page)).texto).toBe(REPOUSO);
+    expect(await selecionados(page)).toEqual([]);
+  });
+});
+
+test.describe("Brazil map world: the quizzes", () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+
+  const alvoDaPergunta = async (page: Page) => {
+    const q = (await page.locator("#m-q").textContent()) ?? "";
+    const e = ESTADOS.find((x) => q === `Cadê ${x.art ? `${x.art} ` : ""}${x.n}?`);
+    expect(e, q).toBeTruthy();
+    return e!;
+  };
+
+  test("Cadê o estado: a wrong tap is corrected, a right one scores and stores, and only one new target follows", async ({ page, watch }) => {
+    await abrirMapa(page);
+    await modo(page, "achar");
+    const alvo = await alvoDaPergunta(page);
+    await expect.poll(async () => (await spoken(page)).at(-1)).toMatch(/^Toque (no|na|em) /);
+    await expect(page.locator("#m-sc")).toHaveText("");
+    const errado = ESTADOS.find((e) => e.s !== alvo.s && e.s !== "DF" && e.r !== alvo.r)!;
+    const pe = await centroNaTela(page, errado.s);
+    await page.mouse.click(pe.x, pe.y);
+    await expect(page.locator("#m-sc")).toHaveText("0 de 1");
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(correcaoAchar(errado, alvo));
+    expect(await selecionados(page)).toEqual([errado.s]);
+
+    await falaMode(page, "hold");
+    const pa = await centroNaTela(page, alvo.s);
+    await page.mouse.click(pa.x, pa.y);
+    await page.mouse.click(pa.x, pa.y);
+    await page.mouse.click(pe.x, pe.y);
+    await expect(page.locator("#m-q")).toHaveText(`Isso! ${alvo.n}`);
+    await expect(page.locator("#m-sc")).toHaveText("1 de 2");
+    expect(await vistos(page)).toContain(alvo.s);
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(`Isso mesmo! ${alvo.fatos[0]}`);
+    const n = (await spoken(page)).length;
+    await falaMode(page, "end");
+    await page.evaluate(() => (window as unknown as { __speech: { endAll(): void } }).__speech.endAll());
+    await expect(page.locator("#m-q")).toHaveText(/^Cadê /);
+    await expect.poll(async () => (await spoken(page)).slice(n).filter((l) => l.startsWith("Toque ")).length).toBe(1);
+    await page.waitForTimeout(1200);
+    expect((await spoken(page)).slice(n).filter((l) => l.startsWith("Toque ")).length).toBe(1);
+    await expect(page.locator("#m-sc")).toHaveText("1 de 2");
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("💡 Mostrar frames and highlights the target, and the zoom stays for the next target", async ({ page }) => {
+    await abrirMapa(page);
+    await modo(page, "achar");
+    const alvo = await alvoDaPergunta(page);
+    await page.click("#m-dica");
+    await expect(page.locator(`#m-caixa path[data-sigla="${alvo.s}"]`)).toHaveClass(/alvo/);
+    await expect(page.locator("#m-caixa path.alvo")).toHaveCount(1);
+    await expect.poll(async () => (await spoken(page)).at(-1)).toMatch(/^Ele fica aqui, na região /);
+    const cam = await camera(page);
+    expect(cam.k).toBeGreaterThan(1);
+    const p = await centroNaTela(page, alvo.s);
+    await page.mouse.click(p.x, p.y);
+    await expect(page.locator("#m-q")).toHaveText(/^Cadê /, { timeout: 5000 });
+    await expect(page.locator("#m-caixa path.alvo")).toHaveCount(0);
+    expect((await camera(page)).texto).toBe(cam.texto);
+  });
+
+  test("Capitais: the question contracts its article, a wrong choice is marked and a right one scores", async ({ page }) => {
+    await abrirMapa(page);
+    await modo(page, "capital");
+    const est = (await page.locator("#m-est").textContent()) ?? "";
+    const alvo = estado(est);
+    await expect(page.locator("#m-q")).toHaveText(perguntaCapital(alvo));
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(perguntaCapital(alvo));
+    const opcoes = await page.locator("#m-opts .sil-word-card .w-lbl").allTextContents();
+    expect(opcoes.sort()).toContain(alvo.cap);
+    const regiao = ESTADOS.filter((e) => e.r === alvo.r).map((e) => e.cap);
+    for (const o of opcoes) expect(regiao).toContain(o);
+    const erradaCap = opcoes.find((o) => o !== alvo.cap)!;
+    const errada = page.locator("#m-opts .sil-word-card", { hasText: erradaCap });
+    await errada.click();
+    await expect(errada).toHaveClass(/\bno\b/);
+    await expect(page.locator("#m-sc")).toHaveText("0 de 1");
+    const dono = ESTADOS.find((e) => e.cap === erradaCap && e.r === alvo.r)!;
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(`${dono.cap} é a capital ${dono.art === "" ? "de" : dono.art === "a" ? "da" : "do"} ${dono.n}. Tente outra.`);
+    await expect(errada).not.toHaveClass(/\bno\b/);
+    const certa = page.locator("#m-opts .sil-word-card", { hasText: alvo.cap }).first();
+    await certa.click();
+    await expect(certa).toHaveClass(/\bok\b/);
+    await expect(page.locator("#m-q")).toHaveText(`Isso! ${alvo.cap}`);
+    await expect(page.locator("#m-sc")).toHaveText("1 de 2");
+    expect(await vistos(page)).toContain(alvo.s);
+  });
+});
+
+test.describe("Brazil map world: the map file", () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+
+  test("a map file that cannot be loaded shows the line, and ← returns to the hub", async ({ page, watch }) => {
+    await page.route("**/assets/mapas/brasil.json", (r) => r.abort());
+    await pressionarCartao(page);
+    await expect(page.locator("#m-body")).toHaveText(FALHA);
+    await expect(page.locator("#world-loading")).toBeHidden();
+    await expect(page.locator("#world-root .world-error")).toHaveCount(0);
+    await expect(page.locator("#m-modes button").first()).toBeDisabled();
+    expect(watch.warnings.some((w) => w.startsWith("[mapa]"))).toBe(true);
+    expect(await spoken(page)).not.toContain(SAUDACAO);
+    await page.click("#m-back");
+    await expect(page.locator("#screen-play")).toHaveClass(/active/);
+    // (the browser's own notice of the aborted request aside)
+    expect(watch.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  });
+
+  test("leaving while the file loads builds and says nothing; only a later visit builds the map", async ({ page, watch }) => {
+    const pedidos: Route[] = [];
+    await page.route("**/assets/mapas/brasil.json", (r) => {
+      pedidos.push(r);
+    });
+    await pressionarCartao(page);
+    await expect.poll(() => pedidos.length).toBe(1);
+    await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
+    await expect(page.locator("#screen-play")).toHaveClass(/active/);
+
+    await page.locator(".world-card", { hasText: "Mapa do Brasil" }).click();
+    await expect.poll(() => pedidos.length).toBe(2);
+    await pedidos[0].continue();
+    await page.waitForTimeout(300);
+    await expect(page.locator("#world-root svg")).toHaveCount(0);
+    expect(await spoken(page)).not.toContain(SAUDACAO);
+
+    await pedidos[1].continue();
+    await expect(page.locator("#world-loading")).toBeHidden();
+    await expect(page.locator("#world-root svg.geo-mapa")).toHaveCount(1);
+    await expect.poll(async () => (await spoken(page)).filter((l) => l === SAUDACAO).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect((await spoken(page)).filter((l) => l === SAUDACAO).length).toBe(1);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("a stored value that is not a list opens the world with nothing seen, then a fresh list is written", async ({ page }) => {
+    await page.addInitScript((k) => localStorage.setItem(k, '{"BA":1}'), CHAVE);
+    await abrirMapa(page);
+    const p = await centroNaTela(page, "SE");
+    await page.mouse.click(p.x, p.y);
+    await expect.poll(() => vistos(page)).toEqual(["SE"]);
+  });
+});

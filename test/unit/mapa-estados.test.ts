@@ -1,0 +1,120 @@
+// The Brazil map world's tables and lines: the states against the map file,
+// articles, the quiz lines and the capital distractors.
+import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import {
+  ESTADOS,
+  REGIOES,
+  artigoNome,
+  comArtigo,
+  correcaoAchar,
+  correcaoCapital,
+  deArtigo,
+  distratores,
+  elogioCapital,
+  falaToque,
+  paraArtigo,
+  pedidoAchar,
+  perguntaAchar,
+  perguntaCapital,
+  validarVistos,
+} from "../../site/shell/worlds/mapa.ts";
+
+const brasil = JSON.parse(readFileSync(new URL("../../site/assets/mapas/brasil.json", import.meta.url), "utf8")) as {
+  feicoes: { sigla: string; nome: string }[];
+};
+const e = (s: string) => ESTADOS.find((x) => x.s === s)!;
+
+describe("ESTADOS", () => {
+  it("has a row for every unit of the map file, in code order", () => {
+    const siglas = ESTADOS.map((x) => x.s);
+    expect(siglas).toEqual([...siglas].sort());
+    expect([...siglas].sort()).toEqual(brasil.feicoes.map((f) => f.sigla).sort());
+    for (const f of brasil.feicoes) expect(e(f.sigla).n, f.sigla).toBe(f.nome);
+  });
+
+  it("puts the states in their regions and gives the articles per row", () => {
+    const por = (k: string) => ESTADOS.filter((x) => x.r === k).map((x) => x.s);
+    expect(Object.keys(REGIOES)).toEqual(["norte", "nordeste", "centrooeste", "sudeste", "sul"]);
+    expect(por("norte")).toEqual(["AC", "AM", "AP", "PA", "RO", "RR", "TO"]);
+    expect(por("nordeste")).toEqual(["AL", "BA", "CE", "MA", "PB", "PE", "PI", "RN", "SE"]);
+    expect(por("centrooeste")).toEqual(["DF", "GO", "MS", "MT"]);
+    expect(por("sudeste")).toEqual(["ES", "MG", "RJ", "SP"]);
+    expect(por("sul")).toEqual(["PR", "RS", "SC"]);
+    expect(ESTADOS.filter((x) => x.art === "a").map((x) => x.s)).toEqual(["BA", "PB"]);
+    expect(ESTADOS.filter((x) => x.art === "").map((x) => x.s)).toEqual(["AL", "GO", "MG", "RO", "RR", "SC", "SE", "SP"]);
+    expect([e("DF").cap, e("SC").cap, e("TO").cap, e("RR").cap]).toEqual(["Brasília", "Florianópolis", "Palmas", "Boa Vista"]);
+  });
+
+  it("tells three short facts per state, each one sentence", () => {
+    for (const x of ESTADOS) {
+      expect(x.fatos.length, x.s).toBe(3);
+      expect(new Set(x.fatos).size, x.s).toBe(3);
+      for (const f of x.fatos) {
+        expect([...f].length, f).toBeGreaterThanOrEqual(57);
+        expect([...f].length, f).toBeLessThanOrEqual(92);
+        expect(f, f).toMatch(/^[A-ZÀ-Ú].*[.!]$/u);
+        expect(f.slice(0, -1), f).not.toMatch(/[.!?] /);
+      }
+    }
+  });
+});
+
+describe("articles and lines", () => {
+  it.each([
+    ["GO", "em Goiás", "para Goiás", "Goiás", "de Goiás"],
+    ["BA", "na Bahia", "para a Bahia", "a Bahia", "da Bahia"],
+    ["AM", "no Amazonas", "para o Amazonas", "o Amazonas", "do Amazonas"],
+  ])("%s", (s, com, para, nu, de) => {
+    expect([comArtigo(e(s)), paraArtigo(e(s)), artigoNome(e(s)), deArtigo(e(s))]).toEqual([com, para, nu, de]);
+  });
+
+  it("asks 'Cadê' with the bare article and asks for a tap with 'em'", () => {
+    expect([perguntaAchar(e("AM")), perguntaAchar(e("BA")), perguntaAchar(e("GO"))]).toEqual([
+      "Cadê o Amazonas?",
+      "Cadê a Bahia?",
+      "Cadê Goiás?",
+    ]);
+    expect(pedidoAchar(e("AM"))).toBe("Toque no Amazonas");
+    expect(correcaoAchar(e("BA"), e("GO"))).toBe("Esse é a Bahia, na região Nordeste. Procure Goiás.");
+    expect(correcaoAchar(e("GO"), e("AM"))).toBe("Esse é Goiás, na região Centro-Oeste. Procure o Amazonas.");
+  });
+
+  it("speaks the tap line and the capital lines with 'de' contracted", () => {
+    expect(falaToque(e("BA"))).toBe("na Bahia. A capital é Salvador.");
+    expect(falaToque(e("GO"))).toBe("em Goiás. A capital é Goiânia.");
+    expect([perguntaCapital(e("AM")), perguntaCapital(e("BA")), perguntaCapital(e("GO"))]).toEqual([
+      "Qual é a capital do Amazonas?",
+      "Qual é a capital da Bahia?",
+      "Qual é a capital de Goiás?",
+    ]);
+    expect(elogioCapital(e("PB"))).toBe(`João Pessoa é a capital da Paraíba. ${e("PB").fatos[0]}`);
+    expect(correcaoCapital(e("MG"))).toBe("Belo Horizonte é a capital de Minas Gerais. Tente outra.");
+  });
+});
+
+describe("capital options", () => {
+  it("gives Paraná the other two capitals of the South", () => {
+    for (let i = 0; i < 20; i++) expect(distratores(e("PR")).map((x) => x.cap).sort()).toEqual(["Florianópolis", "Porto Alegre"]);
+  });
+
+  it("always takes two other states of the target's own region", () => {
+    for (const x of ESTADOS) {
+      const d = distratores(x);
+      expect(d.length).toBe(2);
+      expect(new Set([x, ...d]).size).toBe(3);
+      for (const y of d) expect(y.r, `${x.s} ${y.s}`).toBe(x.r);
+    }
+  });
+});
+
+describe("stored progress", () => {
+  it.each([
+    [["BA", "GO"], ["BA", "GO"]],
+    [{ BA: 1 }, undefined],
+    [7, undefined],
+    [["BA", "XX"], undefined],
+  ])("reads %j as %j", (v, esperado) => {
+    expect(validarVistos(v)).toEqual(esperado);
+  });
+});
