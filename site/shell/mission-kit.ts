@@ -1,5 +1,7 @@
 // What the measured missions share: the time of a press, a run's abort mark
-// with the waits that ✕ ends at once, and the wait for a child's answer.
+// with the waits that ✕ ends at once, the wait for a child's answer, and a
+// few small helpers (rounding, random choice, an unbiased shuffle).
+import type { MissionCtx } from "./types.js";
 
 /** The moment of a press on the page's monotonic clock: the input event's own
  *  time stamp, which is the moment the finger came down, not the moment the
@@ -16,6 +18,26 @@ export const round3 = (x: number): number => Math.round(x * 1000) / 1000;
 /** One element of a list, uniformly. */
 export const pick = <T>(list: readonly T[], random: () => number = Math.random): T =>
   list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
+
+/** An unbiased shuffle (Fisher–Yates) into a new list: every order equally
+ *  likely. (Sorting with a comparison that answers at random is not: it
+ *  leaves items near where they started far more often than chance.) */
+export function shuffle<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.min(i, Math.floor(random() * (i + 1)));
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
+  return out;
+}
+
+/** A new element of the given class, with its text when given. */
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
 
 /** The abort mark of one run. */
 export interface RunGuard {
@@ -120,6 +142,22 @@ export function answerWait<T>(guard: RunGuard, opened: number, deadline: number)
       }
       settle({ value, time });
       return true;
+    },
+  };
+}
+
+/** A run's two kinds of step, each answering true when the run goes on: a
+ *  timed pause, which ✕ does not shorten, and a spoken line waited for, whose
+ *  wait ✕ ends at once. */
+export function runSteps(ctx: Pick<MissionCtx, "sleep" | "say">, guard: RunGuard) {
+  return {
+    async pause(ms: number): Promise<boolean> {
+      await ctx.sleep(ms);
+      return !guard.aborted;
+    },
+    async speak(text: string): Promise<boolean> {
+      await guard.until(ctx.say(text));
+      return !guard.aborted;
     },
   };
 }

@@ -4,7 +4,7 @@
 // variability of the reaction time. The test block gives no feedback, so that
 // feedback does not disturb the reaction times.
 import { stat, roundMs } from "../metrics.js";
-import { pick, pressTime, round3, runGuard } from "../mission-kit.js";
+import { el, pick, pressTime, round3, runGuard, runSteps } from "../mission-kit.js";
 import type { Mission, MissionCtx } from "../types.js";
 
 export const GO = ["🐶", "🐱", "🐰", "🐸", "🐵", "🐼", "🦊", "🐨", "🐷", "🐮", "🦁", "🐯"] as const;
@@ -111,14 +111,10 @@ const mission: Mission = {
     const guard = runGuard();
     mission._abort = () => guard.abort();
 
-    const stage = document.createElement("div");
-    stage.className = "gng-stage";
+    const stage = el("div", "gng-stage");
     stage.setAttribute("role", "button");
     stage.setAttribute("aria-label", "Toque aqui");
-    let item = document.createElement("div");
-    item.className = "gng-item";
-    item.textContent = REST;
-    stage.appendChild(item);
+    let item = stage.appendChild(el("div", "gng-item", REST));
     ctx.root.appendChild(stage);
 
     // The response state: the flag is lowered at the start of each practice
@@ -149,24 +145,14 @@ const mission: Mission = {
 
     // A fresh item element restarts its appear animation.
     const show = (emoji: string): void => {
-      const next = document.createElement("div");
-      next.className = "gng-item";
-      next.textContent = emoji;
+      const next = el("div", "gng-item", emoji);
       item.replaceWith(next);
       item = next;
     };
     const blank = (): void => {
       item.textContent = "";
     };
-    /** A timed pause that ✕ does not shorten; true when the run goes on. */
-    const pause = async (ms: number): Promise<boolean> => {
-      await ctx.sleep(ms);
-      return !guard.aborted;
-    };
-    const speak = async (text: string): Promise<boolean> => {
-      await guard.until(ctx.say(text));
-      return !guard.aborted;
-    };
+    const { pause, speak } = runSteps(ctx, guard);
 
     ctx.onRepeat(() => void ctx.say(INTRO));
     ctx.setInstruction(INSTRUCTION);

@@ -3,7 +3,7 @@
 // child to the next level, fewer end the ladder. It measures how far the child
 // climbs and how fast and how evenly the right answers come.
 import { stat, roundMs } from "../metrics.js";
-import { answerWait, pick, round3, runGuard } from "../mission-kit.js";
+import { answerWait, el, pick, round3, runGuard, runSteps, shuffle } from "../mission-kit.js";
 import type { Mission, MissionCtx } from "../types.js";
 
 /** One item: the shown question, its answer and the spoken question. */
@@ -80,16 +80,9 @@ export const LEVELS: readonly Level[] = [
   },
 ];
 
-/** An unbiased shuffle (Fisher–Yates) into a new list: every order equally
- *  likely, so the place of the right answer tells nothing. */
-export function shuffle<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.min(i, Math.floor(random() * (i + 1)));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
-}
+/** Every order of the options equally likely, so the place of the right
+ *  answer tells nothing. */
+export { shuffle };
 
 /** The offsets the wrong answers are drawn from, by the size of the answer. */
 export const spreadsFor = (ans: number): readonly number[] =>
@@ -182,33 +175,15 @@ const mission: Mission = {
     const guard = runGuard();
     mission._abort = () => guard.abort();
 
-    const wrap = document.createElement("div");
-    wrap.className = "q-wrap";
-    const prompt = document.createElement("div");
-    prompt.className = "q-prompt";
-    const levelLine = document.createElement("div");
-    levelLine.className = "q-level";
-    const opts = document.createElement("div");
-    opts.className = "q-opts";
-    const dotRow = document.createElement("div");
-    dotRow.className = "dots";
-    const dots = Array.from({ length: ITEMS_PER_LEVEL }, () => {
-      const d = document.createElement("span");
-      d.className = "dot";
-      dotRow.appendChild(d);
-      return d;
-    });
+    const wrap = el("div", "q-wrap");
+    const prompt = el("div", "q-prompt");
+    const levelLine = el("div", "q-level");
+    const opts = el("div", "q-opts");
+    const dotRow = el("div", "dots");
+    const dots = Array.from({ length: ITEMS_PER_LEVEL }, () => dotRow.appendChild(el("span", "dot")));
     wrap.append(prompt, levelLine, opts, dotRow);
     ctx.root.appendChild(wrap);
-
-    const pause = async (ms: number): Promise<boolean> => {
-      await ctx.sleep(ms);
-      return !guard.aborted;
-    };
-    const speak = async (text: string): Promise<boolean> => {
-      await guard.until(ctx.say(text));
-      return !guard.aborted;
-    };
+    const { pause, speak } = runSteps(ctx, guard);
 
     if (!(await speak("Vamos brincar com números! Toque na resposta certa."))) return undefined;
     ctx.setInstruction("Toque no número certo");
@@ -231,10 +206,8 @@ const mission: Mission = {
         void ctx.say(item.spoken);
         const wait = answerWait<number>(guard, start, start + ANSWER_MS);
         const buttons = options.map((value) => {
-          const b = document.createElement("button");
+          const b = el("button", "q-opt", String(value));
           b.type = "button";
-          b.className = "q-opt";
-          b.textContent = String(value);
           b.addEventListener("pointerdown", (ev) => {
             if (ev.cancelable) ev.preventDefault();
             if (!guard.aborted) wait.offer(value, ev);

@@ -3,7 +3,7 @@
 // tapping the pads in the same order. The result is the longest sequence
 // repeated.
 import { stat, roundMs } from "../metrics.js";
-import { answerWait, pick, round3, runGuard, type AnswerWait } from "../mission-kit.js";
+import { answerWait, el, pick, round3, runGuard, runSteps, type AnswerWait } from "../mission-kit.js";
 import type { Mission, MissionCtx } from "../types.js";
 
 export const PADS = ["\u2764\uFE0F", "🫁", "🧠", "🦴"] as const;
@@ -91,19 +91,13 @@ const mission: Mission = {
     const guard = runGuard();
     mission._abort = () => guard.abort();
 
-    const wrap = document.createElement("div");
-    wrap.className = "mem-wrap";
-    const grid = document.createElement("div");
-    grid.className = "mem-grid";
-    const label = document.createElement("div");
-    label.className = "mem-span";
+    const wrap = el("div", "mem-wrap");
+    const grid = el("div", "mem-grid");
+    const label = el("div", "mem-span");
     const pads = PADS.map((emoji, i) => {
-      const pad = document.createElement("button");
+      const pad = el("button", `mem-pad p${i}`, emoji);
       pad.type = "button";
-      pad.className = `mem-pad p${i}`;
-      pad.textContent = emoji;
-      grid.appendChild(pad);
-      return pad;
+      return grid.appendChild(pad);
     });
     wrap.append(grid, label);
     ctx.root.appendChild(wrap);
@@ -126,14 +120,7 @@ const mission: Mission = {
       });
     });
 
-    const pause = async (ms: number): Promise<boolean> => {
-      await ctx.sleep(ms);
-      return !guard.aborted;
-    };
-    const speak = async (text: string): Promise<boolean> => {
-      await guard.until(ctx.say(text));
-      return !guard.aborted;
-    };
+    const { pause, speak } = runSteps(ctx, guard);
 
     ctx.onRepeat(() => void ctx.say(INTRO));
     ctx.setInstruction("Olhe e repita a sequência");
