@@ -14,7 +14,7 @@ import {
   siglaEm,
   vistos,
 } from "./support/mapa.ts";
-import { ESTADOS, correcaoAchar, falaToque, perguntaCapital } from "../../site/shell/worlds/mapa.ts";
+import { AJUDA, ESTADOS, correcaoAchar, falaToque, perguntaCapital } from "../../site/shell/worlds/mapa.ts";
 
 const SAUDACAO = "Esse é o mapa do Brasil! Toque num estado para conhecer.";
 const estado = (s: string) => ESTADOS.find((e) => e.s === s)!;
@@ -103,6 +103,8 @@ test.describe("Brazil map world: touching the map", () => {
     await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["em Goiás. A capital é Goiânia.", estado("GO").fatos[0]]);
     await page.click("#m-card [aria-label=Fechar]");
     await expect(page.locator("#m-card")).toBeHidden();
+    await page.click("#m-help");
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(AJUDA);
     expect(watch.errors).toEqual([]);
   });
 
@@ -183,6 +185,45 @@ test.describe("Brazil map world: touching the map", () => {
     await page.mouse.up();
     expect((await camera(page)).texto).toBe(REPOUSO);
     expect(await selecionados(page)).toEqual([]);
+  });
+});
+
+test.describe("Brazil map world: touch", () => {
+  test.use({ viewport: { width: 800, height: 600 }, hasTouch: true });
+
+  test("two fingers pinch the map in and out within the limits; two that only touch tap where the last one lifts", async ({ page }) => {
+    await abrirMapa(page);
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.locator("#m-caixa svg").boundingBox())!;
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const toque = (type: "touchStart" | "touchMove" | "touchEnd", pts: { x: number; y: number; id?: number }[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: pts.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })) });
+    const pinca = async (de: number, ate: number) => {
+      await toque("touchStart", [{ x: c.x - de, y: c.y }, { x: c.x + de, y: c.y }]);
+      for (let i = 1; i <= 4; i++) {
+        const d = de + ((ate - de) * i) / 4;
+        await toque("touchMove", [{ x: c.x - d, y: c.y }, { x: c.x + d, y: c.y }]);
+      }
+      await toque("touchEnd", []);
+    };
+    await pinca(20, 60);
+    await expect.poll(async () => (await camera(page)).k).toBeCloseTo(3, 2);
+    await pinca(10, 100);
+    await expect.poll(async () => (await camera(page)).k).toBe(10);
+    expect(await selecionados(page)).toEqual([]);
+    await pinca(100, 5);
+    await expect.poll(async () => (await camera(page)).texto).toBe(REPOUSO);
+    expect(await selecionados(page)).toEqual([]);
+
+    // two fingers down and up without moving: a tap where the last one lifts
+    const sp = await centroNaTela(page, "SP");
+    const mt = await centroNaTela(page, "MT");
+    // (a touchEnd names the points it lifts)
+    await toque("touchStart", [sp, mt]);
+    await toque("touchEnd", [{ ...sp, id: 0 }]);
+    expect(await selecionados(page)).toEqual([]);
+    await toque("touchEnd", []);
+    await expect.poll(() => selecionados(page)).toEqual(["MT"]);
   });
 });
 
