@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, spoken, startSession } from "./fixtures.ts";
 import { glWatch, watchGl, framesDuring, type GlWatch } from "./support/gl-watch.ts";
-import { blockPixels, playJoin, playPlace, playRect, playTarget, tapZone, trackClicks, type Plan } from "./support/blocks-driver.ts";
+import { blockPixels, playJoin, playPlace, playRect, playTarget, press, tapZone, trackClicks, type Plan } from "./support/blocks-driver.ts";
 
 test.use({ viewport: { width: 480, height: 360 } });
 
@@ -40,6 +40,8 @@ async function expectAllFreed(page: Page, base: GlWatch): Promise<void> {
   expect((await glWatch(page)).resizeListeners).toBe(base.resizeListeners);
   expect(await framesDuring(page, 400)).toBe(0);
 }
+
+const INTRO = "Esses são os Blocos Mágicos! Quando dois se encostam, eles viram um bloco maior.";
 
 const PERFECT: Plan = {
   predictions: [10, 16, 15],
@@ -110,7 +112,7 @@ test.describe("blocks mission", () => {
 
     const lines = await spoken(page);
     for (const line of [
-      "Esses são os Blocos Mágicos! Quando dois se encostam, eles viram um bloco maior.",
+      INTRO,
       "2 mais 3 é 5!",
       "5 menos 3 volta a ser 2!",
       "Se o 5 juntar com o 5, quanto vai dar?",
@@ -147,7 +149,6 @@ test.describe("blocks mission", () => {
     await playRect(page, plan);
 
     // Target 8: 5, then 4 goes past it, undo comes back to 5, then 3.
-    const { press } = await import("./support/blocks-driver.ts");
     await press(page, 5);
     await expect(page.locator(".blk-num")).toHaveText("5 / 8");
     await press(page, 4);
@@ -216,7 +217,7 @@ test.describe("blocks mission", () => {
     expect(after.stars).toBe(before.stars);
     expect(after.modules.blocks!.trials).toEqual([]);
     const newLines = (await spoken(page)).slice(linesBefore);
-    expect(newLines.filter((l) => l !== "Esses são os Blocos Mágicos! Quando dois se encostam, eles viram um bloco maior.")).toEqual([
+    expect(newLines.filter((l) => l !== INTRO)).toEqual([
       "Toque no 2 e depois no 3 para eles se juntarem!",
     ]);
 
@@ -232,6 +233,89 @@ test.describe("blocks mission", () => {
 
     await page.click("#btn-quit");
     await expectAllFreed(page, base);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("waits for the numerals' web font before drawing its first block", async ({ page, watch }) => {
+    await page.route("**/fredoka-latin-700-normal.woff2*", async (route) => {
+      await new Promise((r) => setTimeout(r, 2500));
+      await route.continue();
+    });
+    await trackClicks(page);
+    await page.goto("/", { waitUntil: "domcontentloaded" });
+    await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+    await page.click("#btn-start");
+    await startBlocks(page);
+    await expect(page.locator("#game-root #three-canvas")).toHaveCount(1);
+    const ready = () => page.evaluate(() => document.fonts.check("700 74px Fredoka"));
+    expect(await ready()).toBe(false);
+    expect(await spoken(page)).not.toContain(INTRO);
+    await expect(page.locator(".blk-zone")).toHaveCount(2, { timeout: 10_000 });
+    expect(await ready()).toBe(true);
+    expect(await spoken(page)).toContain(INTRO);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("a child who never answers: every wait runs out and the run still ends with its summary", async ({ page, watch }) => {
+    await page.clock.install();
+    const base = await open(page);
+    await startBlocks(page);
+    await page.clock.runFor(1000);
+    await expect(page.locator(".blk-zone")).toHaveText(["toque no 2", "toque no 3"]);
+    await page.clock.fastForward(30_100);
+    await page.clock.runFor(500);
+    // The first zone ran out: the second names a, both sides alike.
+    await expect(page.locator(".blk-zone")).toHaveText(["agora o 2", "agora o 2"]);
+    await page.clock.fastForward(30_100);
+    await page.clock.runFor(2500);
+    // Both ran out: the blocks merged all the same, with its star and record.
+    const first = await session(page);
+    expect(first.stars).toBe(1);
+    expect(first.modules.blocks!.trials).toEqual([
+      { t: expect.any(Number), phase: "join", a: 2, b: 3, sum: 5, rt: expect.any(Number) },
+    ]);
+    expect(first.modules.blocks!.trials[0]!.rt).toBeGreaterThanOrEqual(60_000);
+    // The split waits 12 s, not 30.
+    await expect(page.locator(".blk-zone")).toHaveText(["toque para separar"]);
+    await page.clock.fastForward(9_000);
+    await expect(page.locator(".blk-zone")).toHaveCount(1);
+    await page.clock.fastForward(3_000);
+    await page.clock.runFor(200);
+    await expect(page.locator(".blk-zone")).toHaveCount(0);
+    await expect(page.locator("#instruction-text")).toHaveText("Toque num bloco e depois no outro");
+
+    for (let i = 0; i < 40 && !(await page.locator("#screen-map.active").count()); i++) {
+      await page.clock.fastForward(30_100);
+      await page.clock.runFor(2500);
+    }
+    await expect(page.locator("#screen-map")).toHaveClass(/active/);
+    const s = await session(page);
+    const rec = s.modules.blocks!;
+    expect(rec.completed).toBe(true);
+    expect(s.stars).toBe(5);
+    expect(rec.summary).toEqual({
+      join: { rounds: 5, splits: 0, predAsked: 3, predCorrect: 0, predRate: 0, rtMean: 0 },
+      place: { maxBuilt: 10, quizAsked: 3, quizCorrect: 0, quizRate: 0, rtMean: 0 },
+      rect: { factorsFound: 0, factorsTotal: 8, wrongTries: 0, findRate: 0, primesSeen: 1 },
+      target: { rounds: 5, solved: 0, solveRate: 0, attemptsMean: 0, overshoots: 0, rtMean: 0 },
+    });
+    expect(rec.trials.filter((t) => t.phase === "join").every((t) => !("predicted" in t))).toBe(true);
+    expect(rec.trials.filter((t) => t.phase === "place").map((t) => [t.target, "given" in t, t.correct])).toEqual([
+      [23, false, false],
+      [40, false, false],
+      [35, false, false],
+    ]);
+    expect(rec.trials.filter((t) => t.phase === "rect")).toEqual([]);
+    expect(rec.trials.filter((t) => t.phase === "target").map((t) => [t.target, t.solved, t.taps])).toEqual([
+      [8, false, 0],
+      [12, false, 0],
+      [15, false, 0],
+      [24, false, 0],
+      [37, false, 0],
+    ]);
+    await page.clock.runFor(1000);
+    expect((await glWatch(page)).liveContexts).toBe(base.liveContexts);
+    expect((await glWatch(page)).resizeListeners).toBe(base.resizeListeners);
     expect(watch.errors).toEqual([]);
   });
 

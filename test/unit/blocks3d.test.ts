@@ -5,7 +5,6 @@ import {
   fitScale,
   innerDivisors,
   newTally,
-  shuffle,
   summarize,
   visibleArea,
 } from "../../site/shell/modules/blocks3d.ts";
@@ -31,26 +30,6 @@ describe("the world's fit", () => {
     expect(fitScale(0.94, 0.94, 19.6, 12.3)).toBe(2.6);
     expect(fitScale(0, 0, 19.6, 12.3)).toBe(2.6);
     expect(fitScale(0, 5, 19.6, 12.3)).toBeCloseTo((12.3 * 0.62) / 5, 9);
-  });
-});
-
-describe("shuffle", () => {
-  it("reaches every order of three exactly once over all choices (Fisher–Yates)", () => {
-    const orders = new Set<string>();
-    for (let j2 = 0; j2 < 3; j2++) {
-      for (let j1 = 0; j1 < 2; j1++) {
-        const draws = [(j2 + 0.5) / 3, (j1 + 0.5) / 2];
-        orders.add(shuffle([1, 2, 3], () => draws.shift()!).join(""));
-      }
-    }
-    expect([...orders].sort()).toEqual(["123", "132", "213", "231", "312", "321"]);
-  });
-
-  it("keeps the input and its elements", () => {
-    const input = [5, 7, 9, 11];
-    const out = shuffle(input);
-    expect(input).toEqual([5, 7, 9, 11]);
-    expect([...out].sort((a, b) => a - b)).toEqual(input);
   });
 });
 

@@ -24,6 +24,8 @@ import {
   type NumberBlock,
 } from "../numblock.js";
 import { stat } from "../metrics.js";
+import { pressTime, round3, runGuard, type RunGuard } from "../mission-kit.js";
+import { shuffle } from "./math.js";
 import type { Mission, MissionCtx, Summary } from "../types.js";
 
 export const FOV_BASE = 42;
@@ -43,16 +45,6 @@ export function visibleArea(fovDeg: number, aspect: number): { vw: number; vh: n
  *  of vw by vh: 88 % of the width, 62 % of the height, never above 2.6. */
 export function fitScale(sx: number, sy: number, vw: number, vh: number): number {
   return Math.min((vw * 0.88) / Math.max(sx, 0.001), (vh * 0.62) / Math.max(sy, 0.001), 2.6);
-}
-
-/** An unbiased shuffle (Fisher–Yates) into a new list. */
-export function shuffle<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.min(i, Math.floor(random() * (i + 1)));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
 }
 
 /** The divisors strictly between 1 and n. */
@@ -122,9 +114,8 @@ export const newTally = (): Tally => ({
   solveTimes: [],
 });
 
-const round = (x: number, places: number): number => Math.round(x * 10 ** places) / 10 ** places;
 /** Right over asked, 1 as the divisor when nothing was asked, three decimals. */
-const rate = (right: number, asked: number): number => round(right / (asked > 0 ? asked : 1), 3);
+const rate = (right: number, asked: number): number => round3(right / (asked > 0 ? asked : 1));
 const meanMs = (times: number[]): number => Math.round(stat.mean(times));
 
 /** The summary `run` resolves to, from the tally of a run. */
@@ -156,7 +147,7 @@ export function summarize(t: Tally): Summary {
       rounds: t.rounds,
       solved: t.solved,
       solveRate: rate(t.solved, t.rounds),
-      attemptsMean: round(stat.mean(t.partPresses), 2),
+      attemptsMean: Math.round(stat.mean(t.partPresses) * 100) / 100,
       overshoots: t.overshoots,
       rtMean: meanMs(t.solveTimes),
     },
@@ -164,12 +155,6 @@ export function summarize(t: Tally): Summary {
 }
 
 // ---------- the scene ----------
-
-/** The abort mark of one run and its pending wait, which ✕ ends at once. */
-interface Life {
-  aborted: boolean;
-  pending: (() => void) | null;
-}
 
 /** The resources of one run, kept for `dispose`. */
 interface RunRecord {
@@ -192,31 +177,31 @@ interface BlockScene {
   pop(block: NumberBlock, ms?: number): Promise<void>;
   waitZone(n: number, labels?: readonly string[], ms?: number): Promise<number | undefined>;
   waitBtn(buttons: readonly HTMLButtonElement[], ms?: number): Promise<HTMLButtonElement | undefined>;
+  /** When the press that ended the last button wait came down. */
+  lastPress(): number;
   /** Waits for `p`, at most `ms`; ✕ ends the wait at once. */
   until(p: Promise<unknown>, ms: number): Promise<void>;
   /** End of run: the frame loop stops and every block is freed. */
   end(): void;
 }
 
-/** A wait registered as the run's pending wait: it ends with the first of an
- *  answer, the time-out (no answer) and the abort (no answer); one that would
- *  begin after the abort ends at once. `arm` sets up the wait and gives back
- *  its undoing. */
-function pendingWait<T>(life: Life, ms: number, arm: (end: (v: T | undefined) => void) => () => void): Promise<T | undefined> {
-  if (life.aborted) return Promise.resolve(undefined);
+/** A wait that ends with the first of an answer, the time-out (no answer)
+ *  and the abort (no answer, at once); one that would begin after the abort
+ *  ends at once. `arm` sets up the wait and gives back its undoing. */
+function pendingWait<T>(guard: RunGuard, ms: number, arm: (end: (v: T | undefined) => void) => () => void): Promise<T | undefined> {
+  if (guard.aborted) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     let done = false;
     let disarm = (): void => undefined;
     const end = (v: T | undefined): void => {
       if (done) return;
       done = true;
-      if (life.pending === cut) life.pending = null;
+      forget();
       disarm();
       resolve(v);
     };
-    const cut = (): void => end(undefined);
-    life.pending = cut;
-    window.setTimeout(cut, ms);
+    const forget = guard.onAbort(() => end(undefined));
+    window.setTimeout(() => end(undefined), ms);
     disarm = arm(end);
   });
 }
@@ -227,7 +212,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el;
 }
 
-function buildScene(root: HTMLElement, life: Life): BlockScene {
+function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
   let area = { vw: 16, vh: 16 };
   const stage = createStage({
     root,
@@ -264,6 +249,7 @@ function buildScene(root: HTMLElement, life: Life): BlockScene {
   const world = new Group();
   scene.add(key, glow, rim, world);
 
+  let pressedAt = 0;
   const box = new Box3();
   const size = new Vector3();
 
@@ -319,7 +305,7 @@ function buildScene(root: HTMLElement, life: Life): BlockScene {
       return tween(ms, (e) => block.scale.setScalar(e >= 1 ? s : s * (1 + 0.28 * Math.sin(Math.PI * e))));
     },
     waitZone(n, labels, ms = WAIT_MS) {
-      return pendingWait<number>(life, ms, (end) => {
+      return pendingWait<number>(guard, ms, (end) => {
         zones.replaceChildren();
         let chosen = -1;
         for (let i = 0; i < n; i++) {
@@ -343,17 +329,21 @@ function buildScene(root: HTMLElement, life: Life): BlockScene {
       });
     },
     waitBtn(buttons, ms = WAIT_MS) {
-      return pendingWait<HTMLButtonElement>(life, ms, (end) => {
+      return pendingWait<HTMLButtonElement>(guard, ms, (end) => {
         const hooks = buttons.map((b) => {
-          const press = (): void => end(b);
+          const press = (ev: Event): void => {
+            pressedAt = pressTime(ev);
+            end(b);
+          };
           b.addEventListener("click", press);
           return () => b.removeEventListener("click", press);
         });
         return () => hooks.forEach((unhook) => unhook());
       });
     },
+    lastPress: () => pressedAt,
     until(p, ms) {
-      return pendingWait<true>(life, ms, (end) => {
+      return pendingWait<true>(guard, ms, (end) => {
         p.then(
           () => end(true),
           () => end(true),
@@ -378,14 +368,14 @@ interface Play {
   ctx: MissionCtx;
   sc: BlockScene;
   t: Tally;
-  life: Life;
+  guard: RunGuard;
 }
 
 const now = (): number => performance.now();
 
-function kit({ ctx, sc, life }: Play) {
+function kit({ ctx, sc, guard: run }: Play) {
   const guard = (): void => {
-    if (life.aborted) throw STOP;
+    if (run.aborted) throw STOP;
   };
   const say = async (text: string): Promise<void> => {
     guard();
@@ -438,7 +428,7 @@ function kit({ ctx, sc, life }: Play) {
     markNo(b: HTMLButtonElement): void {
       b.classList.add("no");
       window.setTimeout(() => {
-        if (!life.aborted) b.classList.remove("no");
+        if (!run.aborted) b.classList.remove("no");
       }, 900);
     },
   };
@@ -473,7 +463,7 @@ async function playJoin(p: Play): Promise<void> {
       if (pressed) predicted = valueOf(pressed) === sum;
       if (predicted) {
         t.predCorrect++;
-        t.predTimes.push(now() - t0);
+        t.predTimes.push(sc.lastPress() - t0);
         pressed!.classList.add("ok");
         ctx.sfx.good();
         ctx.addStars(1);
@@ -613,7 +603,7 @@ async function playPlace(p: Play): Promise<void> {
     const correct = given === target;
     if (correct) {
       t.quizCorrect++;
-      t.quizTimes.push(now() - t0);
+      t.quizTimes.push(sc.lastPress() - t0);
       pressed!.classList.add("ok");
       ctx.sfx.good();
       ctx.addStars(2);
@@ -780,15 +770,10 @@ const mission: Mission = {
   sub: "Montar números",
 
   async run(ctx: MissionCtx): Promise<Summary | undefined> {
-    const life: Life = { aborted: false, pending: null };
-    mission._abort = () => {
-      life.aborted = true;
-      const cut = life.pending;
-      life.pending = null;
-      cut?.();
-    };
-    const sc = buildScene(ctx.root, life);
-    const play: Play = { ctx, sc, t: newTally(), life };
+    const guard = runGuard();
+    mission._abort = () => guard.abort();
+    const sc = buildScene(ctx.root, guard);
+    const play: Play = { ctx, sc, t: newTally(), guard };
     try {
       // Numerals are drawn into textures: let the web font arrive first.
       await sc.until(loadNumeralFont(), 3000);
@@ -801,11 +786,11 @@ const mission: Mission = {
     } finally {
       sc.end();
     }
-    if (life.aborted) return undefined;
+    if (guard.aborted) return undefined;
     const summary = summarize(play.t);
     ctx.sfx.great();
     await ctx.say("Você é um mestre dos blocos!");
-    return life.aborted ? undefined : summary;
+    return guard.aborted ? undefined : summary;
   },
 
   dispose() {
