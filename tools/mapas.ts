@@ -51,7 +51,6 @@ import { geoEquirectangular, geoStream } from "d3-geo";
 import { feature } from "topojson-client";
 import { presimplify, simplify, filter, filterAttachedWeight } from "topojson-simplify";
 import countries from "i18n-iso-countries";
-import type { Topology, GeometryCollection } from "topojson-specification";
 import type { Feature, Geometry } from "geojson";
 import { type Anel, areaAnel, centroDe, escreveAnel, limpaAnel, molduraDe } from "./mapas-formato.ts";
 
@@ -108,7 +107,13 @@ interface Tabela {
   paises: Record<string, { nome: string; continente: string; populacao: number }>;
 }
 
-type Topo = Topology<{ [k: string]: GeometryCollection<{ name?: string; codigo?: number }> }>;
+/** A source feature with the properties the sources carry. */
+type FeicaoFonte = Feature<Geometry | null, { name?: string; codigo?: number } | null>;
+
+/** A TopoJSON topology whose objects are collections of polygons. */
+type Topo = Parameters<typeof presimplify>[0] & {
+  objects: Record<string, { type: "GeometryCollection"; geometries: Parameters<typeof feature>[1][] }>;
+};
 
 // ---------------------------------------------------------------- geometry
 
@@ -205,11 +210,11 @@ function porLimiar(
   limiar: number,
   aneis: (g: Geometry | null) => Anel[],
   ilhaMin = 0,
-): { geos: Feature[]; aneis: Anel[][]; refeitas: string[] } {
+): { geos: FeicaoFonte[]; aneis: Anel[][]; refeitas: string[] } {
   const tomar = (w: number) => {
     let t = simplify(pre, w) as Topo;
     if (ilhaMin > 0) t = filter(t, filterAttachedWeight(t, ilhaMin)) as Topo;
-    return feature(t, t.objects[objeto]).features;
+    return feature(t, t.objects[objeto]).features as FeicaoFonte[];
   };
   const geos = tomar(limiar);
   const out = geos.map((f) => limpos(aneis(f.geometry)));
