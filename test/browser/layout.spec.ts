@@ -124,6 +124,9 @@ for (const size of SIZES) {
       await showScreen(page, "screen-start");
       await page.click("#btn-adult-area");
       await shoot(page, size.name, "10-gate");
+      const gate = await box(page, "#gate");
+      expect(gate.y).toBeCloseTo(size.height * 0.14, 0);
+      expect(gate.w).toBeLessThanOrEqual(360);
       const q = (await page.locator("#gate-q").textContent())!.match(/(\d+) × (\d+)/)!;
       await page.fill("#gate-a", String(Number(q[1]) * Number(q[2])));
       await page.click("#gate-go");
