@@ -204,6 +204,49 @@ test.describe("breakpoints and floors", () => {
     expect((await box(page, "#world-grid")).w).toBeLessThanOrEqual(760);
   });
 
+  test("feedback classes dress answers and buttons, over a later plain rule for the element", async ({ page }) => {
+    await openStart(page);
+    await buildWorldPage(page, 3);
+    const looks = await page.evaluate(() => {
+      // a world's own plain rule for its element, in a later sheet
+      const later = document.createElement("style");
+      later.textContent = ".x-card { background: rgb(1, 2, 3); border: 2px solid rgb(1, 2, 3); }";
+      document.head.appendChild(later);
+      const body = document.getElementById("k-body")!;
+      const make = (tag: string, cls: string, c?: string) => {
+        const el = document.createElement(tag);
+        el.className = cls;
+        if (c) el.style.setProperty("--c", c);
+        el.textContent = "A";
+        body.appendChild(el);
+        const cs = getComputedStyle(el);
+        return [cs.backgroundColor, cs.borderTopColor, cs.animationName];
+      };
+      return {
+        ok: make("button", "sil-opt ok"),
+        no: make("button", "sil-opt no"),
+        sel: make("button", "sil-word-card sel", "rgb(255, 0, 128)"),
+        selPlain: make("button", "x-card sel"),
+        okPlain: make("button", "x-card ok"),
+        onPlain: make("button", "x-card on"),
+        messageLine: make("div", "x-msg ok"),
+      };
+    });
+    const green = "rgb(94, 224, 138)";
+    const white = "rgb(255, 255, 255)";
+    const yellow = "rgb(255, 210, 63)";
+    expect(looks.ok).toEqual([green, white, "pop"]);
+    expect(looks.no[1]).toBe(white);
+    expect(looks.no[0]).toMatch(/^(rgb|color)\(/);
+    expect(looks.no[0]).not.toBe(looks.ok[0]);
+    expect(looks.sel).toEqual(["rgb(255, 0, 128)", white, "none"]);
+    expect(looks.selPlain).toEqual([yellow, white, "none"]);
+    expect(looks.okPlain).toEqual([green, white, "pop"]);
+    expect(looks.onPlain.slice(0, 2)).toEqual([yellow, white]);
+    // a message line tinted by its world is not turned into an answer
+    expect(looks.messageLine[2]).toBe("none");
+  });
+
   test("the hidden attribute beats the display a class gives", async ({ page }) => {
     await openStart(page);
     await buildSpacePage(page);
