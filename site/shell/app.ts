@@ -334,6 +334,7 @@ export function openAdult(): void {
   newGate();
   $("gate").hidden = false;
   $("report-root").hidden = true;
+  $("report-back").hidden = true;
   show("screen-adult");
 }
 
@@ -344,6 +345,8 @@ function gateGo(): void {
     const slot = $("report-root");
     slot.hidden = false;
     renderReport(slot, session);
+    // The gate's own way back leaves with the gate; the report keeps one below it.
+    $("report-back").hidden = false;
     return;
   }
   field.value = "";
@@ -411,6 +414,7 @@ export function boot(): void {
     if (ev.key === "Enter") gateGo();
   });
   $("gate-back").addEventListener("click", gateBack);
+  $("report-back").addEventListener("click", gateBack);
 
   (window as unknown as { __androidBack: () => boolean }).__androidBack = androidBack;
 

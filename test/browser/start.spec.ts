@@ -163,6 +163,26 @@ test.describe("adult gate", () => {
     await page.click("#gate-back");
     await expect(page.locator("#screen-map")).toHaveClass(/active/);
   });
+
+  test("the report keeps a way back to the game, and the gate hides it again", async ({ page }) => {
+    await openStart(page);
+    await page.click("#btn-start");
+    await page.click("#btn-finish-early");
+    await page.click("#btn-to-report");
+    await expect(page.locator("#report-back")).toBeHidden();
+    const [a, b] = await question(page);
+    await page.fill("#gate-a", String(a * b));
+    await page.click("#gate-go");
+    await expect(page.locator("#report-back")).toBeVisible();
+    await expect(page.locator("#report-back")).toHaveText("← Voltar ao jogo");
+    await page.click("#report-back");
+    await expect(page.locator("#screen-map")).toHaveClass(/active/);
+    await page.click("#btn-finish-early");
+    await page.click("#btn-to-report");
+    await expect(page.locator("#gate")).toBeVisible();
+    await expect(page.locator("#report-root")).toBeHidden();
+    await expect(page.locator("#report-back")).toBeHidden();
+  });
 });
 
 test.describe("Android back key", () => {
