@@ -7,6 +7,7 @@ import { renderReport } from "./report.js";
 import { openHub, leave, backToStart } from "./play.js";
 import { readStore, writeStore } from "./storage.js";
 import { postSession } from "./backend.js";
+import { cardButton } from "./card.js";
 import body3d from "./modules/body3d.js";
 import math from "./modules/math.js";
 import blocks3d from "./modules/blocks3d.js";
@@ -136,20 +137,12 @@ export function renderMap(): void {
   const grid = $("mission-grid");
   grid.replaceChildren();
   MODULES.forEach((m, i) => {
-    const card = document.createElement("button");
-    card.type = "button";
-    card.className = `mission m${i + 1}`;
-    if (session && completed(session, m.key)) card.classList.add("done");
-    for (const [cls, text] of [
+    const card = cardButton(`mission m${i + 1}`, [
       ["m-ico", m.icon],
       ["m-name", m.name],
       ["m-sub", m.sub],
-    ] as const) {
-      const line = document.createElement("span");
-      line.className = cls;
-      line.textContent = text;
-      card.appendChild(line);
-    }
+    ]);
+    if (session && completed(session, m.key)) card.classList.add("done");
     card.addEventListener("click", () => {
       sfx.tap();
       void startModule(m);

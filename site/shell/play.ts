@@ -2,6 +2,7 @@
 // first use), the loading cover and error card, and leaving again.
 import { tts } from "./tts.js";
 import { sfx } from "./audio.js";
+import { cardButton } from "./card.js";
 import type { World } from "./types.js";
 
 export interface WorldRow {
@@ -70,20 +71,12 @@ export function openHub(): void {
   const grid = $("world-grid");
   grid.replaceChildren();
   WORLDS.forEach((w, i) => {
-    const card = document.createElement("button");
-    card.type = "button";
-    card.className = `world-card ${w.cls}`;
-    card.style.setProperty("--i", String(staggerIndex(i)));
-    for (const [cls, text] of [
+    const card = cardButton(`world-card ${w.cls}`, [
       ["w-ico", w.ico],
       ["w-name", w.name],
       ["w-sub", w.sub],
-    ] as const) {
-      const part = document.createElement("span");
-      part.className = cls;
-      part.textContent = text;
-      card.appendChild(part);
-    }
+    ]);
+    card.style.setProperty("--i", String(staggerIndex(i)));
     card.addEventListener("click", () => {
       sfx.unlock();
       tts.prime();
