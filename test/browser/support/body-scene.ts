@@ -1,0 +1,153 @@
+// Helpers for the body mission's browser test. The scene is read through
+// three.js's own developer-tools hook (the library announces every Scene it
+// creates to `__THREE_DEVTOOLS__` when that global exists), and screen points
+// are found by projecting the organs with the mission's camera (at (0, 0.3,
+// 5.05), 46° composed for the aspect 1.6) and casting a ray back to check
+// that the organ is the first thing under the point. Nothing of this is in
+// the shipped code. Also counts the pointer listeners live on canvases.
+import type { Page } from "@playwright/test";
+
+function install(): void {
+  const hook = new EventTarget();
+  let latest: unknown = null;
+  hook.addEventListener("observe", (ev) => {
+    const obj = (ev as CustomEvent).detail as { isScene?: boolean };
+    if (obj && obj.isScene) latest = obj;
+  });
+  Object.defineProperty(window, "__THREE_DEVTOOLS__", { value: hook, configurable: true });
+
+  const live = new Set<string>();
+  const ids = new WeakMap<object, number>();
+  let next = 0;
+  const id = (o: object): number => {
+    if (!ids.has(o)) ids.set(o, next++);
+    return ids.get(o)!;
+  };
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, fn: unknown, opts?: unknown) {
+    if (this instanceof HTMLCanvasElement && type.startsWith("pointer") && fn) live.add(`${id(this)}:${type}:${id(fn as object)}`);
+    return (add as (...a: unknown[]) => void).call(this, type, fn, opts);
+  } as typeof EventTarget.prototype.addEventListener;
+  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, fn: unknown, opts?: unknown) {
+    if (this instanceof HTMLCanvasElement && fn) live.delete(`${id(this)}:${type}:${id(fn as object)}`);
+    return (remove as (...a: unknown[]) => void).call(this, type, fn, opts);
+  } as typeof EventTarget.prototype.removeEventListener;
+
+  Object.defineProperty(window, "__bodyWatch", {
+    configurable: true,
+    value: {
+      get scene() {
+        return latest;
+      },
+      get canvasListeners() {
+        return live.size;
+      },
+    },
+  });
+}
+
+export async function watchBodyScene(page: Page): Promise<void> {
+  await page.context().addInitScript(install);
+}
+
+export const canvasListeners = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __bodyWatch: { canvasListeners: number } }).__bodyWatch.canvasListeners);
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * A page point over the organ `key` (the organ being the first one a ray
+ * through it meets, also 3 px around it), or, for `key` null, a point on the
+ * skin of the head with no organ behind it. Null when none is found.
+ */
+export function organPoint(page: Page, key: string | null): Promise<ScreenPoint | null> {
+  return page.evaluate(async (want) => {
+    const THREE = await import("three");
+    type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+    const scene = (window as unknown as { __bodyWatch: { scene: import("three").Scene | null } }).__bodyWatch.scene;
+    const canvas = document.getElementById("three-canvas");
+    if (!scene || !canvas) return null;
+    const rect = canvas.getBoundingClientRect();
+    const aspect = rect.width / rect.height;
+    const rad = Math.PI / 180;
+    const fov = aspect >= 1.6 ? 46 : Math.min(78, (2 * Math.atan((Math.tan(23 * rad) * 1.6) / aspect)) / rad);
+    const camera = new THREE.PerspectiveCamera(fov, aspect, 0.1, 100);
+    camera.position.set(0, 0.3, 5.05);
+    camera.updateMatrixWorld(true);
+    scene.updateMatrixWorld(true);
+
+    const groups: Obj[] = [];
+    scene.traverse((o) => {
+      const g = o as Obj;
+      if (typeof g.key === "string" && g.mat && g.visible) groups.push(g);
+    });
+    const ray = new THREE.Raycaster();
+    const firstOrgan = (px: number, py: number): string => {
+      const ndc = new THREE.Vector2(((px - rect.left) / rect.width) * 2 - 1, -((py - rect.top) / rect.height) * 2 + 1);
+      ray.setFromCamera(ndc, camera);
+      const hit = ray.intersectObjects(groups, true)[0];
+      return hit ? ((hit.object as Obj).key ?? "") : "";
+    };
+    const toPage = (v: import("three").Vector3): { x: number; y: number } => {
+      const p = v.clone().project(camera);
+      return { x: rect.left + ((p.x + 1) / 2) * rect.width, y: rect.top + ((1 - p.y) / 2) * rect.height };
+    };
+    const steady = (pt: { x: number; y: number }, organ: string): boolean =>
+      [
+        [0, 0],
+        [3, 0],
+        [-3, 0],
+        [0, 3],
+        [0, -3],
+      ].every(([dx, dy]) => firstOrgan(pt.x + dx!, pt.y + dy!) === organ);
+
+    if (want === null) {
+      const body = groups[0]?.parent;
+      if (!body) return null;
+      for (const y of [2.0, 1.95, 1.9, 2.04]) {
+        const pt = toPage(new THREE.Vector3(0, y, 0.3).applyMatrix4(body.matrixWorld));
+        if (steady(pt, "")) return pt;
+      }
+      return null;
+    }
+    const target = groups.find((g) => g.key === want);
+    if (!target) return null;
+    const candidates: { x: number; y: number }[] = [];
+    const v = new THREE.Vector3();
+    target.traverse((o) => {
+      const m = o as import("three").Mesh;
+      if (!m.isMesh) return;
+      const pos = m.geometry.getAttribute("position");
+      const step = Math.max(1, Math.floor(pos.count / 300));
+      for (let i = 0; i < pos.count; i += step) candidates.push(toPage(v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld)));
+    });
+    const cx = candidates.reduce((s, p) => s + p.x, 0) / candidates.length;
+    const cy = candidates.reduce((s, p) => s + p.y, 0) / candidates.length;
+    candidates.sort((a, b) => Math.hypot(a.x - cx, a.y - cy) - Math.hypot(b.x - cx, b.y - cy));
+    for (const c of candidates) {
+      const pt = { x: Math.round(c.x), y: Math.round(c.y) };
+      if (pt.x < rect.left + 4 || pt.x > rect.right - 4 || pt.y < rect.top + 4 || pt.y > rect.bottom - 4) continue;
+      if (steady(pt, want)) return pt;
+    }
+    return null;
+  }, key);
+}
+
+/** The body group's turn (about y) and tilt (about x). */
+export function bodyTurn(page: Page): Promise<{ y: number; x: number } | null> {
+  return page.evaluate(() => {
+    type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+    const scene = (window as unknown as { __bodyWatch: { scene: import("three").Scene | null } }).__bodyWatch.scene;
+    let body: import("three").Object3D | null = null;
+    scene?.traverse((o) => {
+      const g = o as Obj;
+      if (!body && typeof g.key === "string" && g.mat) body = g.parent;
+    });
+    const b = body as import("three").Object3D | null;
+    return b ? { y: b.rotation.y, x: b.rotation.x } : null;
+  });
+}
