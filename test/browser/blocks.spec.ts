@@ -64,7 +64,17 @@ test.describe("blocks mission", () => {
     await expect.poll(() => blockPixels(page), { timeout: 10_000 }).toBeGreaterThan(300);
 
     await playJoin(page, PERFECT);
-    await playPlace(page, PERFECT);
+    // Stacking starts from one cube and a count of 0: the first press reads 1.
+    await press(page, "➕ 1 cubo");
+    await expect(page.locator(".blk-num")).toHaveText("1");
+    for (let i = 1; i < 10; i++) await press(page, "➕ 1 cubo");
+    await expect(page.locator(".blk-num")).toHaveText("10 — uma barra!");
+    // The tens start from 10 and are shown in the colour of the number of bars.
+    await press(page, "➕ 1 barra de 10");
+    await expect(page.locator(".blk-num")).toHaveText("20");
+    await expect(page.locator(".blk-num")).toHaveCSS("color", "rgb(255, 210, 63)");
+    for (let i = 1; i < 9; i++) await press(page, "➕ 1 barra de 10");
+    for (const v of PERFECT.quiz) await press(page, v);
     await playRect(page, PERFECT);
     await playTarget(page, PERFECT);
 

@@ -541,22 +541,29 @@ async function playPlace(p: Play): Promise<void> {
   const cube = sc.btn("➕ 1 cubo", "wide");
   let block = sc.addBlock(1, 0, 0);
   let count = 0;
+  /** A press: the block of the new value replaces the old one, pops, and
+   *  the value is shown in `colour` and said aloud. */
+  const step = async (value: number, colour: string, also?: () => void): Promise<void> => {
+    sc.clearWorld();
+    block = sc.addBlock(value, 0, 0);
+    const popped = sc.pop(block, 180);
+    sc.setNum(String(value), colour);
+    ctx.sfx.tap();
+    k.sayNow(String(value));
+    also?.();
+    await k.motion(popped);
+  };
+  const milestone = async (text: string, colour: string, ms: number, line: string): Promise<void> => {
+    ctx.sfx.great();
+    sc.setNum(text, colour);
+    await k.motion(sc.pop(block, ms));
+    await k.say(line);
+  };
   while (count < 10) {
     if (!(await k.button([cube]))) break;
     count++;
-    sc.clearWorld();
-    block = sc.addBlock(count, 0, 0);
-    const popped = sc.pop(block, 180);
-    sc.setNum(String(count), colorFor(count));
-    ctx.sfx.tap();
-    k.sayNow(String(count));
-    await k.motion(popped);
-    if (count === 10) {
-      ctx.sfx.great();
-      sc.setNum("10 — uma barra!", "#ffa726");
-      await k.motion(sc.pop(block, 650));
-      await k.say("Dez! Dez cubos viram uma barra de dez!");
-    }
+    await step(count, colorFor(count));
+    if (count === 10) await milestone("10 — uma barra!", "#ffa726", 650, "Dez! Dez cubos viram uma barra de dez!");
     await k.pause(120);
   }
   t.maxBuilt = count;
@@ -569,20 +576,8 @@ async function playPlace(p: Play): Promise<void> {
   while (tens < 100) {
     if (!(await k.button([bar]))) break;
     tens += 10;
-    sc.clearWorld();
-    block = sc.addBlock(tens, 0, 0);
-    const popped = sc.pop(block, 180);
-    sc.setNum(String(tens), colorFor(tens / 10));
-    ctx.sfx.tap();
-    k.sayNow(String(tens));
-    ctx.setProgress(0.25 + (0.25 * tens) / 100);
-    await k.motion(popped);
-    if (tens === 100) {
-      ctx.sfx.great();
-      sc.setNum("100!", "#ffd23f");
-      await k.motion(sc.pop(block, 700));
-      await k.say("Cem! Dez barras de dez são cem!");
-    }
+    await step(tens, colorFor(tens / 10), () => ctx.setProgress(0.25 + (0.25 * tens) / 100));
+    if (tens === 100) await milestone("100!", "#ffd23f", 700, "Cem! Dez barras de dez são cem!");
     await k.pause(100);
   }
   t.maxBuilt = Math.max(t.maxBuilt, tens);
