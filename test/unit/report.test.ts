@@ -127,6 +127,12 @@ describe("analyse: numbers ladder", () => {
     expect(bolds(o)).toEqual(["nível 5 — Duas dezenas"]);
   });
 
+  it("writes M2 with its bold part", () => {
+    const o = analyse(record({ age: 6, modules: { math: mathSummary({ ceilingLevel: 4 }) } })).forca[0]!;
+    expect(obsText(o)).toBe("Teto numérico no nível 4 (Dezena + unidade), acima do esperado para a idade.");
+    expect(bolds(o)).toEqual(["nível 4 (Dezena + unidade)"]);
+  });
+
   it("prints the record's own age outside 3 to 8 and the absent age as 4", () => {
     const at = (age: unknown) =>
       obsText(analyse(record({ age, modules: { math: mathSummary({ ceilingLevel: 1 }) } })).geral[0]!);
@@ -715,6 +721,18 @@ describe("renderReport", () => {
     expect(root.textContent).toContain("Jogue as missões para gerar o perfil.");
     expect(root.textContent).toContain("Jogue as missões para gerar observações.");
     expect(root.textContent).toContain("Pontos cinza = missão não jogada.");
+  });
+
+  it.each([
+    [7, "7"],
+    [undefined, "4"],
+  ])("under the radar, age %s: the grey-dot caption and the note on the middle ring, its first sentence bold", (age, shown) => {
+    renderReport(root, record({ age, modules: { memory: memorySummary() } }) as never);
+    const cap = root.querySelector(".rep-cap")!;
+    expect(cap.textContent).toBe("Pontos cinza = missão não jogada.");
+    const note = cap.nextElementSibling!;
+    expect(note.textContent).toBe(`Linha do meio = expectativa média para ${shown} anos. Fora dela = acima do esperado; dentro = abaixo.`);
+    expect($$(note, "b").map((b) => b.textContent)).toEqual([`Linha do meio = expectativa média para ${shown} anos.`]);
   });
 
   it("takes a live session through its JSON form once, at drawing time", () => {
