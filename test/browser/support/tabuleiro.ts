@@ -1,0 +1,118 @@
+// Helpers for the game table's browser tests: opening the table from the hub,
+// reading `__tb`, tapping squares through it, and an init script that counts
+// the listeners the page holds on window and document.
+import { expect, type Page } from "@playwright/test";
+import { openStart } from "../fixtures.ts";
+
+export interface Tb {
+  jogo(): string;
+  ocupado(): boolean;
+  vez(): number | undefined;
+  tabu(): number[] | undefined;
+  fim(): string | undefined;
+  tela(r: number, c: number): { x: number; y: number };
+}
+
+type ComTb = Window & { __tb?: Tb };
+
+/** Counts listeners added and not removed on window and on document, by type. */
+function contarOuvintes(): void {
+  const vivos = new Map<string, Set<unknown>>();
+  const chave = (alvo: unknown, tipo: string) => `${alvo === window ? "window" : "document"}:${tipo}`;
+  for (const alvo of [window, document] as EventTarget[]) {
+    const add = alvo.addEventListener;
+    const remove = alvo.removeEventListener;
+    alvo.addEventListener = function (this: EventTarget, tipo: string, fn: unknown, o?: unknown) {
+      if (this === alvo && fn) {
+        const k = chave(alvo, tipo);
+        if (!vivos.has(k)) vivos.set(k, new Set());
+        vivos.get(k)!.add(fn);
+      }
+      return (add as (...a: unknown[]) => void).call(this, tipo, fn, o);
+    } as typeof alvo.addEventListener;
+    alvo.removeEventListener = function (this: EventTarget, tipo: string, fn: unknown, o?: unknown) {
+      if (this === alvo) vivos.get(chave(alvo, tipo))?.delete(fn);
+      return (remove as (...a: unknown[]) => void).call(this, tipo, fn, o);
+    } as typeof alvo.removeEventListener;
+  }
+  Object.defineProperty(window, "__ouvintes", {
+    configurable: true,
+    value: () => Object.fromEntries([...vivos].filter(([, s]) => s.size > 0).map(([k, s]) => [k, s.size])),
+  });
+}
+
+export async function contarOuvintesNaPagina(page: Page): Promise<void> {
+  await page.context().addInitScript(contarOuvintes);
+}
+
+export const ouvintes = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(() => (window as unknown as { __ouvintes: () => Record<string, number> }).__ouvintes());
+
+/** From the start screen to the hub, then the "Mesa de Jogos" card, until the table is open. */
+export async function abrirMesa(page: Page, jaNoHub = false): Promise<void> {
+  if (!jaNoHub) {
+    await openStart(page);
+    await page.click("#btn-play");
+  }
+  await page.locator(".world-card", { hasText: "Mesa de Jogos" }).click();
+  await expect(page.locator("#world-loading")).toBeHidden();
+  await expect(page.locator("#tb-setup")).toBeVisible();
+  await page.waitForFunction(() => !!(window as ComTb).__tb);
+}
+
+export const tb = <K extends keyof Tb>(page: Page, membro: K, ...args: Parameters<Tb[K]>): Promise<ReturnType<Tb[K]>> =>
+  page.evaluate(
+    ([m, a]) => {
+      const t = (window as ComTb).__tb!;
+      return (t[m as keyof Tb] as (...x: unknown[]) => unknown)(...(a as unknown[]));
+    },
+    [membro, args] as const,
+  ) as Promise<ReturnType<Tb[K]>>;
+
+/** Chooses an option of the set-up panel by its label. */
+export async function escolher(page: Page, grupo: string, rotulo: string): Promise<void> {
+  await page.locator(`#${grupo} .tb-op`, { hasText: rotulo }).click();
+}
+
+/** The marked option of each set-up group, and which groups show. */
+export const marcadas = (page: Page) =>
+  page.evaluate(() => {
+    const on = (id: string) => document.querySelector(`#${id} .tb-op.on`)?.textContent ?? null;
+    const mostra = (id: string) => !(document.getElementById(id) as HTMLElement).hidden;
+    return {
+      jogo: on("op-jogo"),
+      modo: on("op-modo"),
+      nivel: mostra("g-nivel") ? on("op-nivel") : null,
+      regra: mostra("g-regra") ? on("op-regra") : null,
+    };
+  });
+
+/** Taps the centre of square (r, c) with a real mouse press and release. */
+export async function tocar(page: Page, r: number, c: number): Promise<void> {
+  const p = await tb(page, "tela", r, c);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Waits until no move is being animated and it is `vez`'s turn. */
+export async function esperarVez(page: Page, vez: number, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (v) => {
+      const t = (window as ComTb).__tb;
+      return !!t && !t.ocupado() && t.vez() === v;
+    },
+    vez,
+    { timeout },
+  );
+}
+
+/** Records every text the status line shows, from now on. */
+export const gravarStatus = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const el = document.getElementById("tb-status")!;
+    const vistos: string[] = [el.textContent ?? ""];
+    new MutationObserver(() => vistos.push(el.textContent ?? "")).observe(el, { childList: true, characterData: true, subtree: true });
+    (window as unknown as { __statusVistos: string[] }).__statusVistos = vistos;
+  });
+
+export const statusVistos = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __statusVistos: string[] }).__statusVistos.slice());

@@ -1,0 +1,202 @@
+import { test, expect, spoken } from "./fixtures.ts";
+import { glWatch, watchGl, framesDuring } from "./support/gl-watch.ts";
+import {
+  abrirMesa,
+  contarOuvintesNaPagina,
+  escolher,
+  esperarVez,
+  gravarStatus,
+  marcadas,
+  ouvintes,
+  statusVistos,
+  tb,
+  tocar,
+} from "./support/tabuleiro.ts";
+import * as damas from "../../site/shell/worlds/damas-regras.ts";
+import * as velha from "../../site/shell/worlds/velha-regras.ts";
+
+test.use({ viewport: { width: 480, height: 360 } });
+
+const INICIAL = Array.from(damas.novoJogo().b);
+
+test.describe("game table", () => {
+  test("opens on the set-up panel; the groups follow the choices", async ({ page, watch }) => {
+    await abrirMesa(page);
+    await expect(page.locator("#tb-top")).toBeHidden();
+    expect(await marcadas(page)).toEqual({
+      jogo: "🔴 Damas",
+      modo: "🤖 Contra o robô",
+      nivel: "🙂 Médio",
+      regra: "Oficial (captura obrigatória)",
+    });
+    expect(await tb(page, "vez")).toBeUndefined();
+    expect(await tb(page, "tabu")).toBeUndefined();
+    expect(await tb(page, "jogo")).toBe("damas");
+
+    await escolher(page, "op-modo", "👥 2 jogadores");
+    expect(await marcadas(page)).toMatchObject({ modo: "👥 2 jogadores", nivel: null });
+    await escolher(page, "op-modo", "🤖 Contra o robô");
+    await escolher(page, "op-nivel", "😤 Mestre");
+    await escolher(page, "op-jogo", "⭕ Jogo da velha");
+    expect(await marcadas(page)).toEqual({ jogo: "⭕ Jogo da velha", modo: "🤖 Contra o robô", nivel: "😤 Imbatível", regra: null });
+    expect(await tb(page, "jogo")).toBe("velha");
+    await escolher(page, "op-jogo", "🔴 Damas");
+    expect(await marcadas(page)).toMatchObject({ nivel: "😐 Difícil", regra: "Oficial (captura obrigatória)" });
+    await expect(page.locator("#op-nivel .tb-op")).toHaveText(["😀 Fácil", "🙂 Médio", "😐 Difícil", "😤 Mestre"]);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("a first checkers move, a drag that selects nothing, and the computer's reply", async ({ page, watch }) => {
+    await abrirMesa(page);
+    await page.click("#tb-jogar");
+    await expect(page.locator("#tb-setup")).toBeHidden();
+    await expect(page.locator("#tb-top")).toBeVisible();
+    await esperarVez(page, 1);
+    expect(await tb(page, "tabu")).toEqual(INICIAL);
+    await expect(page.locator("#tb-status")).toHaveText("🔴 Vermelhas jogam  ·  🔴 12  🔵 12", { useInnerText: false });
+    await expect.poll(() => spoken(page)).toContain("Damas contra o robô. Você joga com as vermelhas.");
+
+    // A drag from the piece turns the camera and selects nothing: the tap on
+    // its destination that follows plays no move.
+    const de = await tb(page, "tela", 5, 2);
+    await page.mouse.move(de.x, de.y);
+    await page.mouse.down();
+    await page.mouse.move(de.x + 30, de.y + 4, { steps: 4 });
+    await page.mouse.up();
+    await tocar(page, 4, 3);
+    await page.waitForTimeout(400);
+    expect(await tb(page, "tabu")).toEqual(INICIAL);
+    expect(await tb(page, "vez")).toBe(1);
+
+    await gravarStatus(page);
+    await tocar(page, 5, 2);
+    await tocar(page, 4, 3);
+    await expect.poll(() => tb(page, "vez")).toBe(-1);
+    await esperarVez(page, 1);
+    const depois = (await tb(page, "tabu"))!;
+    expect(depois[5 * 8 + 2]).toBe(damas.VAZIO);
+    expect(depois[4 * 8 + 3]).toBe(damas.PEAO_B);
+    // The computer's reply is one of blue's legal answers to that move.
+    const meu = damas.movimentosLegais(damas.novoJogo()).find((m) => m.de.join() === "5,2" && m.caminho[0]!.join() === "4,3")!;
+    const apos = damas.aplicar(damas.novoJogo(), meu);
+    const respostas = damas.movimentosLegais(apos).map((m) => Array.from(damas.aplicar(apos, m).b));
+    expect(respostas).toContainEqual(depois);
+    expect(await statusVistos(page)).toContain("🔵 Azuis jogam (robô pensando…)  ·  🔴 12  🔵 12");
+    await expect(page.locator("#tb-status")).toHaveText(/^🔴 Vermelhas jogam {2}· {2}🔴 12 {2}🔵 12$/);
+    expect(await tb(page, "fim")).toBeUndefined();
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("tic-tac-toe against the unbeatable robot ends in a draw", async ({ page, watch }) => {
+    await abrirMesa(page);
+    await escolher(page, "op-jogo", "⭕ Jogo da velha");
+    await escolher(page, "op-nivel", "😤 Imbatível");
+    await page.click("#tb-jogar");
+    await expect.poll(() => spoken(page)).toContain("Jogo da velha contra o robô. Você é o xis.");
+    await expect(page.locator("#tb-status")).toHaveText("Vez do ✕");
+    // The child plays perfectly too; neither side can then win.
+    for (let lance = 0; lance < 5; lance++) {
+      await esperarVez(page, 1);
+      const b = Int8Array.from((await tb(page, "tabu"))!);
+      const i = velha.melhorJogada({ b, vez: 1 }, 3)!;
+      await tocar(page, Math.floor(i / 3), i % 3);
+      if (lance < 4) await expect.poll(() => tb(page, "vez")).toBe(-1);
+    }
+    await expect.poll(() => tb(page, "fim")).toBe("🤝 Deu velha!");
+    await expect(page.locator("#tb-fim")).toBeVisible();
+    await expect(page.locator("#tb-fim-t")).toHaveText("🤝 Deu velha!");
+    await expect(page.locator("#tb-status")).toHaveText("🤝 Deu velha!");
+    const final = (await tb(page, "tabu"))!;
+    expect(final.filter((v) => v === 1)).toHaveLength(5);
+    expect(final.filter((v) => v === -1)).toHaveLength(4);
+    expect(velha.vencedor({ b: Int8Array.from(final), vez: -1 })).toEqual({ jog: 0 });
+    await expect.poll(() => spoken(page)).toContain("Deu velha!");
+
+    // A tap while the end panel shows does nothing; "🔁 De novo" starts afresh.
+    await tocar(page, 1, 1);
+    expect(await tb(page, "tabu")).toEqual(final);
+    await page.click("#tb-again");
+    await expect.poll(() => tb(page, "fim")).toBeUndefined();
+    expect(await tb(page, "tabu")).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(watch.errors).toEqual([]);
+  });
+
+  for (const [jogo, rotulo, de, para] of [
+    ["damas", "🔴 Damas", [5, 2], [4, 3]],
+    ["velha", "⭕ Jogo da velha", [1, 1], null],
+  ] as const) {
+    test(`"☰" during the robot's pause in ${jogo}, then a new game: no stray move lands`, async ({ page, watch }) => {
+      await abrirMesa(page);
+      await escolher(page, "op-jogo", rotulo);
+      await page.click("#tb-jogar");
+      await esperarVez(page, 1);
+      const novo = await tb(page, "tabu");
+      // As soon as the status shows the robot thinking, open the panel and start over.
+      await page.evaluate(() => {
+        const el = document.getElementById("tb-status")!;
+        const w = window as unknown as { __trocado?: string };
+        new MutationObserver((_m, obs) => {
+          if (!(el.textContent ?? "").includes("pensando")) return;
+          obs.disconnect();
+          w.__trocado = el.textContent ?? "";
+          (document.getElementById("tb-menu") as HTMLButtonElement).click();
+          (document.getElementById("tb-jogar") as HTMLButtonElement).click();
+        }).observe(el, { childList: true, characterData: true, subtree: true });
+      });
+      await tocar(page, de[0], de[1]);
+      if (para) await tocar(page, para[0], para[1]);
+      await page.waitForFunction(() => !!(window as unknown as { __trocado?: string }).__trocado);
+      // Well past the pause, the search and a move's animation.
+      await page.waitForTimeout(1500);
+      expect(await tb(page, "tabu")).toEqual(novo);
+      expect(await tb(page, "vez")).toBe(1);
+      expect(await tb(page, "ocupado")).toBe(false);
+      await expect(page.locator("#tb-status")).not.toHaveText(/pensando/);
+      // The new game takes the child's move.
+      await tocar(page, de[0], de[1]);
+      if (para) await tocar(page, para[0], para[1]);
+      await expect.poll(() => tb(page, "vez")).toBe(-1);
+      expect(watch.errors).toEqual([]);
+    });
+  }
+
+  test("leaving removes __tb; twenty visits leave no context, listener or frame loop behind", async ({ page, watch }) => {
+    test.setTimeout(240_000);
+    await watchGl(page);
+    await contarOuvintesNaPagina(page);
+    await abrirMesa(page);
+    await page.click("#tb-sair");
+    await expect(page.locator("#screen-play")).toHaveClass(/active/);
+    expect(await page.evaluate(() => "__tb" in window)).toBe(false);
+    const antes = await ouvintes(page);
+    const quadrosAntes = await framesDuring(page, 500);
+
+    for (let i = 0; i < 20; i++) {
+      await abrirMesa(page, true);
+      if (i % 2 === 0) {
+        await escolher(page, "op-jogo", i % 4 === 0 ? "🔴 Damas" : "⭕ Jogo da velha");
+        await page.click("#tb-jogar");
+        await esperarVez(page, 1);
+        if (i % 4 === 0) {
+          await tocar(page, 5, 0);
+          await tocar(page, 4, 1);
+          await expect.poll(() => tb(page, "vez")).toBe(-1);
+        }
+      }
+      // Leave by the top bar's "←" or the panel's "← Voltar aos mundos", even mid-move.
+      await page.click((await page.locator("#tb-back").isVisible()) ? "#tb-back" : "#tb-sair");
+      await expect(page.locator("#screen-play")).toHaveClass(/active/);
+      expect(await page.evaluate(() => "__tb" in window)).toBe(false);
+    }
+
+    await page.waitForTimeout(2500);
+    const gl = await glWatch(page);
+    expect(gl.contexts).toBe(21);
+    expect(gl.liveContexts).toBe(0);
+    expect(await ouvintes(page)).toEqual(antes);
+    expect(await framesDuring(page, 500)).toBeLessThanOrEqual(quadrosAntes);
+    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+    expect(watch.errors).toEqual([]);
+    expect([...watch.warnings, ...watch.errors].filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
+  });
+});
