@@ -333,6 +333,31 @@ test.describe("Brazil map world: the map file", () => {
     expect(watch.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
 
+  test("the mode and help buttons do nothing while the file loads; the map then opens on Explorar", async ({ page, watch }) => {
+    const pedidos: Route[] = [];
+    await page.route("**/assets/mapas/brasil.json", (r) => {
+      pedidos.push(r);
+    });
+    await pressionarCartao(page);
+    await expect.poll(() => pedidos.length).toBe(1);
+    // under the loading cover a finger cannot reach them, but a key or a script can
+    await page.evaluate(() => {
+      for (const sel of ['#m-modes [data-m="achar"]', '#m-modes [data-m="capital"]', "#m-help"])
+        document.querySelector<HTMLButtonElement>(sel)?.click();
+    });
+    await pedidos[0].continue();
+    await expect(page.locator("#world-loading")).toBeHidden();
+    await expect(page.locator("#m-caixa svg.geo-mapa")).toHaveCount(1);
+    await expect(page.locator("#m-leg")).toBeVisible();
+    await expect(page.locator("#m-modes .sol-btn.on")).toHaveAttribute("data-m", "ver");
+    await expect(page.locator("#m-modes button:disabled, #m-help:disabled")).toHaveCount(0);
+    await expect.poll(() => spoken(page)).toContain(SAUDACAO);
+    expect((await spoken(page)).filter((l) => l === AJUDA || l.startsWith("Toque ") || l.startsWith("Qual é"))).toEqual([]);
+    await modo(page, "capital");
+    await expect(page.locator("#m-opts .sil-word-card")).toHaveCount(3);
+    expect(watch.errors).toEqual([]);
+  });
+
   test("leaving while the file loads builds and says nothing; only a later visit builds the map", async ({ page, watch }) => {
     const pedidos: Route[] = [];
     await page.route("**/assets/mapas/brasil.json", (r) => {

@@ -58,6 +58,14 @@ describe("syllable families", () => {
     expect(SILABAS.get("PRO")?.ex).toEqual(["PROFESSORA", "👩\u200d🏫"]);
   });
 
+  it.each([
+    ["ZI", "ZÍPER"],
+    ["FLI", "FLÍPER"],
+    ["GLU", "GLÚTEN"],
+  ])("writes %s's example with its accent: %s", (syl, palavra) => {
+    expect(SILABAS.get(syl)?.ex?.[0]).toBe(palavra);
+  });
+
   it("has three levels for the tabs", () => {
     expect(NIVEIS).toEqual([
       { id: 1, rotulo: "A B C", dica: "vogais e letras" },

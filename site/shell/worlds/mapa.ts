@@ -246,17 +246,21 @@ export default mundo("mapa", async (m) => {
     prog.salvar();
   };
 
+  // Until the map is here the help and mode buttons do nothing: no screen can
+  // be built without it. Only the back button works during the wait.
+  const botoesDoMapa = [pg.ajuda, ...pg.barra.querySelectorAll("button")];
+  for (const b of botoesDoMapa) b.disabled = true;
   try {
     dados = await carregarMapa("brasil");
   } catch (err) {
     if (!m.vivo) return;
     corpo.replaceChildren(el("p", "geo-falha", FALHA));
     console.warn("[mapa]", err instanceof Error ? err.message : String(err));
-    for (const b of [pg.ajuda, ...pg.barra.querySelectorAll("button")]) b.disabled = true;
     return;
   }
   if (!m.vivo) return;
   const mapa = dados;
+  for (const b of botoesDoMapa) b.disabled = false;
 
   function novoMapa(aoTocar: (f: FeicaoMapa) => void): ControleMapa {
     return criarMapa({
