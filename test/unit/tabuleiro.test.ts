@@ -1,0 +1,124 @@
+import { describe, expect, it } from "vitest";
+import {
+  MS,
+  casaNoPlano,
+  centroCasa,
+  destinos,
+  lanceDoToque,
+  nivelDoJogo,
+  textoDamas,
+  textoVelha,
+  type Jogo,
+} from "../../site/shell/worlds/tabuleiro.ts";
+import { DAMA_B, PEAO_B, PEAO_P, VAZIO, movimentosLegais, novoJogo, type Casa, type EstadoDamas } from "../../site/shell/worlds/damas-regras.ts";
+
+function tabuleiro(pecas: [number, number, number][], vez = 1, obrig = true): EstadoDamas {
+  const b = new Int8Array(64).fill(VAZIO);
+  for (const [r, c, v] of pecas) b[r * 8 + c] = v;
+  return { b, vez, obrig };
+}
+
+describe("level kept within the chosen game", () => {
+  it.each<[Jogo, number, number]>([
+    ["damas", 4, 4],
+    ["velha", 4, 3],
+    ["velha", 3, 3],
+    ["damas", 3, 3],
+    ["velha", 1, 1],
+  ])("%s at level %i plays at %i", (jogo, nivel, esperado) => expect(nivelDoJogo(jogo, nivel)).toBe(esperado));
+
+  it("gives the computer a time limit per checkers level", () => {
+    expect([1, 2, 3, 4].map((n) => MS[n])).toEqual([150, 420, 900, 1700]);
+  });
+});
+
+describe("status lines", () => {
+  it.each<[number, boolean, number, number, string]>([
+    [1, true, 12, 12, "🔴 Vermelhas jogam  ·  🔴 12  🔵 12"],
+    [-1, true, 11, 9, "🔵 Azuis jogam (robô pensando…)  ·  🔴 11  🔵 9"],
+    [-1, false, 3, 1, "🔵 Azuis jogam  ·  🔴 3  🔵 1"],
+  ])("checkers: side %i, robot %s", (vez, robo, v, a, texto) => expect(textoDamas(vez, robo, v, a)).toBe(texto));
+
+  it.each<[number, boolean, string]>([
+    [1, true, "Vez do ✕"],
+    [-1, true, "Vez do ◯ (robô pensando…)"],
+    [-1, false, "Vez do ◯"],
+  ])("tic-tac-toe: side %i, robot %s", (vez, robo, texto) => expect(textoVelha(vez, robo)).toBe(texto));
+});
+
+describe("what a checkers tap plays and marks", () => {
+  it("the opening: a man on (5, 2) goes to (4, 1) or (4, 3), both simple", () => {
+    const legais = movimentosLegais(novoJogo());
+    expect(destinos(legais, [5, 2])).toEqual([
+      { casa: [4, 1], captura: false },
+      { casa: [4, 3], captura: false },
+    ]);
+    expect(destinos(legais, [6, 1])).toEqual([]);
+    expect(lanceDoToque(legais, [5, 2], [4, 3])?.caminho).toEqual([[4, 3]]);
+    expect(lanceDoToque(legais, [5, 2], [3, 4])).toBeUndefined();
+  });
+
+  it("two sequences ending on the same square: the one with more captures is played", () => {
+    // Optional rule: the king on (3, 0) can end on (7, 0) after two captures
+    // or after five, going round the blue men.
+    const e = tabuleiro(
+      [
+        [3, 0, DAMA_B],
+        [3, 6, PEAO_P],
+        [4, 1, PEAO_P],
+        [5, 6, PEAO_P],
+        [6, 1, PEAO_P],
+        [6, 3, PEAO_P],
+        [6, 7, PEAO_P],
+      ],
+      1,
+      false,
+    );
+    const legais = movimentosLegais(e);
+    const paraCasa = legais.filter((m) => m.de.join() === "3,0" && m.caminho.at(-1)!.join() === "7,0");
+    expect(new Set(paraCasa.map((m) => m.capturas.length))).toEqual(new Set([2, 5]));
+    expect(lanceDoToque(legais, [3, 0], [7, 0])!.capturas).toHaveLength(5);
+    const porCasa = destinos(legais, [3, 0]).filter((d) => d.casa.join() === "7,0");
+    expect(porCasa).toEqual([{ casa: [7, 0], captura: true }]);
+  });
+
+  it("marks a capture destination red and a simple one green in the optional rule", () => {
+    const e = tabuleiro([
+      [5, 2, PEAO_B],
+      [4, 3, PEAO_P],
+      [5, 6, PEAO_B],
+    ]);
+    const legais = movimentosLegais({ ...e, obrig: false });
+    expect(destinos(legais, [5, 2])).toEqual([{ casa: [3, 4], captura: true }]);
+    expect(destinos(legais, [5, 6])).toEqual([
+      { casa: [4, 5], captura: false },
+      { casa: [4, 7], captura: false },
+    ]);
+  });
+});
+
+describe("squares on the table", () => {
+  it.each<[Jogo, Casa, [number, number, number]]>([
+    ["damas", [0, 0], [-3.5, 0, -3.5]],
+    ["damas", [7, 2], [-1.5, 0, 3.5]],
+    ["velha", [0, 0], [-1.6, 0, -1.6]],
+    ["velha", [1, 1], [0, 0, 0]],
+    ["velha", [2, 1], [0, 0, 1.6]],
+  ])("%s %j stands at %j", (jogo, [r, c], centro) => {
+    expect(centroCasa(jogo, r, c).map((v) => v + 0)).toEqual(centro);
+  });
+
+  it.each<[Jogo, number, number, Casa | undefined]>([
+    ["damas", -3.5, 3.5, [7, 0]],
+    ["damas", 0.1, -0.2, [3, 4]],
+    ["damas", 4.1, 0, undefined],
+    ["damas", 0, -4.2, undefined],
+    // the gap between two tic-tac-toe cells counts for the nearer one
+    ["velha", -0.75, 0, [1, 1]],
+    ["velha", -0.85, 0, [1, 0]],
+    ["velha", 0.85, -0.81, [0, 2]],
+    ["velha", 2.5, 0, undefined],
+  ])("%s: the point (%s, %s) of the plane is square %j", (jogo, x, z, casa) => {
+    expect(casaNoPlano(jogo, x, z)).toEqual(casa);
+  });
+});
