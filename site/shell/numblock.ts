@@ -162,12 +162,10 @@ function drawNumeral(canvas: HTMLCanvasElement, colour: string, value: number): 
   g.lineJoin = "round";
   g.lineWidth = 9;
   g.strokeStyle = "rgba(0, 0, 0, 0.35)";
-  // Three digits at this size are wider than the cube: squeeze, never clip.
   const text = String(value);
-  const fit = SIZE - 12;
-  g.strokeText(text, 64, 68, fit);
+  g.strokeText(text, 64, 68);
   g.fillStyle = "#ffffff";
-  g.fillText(text, 64, 68, fit);
+  g.fillText(text, 64, 68);
 }
 
 /** The value's numeral on a square of the colour, one texture per colour and

@@ -41,6 +41,29 @@ async function expectAllFreed(page: Page, base: GlWatch): Promise<void> {
   expect(await framesDuring(page, 400)).toBe(0);
 }
 
+/** Dispose listeners that renderers left on what the number blocks keep for
+ *  the page's life (the shared cube and the textures of the first round's
+ *  blocks): each one is a renderer that those objects still hold on to. The
+ *  module is imported at the very address the page loaded it from, so it is
+ *  the page's own instance. */
+const keptListeners = (page: Page): Promise<number[]> =>
+  page.evaluate(async () => {
+    const url = performance
+      .getEntriesByType("resource")
+      .map((e) => e.name)
+      .find((n) => new URL(n).pathname.endsWith("/shell/numblock.js"));
+    if (!url) throw new Error("numblock not loaded");
+    type Kept = { _listeners?: Record<string, unknown[]> };
+    const nb = (await import(url)) as {
+      CUBE: Kept;
+      colorFor(v: number): string;
+      faceTexture(c: string): Kept;
+      numTexture(c: string, v: number): Kept;
+    };
+    const count = (o: Kept): number => o._listeners?.dispose?.length ?? 0;
+    return [nb.CUBE, nb.faceTexture(nb.colorFor(2)), nb.faceTexture(nb.colorFor(3)), nb.numTexture(nb.colorFor(3), 3)].map(count);
+  });
+
 const INTRO = "Esses são os Blocos Mágicos! Quando dois se encostam, eles viram um bloco maior.";
 
 const PERFECT: Plan = {
@@ -155,8 +178,25 @@ test.describe("blocks mission", () => {
       ],
     };
     await playJoin(page, plan);
+    // Every button that loses its `no` mark while on screen.
+    await page.evaluate(() => {
+      const w = window as unknown as { __unmarked: string[] };
+      w.__unmarked = [];
+      new MutationObserver((changes) => {
+        for (const m of changes) {
+          const t = m.target as Element;
+          if (m.oldValue?.split(" ").includes("no") && !t.classList.contains("no")) w.__unmarked.push(t.textContent ?? "");
+        }
+      }).observe(document.getElementById("game-root")!, { subtree: true, attributes: true, attributeFilter: ["class"], attributeOldValue: true });
+    });
+    const unmarked = () => page.evaluate(() => (window as unknown as { __unmarked: string[] }).__unmarked);
     await playPlace(page, plan);
+    // A wrong reading keeps its mark until the next question replaces the buttons.
+    await expect(page.locator(".blk-num")).toHaveText("6");
+    expect(await unmarked()).toEqual([]);
     await playRect(page, plan);
+    // A column count that does not divide is marked for a moment only.
+    expect(await unmarked()).toContain("4");
 
     // Target 8: 5, then 4 goes past it, undo comes back to 5, then 3.
     await press(page, 5);
@@ -341,6 +381,8 @@ test.describe("blocks mission", () => {
       if (i % 4 === 3) await page.waitForTimeout(1200);
     }
     await expectAllFreed(page, base);
+    // The objects kept for the page's life hold on to no freed renderer.
+    expect(await keptListeners(page)).toEqual([0, 0, 0, 0]);
     const end = await glWatch(page);
     expect(end.contexts).toBe(base.contexts + 20);
     const s = await session(page);

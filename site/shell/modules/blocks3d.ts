@@ -24,8 +24,7 @@ import {
   type NumberBlock,
 } from "../numblock.js";
 import { stat } from "../metrics.js";
-import { pressTime, round3, runGuard, type RunGuard } from "../mission-kit.js";
-import { shuffle } from "./math.js";
+import { el, pressTime, round3, runGuard, runSteps, shuffle, type RunGuard } from "../mission-kit.js";
 import type { Mission, MissionCtx, Summary } from "../types.js";
 
 export const FOV_BASE = 42;
@@ -197,19 +196,14 @@ function pendingWait<T>(guard: RunGuard, ms: number, arm: (end: (v: T | undefine
       if (done) return;
       done = true;
       forget();
+      window.clearTimeout(timer);
       disarm();
       resolve(v);
     };
     const forget = guard.onAbort(() => end(undefined));
-    window.setTimeout(() => end(undefined), ms);
+    const timer = window.setTimeout(() => end(undefined), ms);
     disarm = arm(end);
   });
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  return el;
 }
 
 function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
@@ -231,10 +225,10 @@ function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
   const record: RunRecord = { stage, ended: false };
   records.push(record);
 
-  const ui = element("div", "blk-ui");
-  const num = element("div", "blk-num");
+  const ui = el("div", "blk-ui");
+  const num = el("div", "blk-num");
   num.setAttribute("aria-live", "polite");
-  const zones = element("div", "blk-zones");
+  const zones = el("div", "blk-zones");
   root.append(ui, num, zones);
 
   const { scene, camera } = stage;
@@ -286,7 +280,7 @@ function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
       num.style.color = colour ?? "#ffffff";
     },
     btn(label, kind) {
-      const b = element("button", `blk-btn ${kind}`);
+      const b = el("button", `blk-btn ${kind}`);
       b.type = "button";
       b.textContent = label;
       ui.appendChild(b);
@@ -309,13 +303,11 @@ function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
         zones.replaceChildren();
         let chosen = -1;
         for (let i = 0; i < n; i++) {
-          const z = element("button", "blk-zone");
+          const z = el("button", "blk-zone");
           z.type = "button";
           const label = labels?.[i];
           if (label) {
-            const tag = element("span", "blk-tag");
-            tag.textContent = label;
-            z.appendChild(tag);
+            z.appendChild(el("span", "blk-tag", label));
           }
           z.addEventListener("click", () => {
             if (chosen >= 0) return;
@@ -374,13 +366,14 @@ interface Play {
 const now = (): number => performance.now();
 
 function kit({ ctx, sc, guard: run }: Play) {
+  const steps = runSteps(ctx, run);
   const guard = (): void => {
     if (run.aborted) throw STOP;
   };
+  /** A spoken line waited for; ✕ ends the wait at once. */
   const say = async (text: string): Promise<void> => {
     guard();
-    await ctx.say(text);
-    guard();
+    if (!(await steps.speak(text))) throw STOP;
   };
   return {
     guard,
@@ -399,8 +392,7 @@ function kit({ ctx, sc, guard: run }: Play) {
     },
     async pause(ms: number): Promise<void> {
       guard();
-      await ctx.sleep(ms);
-      guard();
+      if (!(await steps.pause(ms))) throw STOP;
     },
     async motion(p: Promise<unknown>): Promise<void> {
       await p;
@@ -424,8 +416,8 @@ function kit({ ctx, sc, guard: run }: Play) {
         return b;
       });
     },
-    /** The `no` mark on a button for 900 ms. */
-    markNo(b: HTMLButtonElement): void {
+    /** The `no` mark on a button for 900 ms (a column count to try again). */
+    markNoBriefly(b: HTMLButtonElement): void {
       b.classList.add("no");
       window.setTimeout(() => {
         if (!run.aborted) b.classList.remove("no");
@@ -469,7 +461,7 @@ async function playJoin(p: Play): Promise<void> {
         ctx.addStars(1);
         await k.say("Isso!");
       } else {
-        if (pressed) k.markNo(pressed);
+        pressed?.classList.add("no");
         ctx.sfx.soft();
         await k.say("Vamos ver…");
       }
@@ -605,7 +597,7 @@ async function playPlace(p: Play): Promise<void> {
       sc.setNum(String(target), colorFor(target));
       await k.say(`Isso! ${target}!`);
     } else {
-      if (pressed) k.markNo(pressed);
+      pressed?.classList.add("no");
       buttons.find((b) => valueOf(b) === target)?.classList.add("ok");
       ctx.sfx.soft();
       await k.say(`Era ${target}. Conta as barras: cada uma vale dez.`);
@@ -664,7 +656,7 @@ async function playRect(p: Play): Promise<void> {
         await k.say("Esse você já achou!");
       } else {
         t.wrongTries++;
-        k.markNo(pressed);
+        k.markNoBriefly(pressed);
         ctx.sfx.soft();
         await k.say("Assim fica torto, sobra cubo. Tenta outro!");
       }
@@ -784,8 +776,8 @@ const mission: Mission = {
     if (guard.aborted) return undefined;
     const summary = summarize(play.t);
     ctx.sfx.great();
-    await ctx.say("Você é um mestre dos blocos!");
-    return guard.aborted ? undefined : summary;
+    const heard = await runSteps(ctx, guard).speak("Você é um mestre dos blocos!");
+    return heard ? summary : undefined;
   },
 
   dispose() {
