@@ -121,6 +121,85 @@ test.describe("game table", () => {
     expect(watch.errors).toEqual([]);
   });
 
+  test("two players at checkers: turns alternate, no robot moves, a compulsory capture is played and counted", async ({ page, watch }) => {
+    await abrirMesa(page);
+    await escolher(page, "op-modo", "👥 2 jogadores");
+    await page.click("#tb-jogar");
+    await expect.poll(() => spoken(page)).toContain("Damas! As vermelhas começam.");
+    await esperarVez(page, 1);
+    await tocar(page, 5, 2);
+    await tocar(page, 4, 3);
+    await esperarVez(page, -1);
+    await expect(page.locator("#tb-status")).toHaveText("🔵 Azuis jogam  ·  🔴 12  🔵 12", { useInnerText: false });
+    // Nobody plays for blue.
+    await page.waitForTimeout(900);
+    expect(await tb(page, "vez")).toBe(-1);
+    // A red piece does nothing on blue's turn; blue offers its man to the capture.
+    await tocar(page, 5, 0);
+    await tocar(page, 4, 1);
+    await tocar(page, 2, 5);
+    await tocar(page, 3, 4);
+    await esperarVez(page, 1);
+    // Red must take: a simple move offered by another piece is refused.
+    await tocar(page, 5, 6);
+    await tocar(page, 4, 7);
+    await page.waitForTimeout(300);
+    expect(await tb(page, "vez")).toBe(1);
+    await tocar(page, 4, 3);
+    await tocar(page, 2, 5);
+    await esperarVez(page, -1);
+    const b = (await tb(page, "tabu"))!;
+    expect([b[4 * 8 + 3], b[3 * 8 + 4], b[2 * 8 + 5]]).toEqual([damas.VAZIO, damas.VAZIO, damas.PEAO_B]);
+    expect(b[5 * 8 + 0]).toBe(damas.PEAO_B);
+    await expect(page.locator("#tb-status")).toHaveText("🔵 Azuis jogam  ·  🔴 12  🔵 11", { useInnerText: false });
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("two players at tic-tac-toe: a tap between cells counts for the nearer one, a taken cell is refused, a line wins", async ({
+    page,
+    watch,
+  }) => {
+    await abrirMesa(page);
+    await escolher(page, "op-jogo", "⭕ Jogo da velha");
+    await escolher(page, "op-modo", "👥 2 jogadores");
+    await page.click("#tb-jogar");
+    await expect.poll(() => spoken(page)).toContain("Jogo da velha! O xis começa.");
+    // In the gap between (1, 0) and (1, 1): just past the middle, then just before it.
+    const entre = async (f: number) => {
+      const a = await tb(page, "tela", 1, 0);
+      const b = await tb(page, "tela", 1, 1);
+      await page.mouse.click(a.x + (b.x - a.x) * f, a.y + (b.y - a.y) * f);
+    };
+    await esperarVez(page, 1);
+    await entre(0.53);
+    await esperarVez(page, -1);
+    await expect(page.locator("#tb-status")).toHaveText("Vez do ◯");
+    await entre(0.47);
+    await esperarVez(page, 1);
+    expect(await tb(page, "tabu")).toEqual([0, 0, 0, -1, 1, 0, 0, 0, 0]);
+    await tocar(page, 1, 1);
+    await page.waitForTimeout(300);
+    expect(await tb(page, "vez")).toBe(1);
+    for (const [r, c, vez] of [
+      [0, 0, -1],
+      [1, 2, 1],
+      [2, 2, 0],
+    ] as const) {
+      await tocar(page, r, c);
+      if (vez) await esperarVez(page, vez);
+    }
+    await expect.poll(() => tb(page, "fim")).toBe("✕ venceu!");
+    await expect(page.locator("#tb-fim-t")).toHaveText("✕ venceu!");
+    await expect.poll(() => spoken(page)).toContain("Ganhou!");
+    // "☰ Trocar jogo" opens the set-up panel with the choices kept.
+    await page.click("#tb-trocar");
+    await expect(page.locator("#tb-setup")).toBeVisible();
+    await expect(page.locator("#tb-fim")).toBeHidden();
+    await expect(page.locator("#tb-top")).toBeHidden();
+    expect(await marcadas(page)).toEqual({ jogo: "⭕ Jogo da velha", modo: "👥 2 jogadores", nivel: null, regra: null });
+    expect(watch.errors).toEqual([]);
+  });
+
   for (const [jogo, rotulo, de, para] of [
     ["damas", "🔴 Damas", [5, 2], [4, 3]],
     ["velha", "⭕ Jogo da velha", [1, 1], null],
