@@ -78,6 +78,7 @@ test.describe("blocks mission", () => {
 
   test("a perfect run gives 37 stars and the summary of every phase", async ({ page, watch }) => {
     const base = await open(page);
+    const progress = page.locator("#hud-progress-fill");
     await startBlocks(page);
     await expect(page.locator("#game-root #three-canvas")).toHaveCount(1);
     await expect(page.locator("#instruction-text")).toHaveText("Toque num bloco e depois no outro");
@@ -85,8 +86,15 @@ test.describe("blocks mission", () => {
     // The first round's two blocks are on screen, and the zones name them.
     await expect(page.locator(".blk-zone")).toHaveText(["toque no 2", "toque no 3"]);
     await expect.poll(() => blockPixels(page), { timeout: 10_000 }).toBeGreaterThan(300);
+    await expect(progress).toHaveAttribute("style", /width: 0%/);
 
     await playJoin(page, PERFECT);
+    // 🔁 says the stacking instruction again.
+    const stackLine = "Agora vamos empilhar. Toque no botão e conte comigo!";
+    await expect(page.getByRole("button", { name: "➕ 1 cubo" })).toBeVisible();
+    await expect.poll(async () => (await spoken(page)).filter((l) => l === stackLine).length).toBe(1);
+    await page.click("#btn-repeat");
+    await expect.poll(async () => (await spoken(page)).filter((l) => l === stackLine).length).toBe(2);
     // Stacking starts from one cube and a count of 0: the first press reads 1.
     await press(page, "➕ 1 cubo");
     await expect(page.locator(".blk-num")).toHaveText("1");
@@ -96,9 +104,14 @@ test.describe("blocks mission", () => {
     await press(page, "➕ 1 barra de 10");
     await expect(page.locator(".blk-num")).toHaveText("20");
     await expect(page.locator(".blk-num")).toHaveCSS("color", "rgb(255, 210, 63)");
+    await expect(progress).toHaveAttribute("style", /width: 30%/);
     for (let i = 1; i < 9; i++) await press(page, "➕ 1 barra de 10");
     for (const v of PERFECT.quiz) await press(page, v);
+    await expect(page.locator(".blk-num")).toHaveText("6");
+    await expect(progress).toHaveAttribute("style", /width: 50%/);
     await playRect(page, PERFECT);
+    await expect(page.locator(".blk-num")).toHaveText("0 / 8");
+    await expect(progress).toHaveAttribute("style", /width: 75%/);
     await playTarget(page, PERFECT);
 
     await expect(page.locator("#screen-map")).toHaveClass(/active/, { timeout: 20_000 });
@@ -286,6 +299,23 @@ test.describe("blocks mission", () => {
     expect(watch.errors).toEqual([]);
   });
 
+  test("two zones pressed at once end the wait once, with the first one", async ({ page, watch }) => {
+    await open(page);
+    await startBlocks(page);
+    await expect(page.locator(".blk-zone")).toHaveText(["toque no 2", "toque no 3"]);
+    // Right, then left, in the same turn (zones listen from the moment they show).
+    await page.evaluate(() => {
+      const [left, right] = document.querySelectorAll<HTMLElement>(".blk-zone");
+      right!.click();
+      left!.click();
+    });
+    await expect(page.locator(".blk-zone.sel")).toHaveText("toque no 3");
+    // A press on the right side leaves a, the left block, to join.
+    await expect(page.locator(".blk-zone")).toHaveText(["agora o 2", "agora o 2"]);
+    await page.click("#btn-quit");
+    expect(watch.errors).toEqual([]);
+  });
+
   test("waits for the numerals' web font before drawing its first block", async ({ page, watch }) => {
     await page.route("**/fredoka-latin-700-normal.woff2*", async (route) => {
       await new Promise((r) => setTimeout(r, 2500));
@@ -377,7 +407,7 @@ test.describe("blocks mission", () => {
       if (i % 2 === 0) await expect(page.locator(".blk-zone")).toHaveCount(2);
       await page.click("#btn-quit");
       await expect(page.locator("#screen-map")).toHaveClass(/active/);
-      // Every other run is replayed at once, while the abandoned one settles.
+      // Most runs are replayed at once, while the abandoned one settles.
       if (i % 4 === 3) await page.waitForTimeout(1200);
     }
     await expectAllFreed(page, base);
