@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, spoken, startSession } from "./fixtures.ts";
-import { bodyTurn, canvasListeners, organPoint, watchBodyScene } from "./support/body-scene.ts";
+import { bodyTurn, canvasListeners, organPoint, watchBodyScene, type ScreenPoint } from "./support/body-scene.ts";
 import { framesDuring, glWatch, watchGl } from "./support/gl-watch.ts";
 
 // Software WebGL is slow: a small viewport keeps the frames affordable.
@@ -44,12 +44,21 @@ const events = (page: Page, type: string): Promise<number> =>
 
 const hint = (page: Page) => page.locator("#game-root .organ-hint");
 
+/** A point over the organ (null: the skin of the head), waiting out a pulse. */
+async function pointOver(page: Page, key: string | null): Promise<ScreenPoint> {
+  for (let i = 0; i < 30; i++) {
+    const p = await organPoint(page, key);
+    if (p) return p;
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`no point over ${key ?? "the skin"}`);
+}
+
 /** Taps the organ (null: the skin of the head, no organ behind) with the
  *  mouse, again until `taken` says the tap was answered. */
 async function tap(page: Page, key: string | null, taken: () => Promise<boolean>): Promise<void> {
   for (let attempt = 0; attempt < 12; attempt++) {
-    const p = await organPoint(page, key);
-    if (!p) throw new Error(`no point over ${key ?? "the skin"}`);
+    const p = await pointOver(page, key);
     await page.mouse.click(p.x, p.y);
     try {
       await expect.poll(taken, { timeout: 1500 }).toBe(true);
@@ -177,7 +186,7 @@ test("a drag of 10 px turns the body and answers nothing; 9 px is a tap; ✕ end
 
   // 10 px to the right: the body turns by 0.008 rad a pixel, and the heart
   // under the finger is not taken as the answer.
-  const p = (await organPoint(page, "coracao"))!;
+  const p = await pointOver(page, "coracao");
   const before = (await bodyTurn(page))!;
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
@@ -194,7 +203,7 @@ test("a drag of 10 px turns the body and answers nothing; 9 px is a tap; ✕ end
   await expect(hint(page)).not.toHaveText("Cadê o coração?", { timeout: 30_000 });
   const where = (await hint(page).textContent())!;
   const asked = NAMES[where.replace(/^Cadê (o|os) /, "").replace(/\?$/, "")]!;
-  const q = (await organPoint(page, asked))!;
+  const q = await pointOver(page, asked);
   const n = (await trials(page)).length;
   await page.mouse.move(q.x, q.y);
   await page.mouse.down();

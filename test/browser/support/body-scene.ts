@@ -62,7 +62,9 @@ export interface ScreenPoint {
 /**
  * A page point over the organ `key` (the organ being the first one a ray
  * through it meets, also 3 px around it), or, for `key` null, a point on the
- * skin of the head with no organ behind it. Null when none is found.
+ * skin of the head with no organ behind it. Null when none is found, and
+ * while an organ other than the beating heart is still swollen by a pulse
+ * (the frame loop puts it back on its next frame).
  */
 export function organPoint(page: Page, key: string | null): Promise<ScreenPoint | null> {
   return page.evaluate(async (want) => {
@@ -85,6 +87,7 @@ export function organPoint(page: Page, key: string | null): Promise<ScreenPoint 
       const g = o as Obj;
       if (typeof g.key === "string" && g.mat && g.visible) groups.push(g);
     });
+    if (groups.some((g) => g.key !== "coracao" && g.scale.x !== 1)) return null;
     const ray = new THREE.Raycaster();
     const firstOrgan = (px: number, py: number): string => {
       const ndc = new THREE.Vector2(((px - rect.left) / rect.width) * 2 - 1, -((py - rect.top) / rect.height) * 2 + 1);
