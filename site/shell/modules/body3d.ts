@@ -516,9 +516,10 @@ const mission: Mission = {
       rec.ended = true;
     }
   },
-  /** Frees the renderer (with its GPU context), the environment map, the
-   *  geometries, materials and listeners of every run that has ended; a run
-   *  still in progress keeps its own. */
+  /** Frees the renderer (with its GPU context) and its resize listener, the
+   *  environment map, the geometries, materials and textures and the canvas
+   *  listeners of every run that has ended; a run still in progress keeps its
+   *  own. */
   dispose() {
     for (const rec of records) {
       if (!rec.ended) continue;
