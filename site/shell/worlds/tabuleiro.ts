@@ -137,7 +137,8 @@ interface Marcador {
 
 type Descartavel = { dispose(): void };
 
-interface TbGlobal {
+/** The read-only page global `__tb`. */
+export interface TbGlobal {
   jogo(): Jogo;
   ocupado(): boolean;
   vez(): number | undefined;

@@ -3,15 +3,9 @@
 // the listeners the page holds on window and document.
 import { expect, type Page } from "@playwright/test";
 import { openStart } from "../fixtures.ts";
+import type { TbGlobal as Tb } from "../../../site/shell/worlds/tabuleiro.ts";
 
-export interface Tb {
-  jogo(): string;
-  ocupado(): boolean;
-  vez(): number | undefined;
-  tabu(): number[] | undefined;
-  fim(): string | undefined;
-  tela(r: number, c: number): { x: number; y: number };
-}
+export type { Tb };
 
 type ComTb = Window & { __tb?: Tb };
 
