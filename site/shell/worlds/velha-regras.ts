@@ -2,6 +2,7 @@
 // table. Pure functions over plain states.
 //
 // Board: 9 cells, index row × 3 + column; 1 = X, −1 = O, 0 = empty. X moves first.
+import { pick } from "../mission-kit.js";
 
 export interface EstadoVelha {
   b: Int8Array;
@@ -75,15 +76,13 @@ function minimax(e: EstadoVelha, prof: number, alfa: number, beta: number): numb
   return melhor;
 }
 
-const aoAcaso = (celas: number[]): number => celas[Math.floor(Math.random() * celas.length)]!;
-
 /** The computer's cell for the side to move (level 3 never loses), or
  *  undefined when the board is full. */
 export function melhorJogada(e: EstadoVelha, nivel = 3): number | undefined {
   const celas = livres(e);
   if (celas.length === 0) return undefined;
-  if (nivel === 1 && Math.random() < 0.65) return aoAcaso(celas);
-  if (nivel === 2 && Math.random() < 0.25) return aoAcaso(celas);
+  if (nivel === 1 && Math.random() < 0.65) return pick(celas);
+  if (nivel === 2 && Math.random() < 0.25) return pick(celas);
   const x = e.vez === 1;
   let escolha: number | undefined;
   let melhor = x ? -Infinity : Infinity;
