@@ -216,7 +216,6 @@ export default mundo("mapa", async (m) => {
   let alvo: Estado | undefined;
   let rodada: Rodada | undefined;
   let dados: DadosMapa | undefined;
-  let mapaVer: ControleMapa | undefined;
   let mapaAchar: ControleMapa | undefined;
 
   const credito = el("div", "geo-credito");
@@ -233,7 +232,6 @@ export default mundo("mapa", async (m) => {
     credito,
     antesDoModo: () => {
       alvo = undefined;
-      mapaVer = undefined;
       mapaAchar = undefined;
     },
   });
@@ -302,9 +300,8 @@ export default mundo("mapa", async (m) => {
     const card = el("div", "geo-card");
     card.id = "m-card";
     card.hidden = true;
-    mapaVer = novoMapa((f) => tocarVer(f));
     corpo.classList.add("geo-tela");
-    corpo.replaceChildren(caixa(mapaVer), lado(leg, card));
+    corpo.replaceChildren(caixa(novoMapa((f) => tocarVer(f))), lado(leg, card));
   }
 
   function tocarVer(f: FeicaoMapa): void {
