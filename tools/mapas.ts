@@ -185,8 +185,9 @@ function escreveArquivo(fonte: string, feicoes: Feicao[]): string {
   return `{"fonte":${JSON.stringify(fonte)},"viewBox":${JSON.stringify(molduraDe(todos))},"feicoes":[\n${linhas.join(",\n")}\n]}\n`;
 }
 
-function contaVertices(feicoes: Feicao[]): number {
-  return feicoes.reduce((s, f) => s + f.aneis.reduce((t, a) => t + a.length + 1, 0), 0);
+/** Vertices as written (each ring's closing vertex included), over every feature's rings. */
+function contaVertices(aneis: Anel[][]): number {
+  return aneis.reduce((s, aa) => s + aa.reduce((t, a) => t + a.length + 1, 0), 0);
 }
 
 /** The lowest threshold whose outlines keep at most `orcamento` vertices
@@ -238,8 +239,7 @@ function mundo(): Feicao[] {
   const tabela = JSON.parse(readFileSync(join(ROOT, "tools", "mapas-paises.json"), "utf8")) as Tabela;
   const pre = presimplify(topo) as Topo;
   const corte = (w: number) => porLimiar(pre, "countries", w, aneisMundo);
-  const total = (w: number) => corte(w).aneis.reduce((s, aa) => s + aa.reduce((t, a) => t + a.length + 1, 0), 0);
-  const { geos, aneis, refeitas } = corte(limiarPara(MUNDO_VERTICES, total));
+  const { geos, aneis, refeitas } = corte(limiarPara(MUNDO_VERTICES, (w) => contaVertices(corte(w).aneis)));
   if (refeitas.length) console.log(`mundo: kept at a finer outline: ${refeitas.join(", ")}`);
   const vistas = new Set<string>();
   return geos.map((g, i) => {
@@ -284,7 +284,7 @@ function brasil(topo: Topo): Feicao[] {
     const fs = r.geos.map((g, i) => ({ sigla: "", nome: "", aneis: r.aneis[i], codigo: Number(g.properties?.codigo) }));
     return { fs, refeitas: r.refeitas };
   };
-  const { fs, refeitas } = corte(limiarPara(BRASIL_VERTICES, (w) => contaVertices(corte(w).fs)));
+  const { fs, refeitas } = corte(limiarPara(BRASIL_VERTICES, (w) => contaVertices(corte(w).fs.map((f) => f.aneis))));
   if (refeitas.length) console.log(`brasil: kept at a finer outline: ${refeitas.join(", ")}`);
   fs.sort((a, b) => a.codigo - b.codigo);
   const codigos = fs.map((f) => f.codigo).join(",");
@@ -301,7 +301,7 @@ function main(): void {
   writeFileSync(join(OUT, "mundo.json"), escreveArquivo(FONTE_MUNDO, mu));
   for (const [nome, fs] of [["brasil", br], ["mundo", mu]] as const) {
     const texto = readFileSync(join(OUT, `${nome}.json`), "utf8");
-    console.log(`${nome}.json: ${fs.length} features, ${contaVertices(fs)} vertices, ${Math.round(texto.length / 1024)} kB`);
+    console.log(`${nome}.json: ${fs.length} features, ${contaVertices(fs.map((f) => f.aneis))} vertices, ${Math.round(texto.length / 1024)} kB`);
   }
 }
 
