@@ -5,7 +5,7 @@ import { sfx } from "./audio.js";
 import { GameSession, type SessionJSON } from "./metrics.js";
 import { renderReport } from "./report.js";
 import { openHub, leave, backToStart } from "./play.js";
-import { readStore, writeStore } from "./storage.js";
+import { readStore, writeStore, SESSIONS_KEY } from "./storage.js";
 import { postSession } from "./backend.js";
 import { cardButton } from "./card.js";
 import body3d from "./modules/body3d.js";
@@ -20,7 +20,6 @@ export const MODULES: Mission[] = [body3d, math, blocks3d, gonogo, memory];
 
 export const NAME_KEY = "tavoru_last_child";
 export const SOUND_KEY = "tavoru_som";
-export const SESSIONS_KEY = "tavoru_sessions";
 /** Where an unreadable `tavoru_sessions` is kept aside (with a time suffix). */
 export const SESSIONS_BACKUP_PREFIX = "tavoru_sessions_backup_";
 export const MAX_NAME = 24;

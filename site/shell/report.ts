@@ -8,7 +8,7 @@
 // the device store) reaches the page as text; emphasis is built as elements.
 import type { GameSession, SessionJSON } from "./metrics.js";
 import { fetchHistory } from "./backend.js";
-import { readJSON } from "./storage.js";
+import { readJSON, SESSIONS_KEY } from "./storage.js";
 
 // ---------- record access ----------
 
@@ -620,8 +620,6 @@ const HEADINGS: Record<"forca" | "atencao" | "geral", string> = {
 
 // ---------- history ----------
 
-/** The device store's list of saved sessions (oldest first). */
-const SESSIONS_KEY = "tavoru_sessions";
 export const HISTORY_ROWS = 15;
 
 const objects = (list: unknown): Rec[] => (Array.isArray(list) ? list.filter(isObj) : []);

@@ -30,6 +30,8 @@ export function readJSON(key: string): unknown {
   }
 }
 
+/** The list of saved session records, oldest first. */
+export const SESSIONS_KEY = "tavoru_sessions";
 export const DEVICE_KEY = "tavoru_device";
 const KEY_FORM = /^[0-9a-f]{32,128}$/;
 let memoryKey: string | undefined;
