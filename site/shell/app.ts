@@ -4,7 +4,7 @@ import { tts } from "./tts.js";
 import { sfx } from "./audio.js";
 import { GameSession, type SessionJSON } from "./metrics.js";
 import { renderReport } from "./report.js";
-import { openHub, leave, backToStart } from "./play.js";
+import { show, openHub, leave, backToStart } from "./play.js";
 import { readStore, writeStore, SESSIONS_KEY } from "./storage.js";
 import { postSession } from "./backend.js";
 import { cardButton } from "./card.js";
@@ -32,10 +32,6 @@ let age = 4;
 let gateAnswer = 0;
 
 // ---------- screens ----------
-
-export function show(id: string): void {
-  for (const s of document.querySelectorAll(".screen")) s.classList.toggle("active", s.id === id);
-}
 
 const shown = (id: string): boolean => document.getElementById(id)?.classList.contains("active") === true;
 
