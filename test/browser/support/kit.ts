@@ -1,6 +1,8 @@
 // Pages built inside a test from the screen kit's classes, shown in the world
-// screen, so the shared frame is measured without any world module.
+// screen, so the shared frame is measured without any world module; and the
+// hub, opened by the shell's own code.
 import type { Page } from "@playwright/test";
+import { VERSAO } from "../../../tools/versao.ts";
 
 /** Shows one screen the way the shell does (class `active` on it alone). */
 export async function showScreen(page: Page, id: string): Promise<void> {
@@ -92,48 +94,9 @@ export async function buildSpacePage(page: Page): Promise<void> {
   await showScreen(page, "screen-world");
 }
 
-/** Twenty hub cards in the hub's own markup. */
+/** The hub as the shell opens it: its own module builds the twenty cards. */
 export async function fillHub(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const rows = [
-      ["🪐", "Sistema Solar", "Planetas, luas e órbitas de verdade", "w1"],
-      ["🫀", "Corpo Humano", "Por dentro do seu corpo", "w2"],
-      ["🧊", "Mundo dos Blocos", "Monte qualquer número", "w3"],
-      ["🔠", "Mundo das Letras", "Conheça o alfabeto e escreva com o dedo", "w10"],
-      ["✏️", "Mundo de Escrever", "Desenhe as letras na ordem certa", "w19"],
-      ["🔤", "Mundo das Sílabas", "Famílias, caça-sílaba, contar e montar", "w4"],
-      ["🎵", "Mundo das Rimas", "Palavras que terminam com o mesmo som", "w11"],
-      ["🦁", "Mundo dos Bichos", "Som, nome e curiosidade de cada um", "w12"],
-      ["🔷", "Mundo das Formas", "Conhecer, encaixar e dobrar no eixo", "w13"],
-      ["🎨", "Cores e Misturas", "Amarelo com azul dá verde — veja nascer", "w14"],
-      ["🕐", "Relógio e Rotina", "Arraste os ponteiros e leia as horas", "w15"],
-      ["🛒", "Loja e Dinheiro", "Juntar moedas, pagar e conferir o troco", "w16"],
-      ["📖", "Sequência de História", "Pôr as cenas na ordem certa", "w17"],
-      ["🌍", "Mapa do Mundo", "Países, capitais e continentes", "w20"],
-      ["🗺️", "Mapa do Brasil", "Estados, capitais e regiões", "w18"],
-      ["🧠", "Desafios de Zelbo", "Padrões, balança e torre", "w5"],
-      ["🧬", "Laboratório Neural", "Memória, rotação, foco e lógica em 3D", "w6"],
-      ["🤖", "Robô Programador", "Monte a fila de comandos e ele obedece", "w7"],
-      ["🧱", "Meu Mundo", "Construa com blocos — casas, bichos, ruas", "w8"],
-      ["♟️", "Mesa de Jogos", "Damas e jogo da velha — 2 jogadores ou robô", "w9"],
-    ];
-    const grid = document.getElementById("world-grid")!;
-    grid.replaceChildren();
-    rows.forEach(([ico, name, sub, cls], i) => {
-      const b = document.createElement("button");
-      b.type = "button";
-      b.className = `world-card ${cls}`;
-      b.style.setProperty("--i", String(Math.min(i, 12)));
-      for (const [c, t] of [["w-ico", ico], ["w-name", name], ["w-sub", sub]]) {
-        const s = document.createElement("span");
-        s.className = c!;
-        s.textContent = t!;
-        b.appendChild(s);
-      }
-      grid.appendChild(b);
-    });
-  });
-  await showScreen(page, "screen-play");
+  await page.evaluate(`import("/shell/play.js?v=${VERSAO}").then((play) => play.openHub())`);
 }
 
 /** A report page in the report's classes, for the adult area's look. */
