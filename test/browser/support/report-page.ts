@@ -2,17 +2,9 @@
 // the real modules, playing them from the map, and the adult gate.
 import type { Page, Route } from "@playwright/test";
 import { expect, openStart } from "../fixtures.ts";
+import { MISSIONS } from "./fixture-missions.ts";
 
 type Rec = Record<string, unknown>;
-
-/** Mission key, module file and map position, in map order. */
-export const MISSION_FILES: Record<string, { file: string; index: number }> = {
-  body: { file: "body3d", index: 0 },
-  math: { file: "math", index: 1 },
-  blocks: { file: "blocks3d", index: 2 },
-  gonogo: { file: "gonogo", index: 3 },
-  memory: { file: "memory", index: 4 },
-};
 
 export interface FixtureMission {
   /** The summary the run resolves to; null ends the run without one (a quit). */
@@ -24,7 +16,7 @@ export interface FixtureMission {
  *  trial, adds its stars and resolves to the given summary at once. A mission
  *  not named ends at once without a summary. */
 export async function routeMissions(page: Page, missions: Partial<Record<string, FixtureMission>>): Promise<void> {
-  for (const [key, { file }] of Object.entries(MISSION_FILES)) {
+  for (const { key, file } of MISSIONS) {
     const m = missions[key] ?? { summary: null };
     const body = `export default {
   key: ${JSON.stringify(key)},
@@ -47,7 +39,7 @@ export async function routeMissions(page: Page, missions: Partial<Record<string,
 
 /** Plays one mission from the map and waits until its run is over. */
 export async function play(page: Page, key: string): Promise<void> {
-  await page.locator("#mission-grid .mission").nth(MISSION_FILES[key]!.index).click();
+  await page.locator("#mission-grid .mission").nth(MISSIONS.findIndex((m) => m.key === key)).click();
   await expect
     .poll(() =>
       page.evaluate((k) => {
