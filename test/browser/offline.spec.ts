@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { SITE_DIR, startServer, type TestServer } from "./server.ts";
+import { VERSAO as V } from "../../tools/versao.ts";
 
-const V = "202608282";
 const HEAVY = Array.from({ length: 12 }, (_, i) => `assets/planets/teste${i}.jpg`);
 
 /** A copy of the built site with a world module in the first list and twelve
