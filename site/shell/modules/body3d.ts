@@ -174,13 +174,18 @@ export async function playBody(
   };
   const over = (): boolean => guard.aborted;
 
-  /** One question: asks, waits, judges and logs; null once aborted. */
+  /** One question: asks, waits, judges and logs, then answers the answer: a
+   *  right one with its sound, `stars` and a `burst` where the tap landed, a
+   *  wrong one with the soft sound, and either with the organ's flash. Whether
+   *  it was right; null once aborted. */
   const question = async (
     phase: "pre" | "post",
     organ: Organ,
     line: string,
     ms: number,
-  ): Promise<{ tap: Tap | null; correct: boolean } | null> => {
+    stars: number,
+    burst: string,
+  ): Promise<boolean | null> => {
     if (!(await ask(line))) return null;
     scene.setHint(LINES.where(organ));
     const t0 = now();
@@ -189,7 +194,13 @@ export async function playBody(
     const given = tap && tap.key ? tap.key : null;
     const correct = given === organ.key;
     log({ phase, target: organ.key, given, correct, rt: Math.max(0, Math.round((tap ? tap.time : now()) - t0)) });
-    return { tap, correct };
+    if (correct) {
+      ctx.sfx.good();
+      ctx.addStars(stars);
+      ctx.burst(tap!.x, tap!.y, burst);
+    } else ctx.sfx.soft();
+    await scene.flash(organ.key, correct);
+    return over() ? null : correct;
   };
 
   // 1. What the child already knows.
@@ -200,21 +211,9 @@ export async function playBody(
   for (const key of PRE) {
     const organ = byKey(key);
     scene.setAutoTurn(false);
-    const r = await question("pre", organ, LINES.preAsk(organ), PRE_WAIT_MS);
-    if (!r) return undefined;
-    if (r.correct) {
-      ctx.sfx.good();
-      ctx.addStars(2);
-      ctx.burst(r.tap!.x, r.tap!.y, "⭐");
-      await scene.flash(key, true);
-      if (over()) return undefined;
-      void ctx.say(LINES.preRight);
-    } else {
-      ctx.sfx.soft();
-      await scene.flash(key, false);
-      if (over()) return undefined;
-      void ctx.say(LINES.preShow(organ));
-    }
+    const correct = await question("pre", organ, LINES.preAsk(organ), PRE_WAIT_MS, 2, "⭐");
+    if (correct === null) return undefined;
+    void ctx.say(correct ? LINES.preRight : LINES.preShow(organ));
     if (!(await pause(900))) return undefined;
     answered++;
     ctx.setProgress(answered / 10);
@@ -259,18 +258,9 @@ export async function playBody(
   scene.setHint(LINES.postHint);
   if (!(await speak(LINES.postAsk))) return undefined;
   for (const organ of shuffle(ORGANS, random)) {
-    const r = await question("post", organ, LINES.where(organ), TAP_WAIT_MS);
-    if (!r) return undefined;
-    if (r.correct) {
-      ctx.sfx.good();
-      ctx.addStars(1);
-      ctx.burst(r.tap!.x, r.tap!.y, "🌟");
-      await scene.flash(organ.key, true);
-      if (over()) return undefined;
-    } else {
-      ctx.sfx.soft();
-      await scene.flash(organ.key, false);
-      if (over()) return undefined;
+    const correct = await question("post", organ, LINES.where(organ), TAP_WAIT_MS, 1, "🌟");
+    if (correct === null) return undefined;
+    if (!correct) {
       void ctx.say(LINES.postShow(organ));
       if (!(await pause(600))) return undefined;
     }
