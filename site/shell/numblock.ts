@@ -8,6 +8,7 @@
 // their next use.
 import { BoxGeometry, CanvasTexture, Group, Mesh, MeshStandardMaterial, SRGBColorSpace } from "three";
 import type { Material } from "three";
+import { disposeGraph } from "./stage.js";
 
 export const PAL = [
   "#ff8a5c",
@@ -249,11 +250,5 @@ export function makeBlock(value: number, positions?: readonly Cell[], noNum = fa
 
 /** Frees the block's materials; the shared cube and the kept textures stay. */
 export function disposeBlock(block: Group): void {
-  const mats = new Set<Material>();
-  block.traverse((o) => {
-    const m = (o as Mesh).material;
-    if (Array.isArray(m)) m.forEach((x) => mats.add(x));
-    else if (m) mats.add(m);
-  });
-  for (const m of mats) m.dispose();
+  disposeGraph(block, keptByBlocks);
 }
