@@ -18,7 +18,7 @@ import {
 import { buildOrgans, buildSilhouette, studioEnv, type OrganGroup } from "../worlds/anatomy.js";
 import { createStage, type Stage } from "../stage.js";
 import { stat } from "../metrics.js";
-import { answerWait, round3, runGuard, runSteps, shuffle, type AnswerWait, type RunGuard } from "../mission-kit.js";
+import { answerWait, el, round3, runGuard, runSteps, shuffle, type AnswerWait, type RunGuard } from "../mission-kit.js";
 import type { Mission, MissionCtx, Summary } from "../types.js";
 
 // ---------- content ----------
@@ -326,6 +326,7 @@ function buildScene(root: HTMLElement, guard: RunGuard): { scene: BodyScene; rec
     toneMapping: "aces",
     exposure: 1,
     canvasId: "three-canvas",
+    canvasClass: "three-canvas",
   });
   const rec: RunRecord = { stage, env: null, detach: () => undefined, ended: false };
   try {
@@ -339,14 +340,10 @@ function buildScene(root: HTMLElement, guard: RunGuard): { scene: BodyScene; rec
 function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScene {
   const { stage } = rec;
   const { scene, camera, canvas, renderer } = stage;
-  canvas.classList.add("three-canvas");
   camera.position.set(0, 0.3, 5.05);
   camera.lookAt(0, 0.3, 0);
 
-  const hint = document.createElement("div");
-  hint.className = "organ-hint";
-  hint.textContent = LINES.dragHint;
-  root.appendChild(hint);
+  const hint = root.appendChild(el("div", "organ-hint", LINES.dragHint));
 
   scene.add(new HemisphereLight(0xbfd4ff, 0x30206b, 0.5));
   const key = new DirectionalLight(0xfff4ea, 1.6);
