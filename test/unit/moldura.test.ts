@@ -14,6 +14,7 @@ import {
   mundo,
   paraFala,
   sorte,
+  vetor,
   type Moldura,
   type Placar,
 } from "../../site/shell/worlds/moldura.ts";
@@ -115,6 +116,15 @@ describe("texts", () => {
     expect(b.type).toBe("button");
     expect(b.getAttribute("aria-label")).toBe("rótulo");
     expect(el("span", "a b").className).toBe("a b");
+  });
+
+  it("makes vector elements in the drawing namespace with their attributes as given", () => {
+    const p = vetor("polygon", { points: "1,2 3,4", "stroke-width": 3, class: "<x>" });
+    expect(p.namespaceURI).toBe("http://www.w3.org/2000/svg");
+    expect(p.getAttribute("points")).toBe("1,2 3,4");
+    expect(p.getAttribute("stroke-width")).toBe("3");
+    expect(p.getAttribute("class")).toBe("<x>");
+    expect(vetor("svg").attributes).toHaveLength(0);
   });
 });
 

@@ -37,6 +37,7 @@
 //   paraFala(palavra)       a table word (upper case) as handed to speech: lower case
 //   el(tag, cls?, texto?)   a new element; the text goes in as text, never markup
 //   botao(cls, texto?, rotulo?)  a `type=button` button, `rotulo` as aria-label
+//   vetor(tag, atributos?)  a new vector (SVG) element with its attributes set
 //   lerProgresso(chave, validar, vazio), gravarProgresso(chave, valor)
 //   validators, each giving a clean copy or undefined (anything else → default):
 //     lerContagem(v)                    { ok, n }: whole numbers ≥ 0, ok ≤ n
@@ -201,6 +202,18 @@ export function botao(cls: string, texto?: string, rotulo?: string): HTMLButtonE
   b.type = "button";
   if (rotulo) b.setAttribute("aria-label", rotulo);
   return b;
+}
+
+const SVG_NS = "http://www.w3.org/2000/svg";
+
+/** A vector drawing element; attributes are set one by one, never parsed as markup. */
+export function vetor<K extends keyof SVGElementTagNameMap>(
+  tag: K,
+  atributos: Readonly<Record<string, string | number>> = {},
+): SVGElementTagNameMap[K] {
+  const e = document.createElementNS(SVG_NS, tag);
+  for (const [k, v] of Object.entries(atributos)) e.setAttribute(k, String(v));
+  return e;
 }
 
 // ─── Progress values ─────────────────────────────────────────────────────────
