@@ -14,7 +14,7 @@ import {
   siglaEm,
   vistos,
 } from "./support/mapa.ts";
-import { AJUDA, ESTADOS, correcaoAchar, falaToque, perguntaCapital } from "../../site/shell/worlds/mapa.ts";
+import { AJUDA, ESTADOS, correcaoAchar, dicaAchar, falaToque, perguntaCapital } from "../../site/shell/worlds/mapa.ts";
 
 const SAUDACAO = "Esse é o mapa do Brasil! Toque num estado para conhecer.";
 const estado = (s: string) => ESTADOS.find((e) => e.s === s)!;
@@ -89,7 +89,7 @@ test.describe("Brazil map world: touching the map", () => {
     await expect(page.locator("#m-card .geo-cap")).toHaveText("⭐ Capital: Salvador");
     await expect(page.locator("#m-card .geo-reg")).toHaveText("🌵 Região Nordeste");
     await expect(page.locator("#m-fato")).toHaveText(ba.fatos[0]);
-    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["na Bahia. A capital é Salvador.", ba.fatos[0]]);
+    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["Essa é a Bahia. A capital é Salvador.", ba.fatos[0]]);
 
     // "Contar mais" goes round the three facts
     for (const i of [1, 2, 0]) {
@@ -100,7 +100,7 @@ test.describe("Brazil map world: touching the map", () => {
     const go = await centroNaTela(page, "GO");
     await page.mouse.click(go.x, go.y);
     expect(await vistos(page)).toEqual(["BA", "GO"]);
-    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["em Goiás. A capital é Goiânia.", estado("GO").fatos[0]]);
+    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["Esse é Goiás. A capital é Goiânia.", estado("GO").fatos[0]]);
     await page.click("#m-card [aria-label=Fechar]");
     await expect(page.locator("#m-card")).toBeHidden();
     await page.click("#m-help");
@@ -277,7 +277,7 @@ test.describe("Brazil map world: the quizzes", () => {
     await page.click("#m-dica");
     await expect(page.locator(`#m-caixa path[data-sigla="${alvo.s}"]`)).toHaveClass(/alvo/);
     await expect(page.locator("#m-caixa path.alvo")).toHaveCount(1);
-    await expect.poll(async () => (await spoken(page)).at(-1)).toMatch(/^Ele fica aqui, na região /);
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(dicaAchar(alvo));
     const cam = await camera(page);
     expect(cam.k).toBeGreaterThan(1);
     const p = await centroNaTela(page, alvo.s);

@@ -10,6 +10,7 @@ import {
   correcaoAchar,
   correcaoCapital,
   deArtigo,
+  dicaAchar,
   distratores,
   elogioCapital,
   falaToque,
@@ -76,13 +77,15 @@ describe("articles and lines", () => {
       "Cadê Goiás?",
     ]);
     expect(pedidoAchar(e("AM"))).toBe("Toque no Amazonas");
-    expect(correcaoAchar(e("BA"), e("GO"))).toBe("Esse é a Bahia, na região Nordeste. Procure Goiás.");
+    expect(correcaoAchar(e("BA"), e("GO"))).toBe("Essa é a Bahia, na região Nordeste. Procure Goiás.");
     expect(correcaoAchar(e("GO"), e("AM"))).toBe("Esse é Goiás, na região Centro-Oeste. Procure o Amazonas.");
+    expect(correcaoAchar(e("SC"), e("BA"))).toBe("Essa é Santa Catarina, na região Sul. Procure a Bahia.");
+    expect([dicaAchar(e("BA")), dicaAchar(e("AM"))]).toEqual(["Ela fica aqui, na região Nordeste.", "Ele fica aqui, na região Norte."]);
   });
 
   it("speaks the tap line and the capital lines with 'de' contracted", () => {
-    expect(falaToque(e("BA"))).toBe("na Bahia. A capital é Salvador.");
-    expect(falaToque(e("GO"))).toBe("em Goiás. A capital é Goiânia.");
+    expect(falaToque(e("BA"))).toBe("Essa é a Bahia. A capital é Salvador.");
+    expect(falaToque(e("GO"))).toBe("Esse é Goiás. A capital é Goiânia.");
     expect([perguntaCapital(e("AM")), perguntaCapital(e("BA")), perguntaCapital(e("GO"))]).toEqual([
       "Qual é a capital do Amazonas?",
       "Qual é a capital da Bahia?",

@@ -18,6 +18,7 @@ import {
 import { buildOrgans, buildSilhouette, studioEnv, type OrganGroup } from "../worlds/anatomy.js";
 import { createStage, type Stage } from "../stage.js";
 import { stat } from "../metrics.js";
+import { comArtigo, conforme, esseE, nele, type Nome } from "../lingua.js";
 import { answerWait, el, round3, runGuard, runSteps, shuffle, type AnswerWait, type RunGuard } from "../mission-kit.js";
 import type { Mission, MissionCtx, Summary } from "../types.js";
 
@@ -64,7 +65,7 @@ export const ORGANS: readonly Organ[] = [
 export const PRE = ["coracao", "cerebro", "ossos"] as const;
 
 const byKey = (key: string): Organ => ORGANS.find((o) => o.key === key)!;
-const plural = (o: Organ): boolean => o.article === "os";
+const termo = (o: Organ): Nome => ({ nome: o.name, artigo: o.article });
 
 /** Every line the mission speaks or shows. The plural organs take the plural
  *  verb and pronoun ("onde ficam os pulmões? Toque neles!"). */
@@ -72,20 +73,20 @@ export const LINES = {
   intro: "Esse é um corpo humano por dentro. Você pode girar arrastando o dedo.",
   dragHint: "Arraste para girar 🔄",
   preAsk: (o: Organ): string =>
-    `Você sabe onde ${plural(o) ? "ficam" : "fica"} ${o.article} ${o.name}? Toque ${plural(o) ? "neles" : "nele"}!`,
-  where: (o: Organ): string => `Cadê ${o.article} ${o.name}?`,
+    `Você sabe onde ${conforme(termo(o), "fica", "ficam")} ${comArtigo(termo(o))}? Toque ${nele(termo(o))}!`,
+  where: (o: Organ): string => `Cadê ${comArtigo(termo(o))}?`,
   preRight: "Isso mesmo! Você já sabia!",
-  preShow: (o: Organ): string => `Olha, ${o.article} ${o.name} ${plural(o) ? "ficam" : "fica"} aqui.`,
+  preShow: (o: Organ): string => `Olha, ${comArtigo(termo(o))} ${conforme(termo(o), "fica", "ficam")} aqui.`,
   exploreHint: "Toque nos órgãos para descobrir 🔍",
   exploreAsk: "Agora explore! Toque em cada parte do corpo para eu contar o que ela faz.",
   exploreBar: "Toque para descobrir cada órgão",
   nudge: "Toque aqui, no que está brilhando!",
-  explain: (o: Organ): string => `${plural(o) ? "Esses são os" : "Esse é o"} ${o.name}. ${o.fact}`,
+  explain: (o: Organ): string => `${esseE(termo(o))}. ${o.fact}`,
   again: (o: Organ): string => `${o.name}!`,
   label: (o: Organ): string => o.name.toLocaleUpperCase("pt-BR"),
   postHint: "Agora é o desafio! 🏆",
   postAsk: "Agora o desafio final! Vou falar um nome e você acha bem rápido.",
-  postShow: (o: Organ): string => `Aqui ó, ${o.article} ${o.name}.`,
+  postShow: (o: Organ): string => `Aqui ó, ${comArtigo(termo(o))}.`,
   end: "Você é um cientista do corpo humano!",
 } as const;
 

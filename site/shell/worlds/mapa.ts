@@ -5,6 +5,8 @@ import { PAGINAS, botao, el, embaralha, lerListaConhecida, mundo, sorte } from "
 import type { Placar, Rodada } from "./moldura.js";
 import { carregarMapa, criarMapa } from "../mapa-svg.js";
 import type { ControleMapa, DadosMapa, FeicaoMapa } from "../mapa-svg.js";
+import { comArtigo as nomeComArtigo, de, ele, em, esseE, maiuscula } from "../lingua.js";
+import type { Nome } from "../lingua.js";
 
 export const CHAVE = PAGINAS.mapa.chave;
 
@@ -31,8 +33,14 @@ export interface Estado {
   cap: string;
   r: ChaveRegiao;
   art: "o" | "a" | "";
+  /** The name as the grammar helper takes it: article, gender, number. */
+  termo: Nome;
   fatos: readonly [string, string, string];
 }
+
+/** The states said without an article whose name is feminine ("Essa é
+ *  Santa Catarina"); the others without one are masculine ("Esse é Goiás"). */
+const FEMININOS_SEM_ARTIGO: ReadonlySet<string> = new Set(["AL", "MG", "RO", "SC"]);
 
 const uf = (s: string, n: string, cap: string, r: ChaveRegiao, art: Estado["art"], ...fatos: [string, string, string]): Estado => ({
   s,
@@ -40,6 +48,7 @@ const uf = (s: string, n: string, cap: string, r: ChaveRegiao, art: Estado["art"
   cap,
   r,
   art,
+  termo: { nome: n, artigo: art, genero: art === "a" || FEMININOS_SEM_ARTIGO.has(s) ? "f" : "m" },
   fatos,
 });
 
@@ -162,24 +171,16 @@ const SIGLAS = ESTADOS.map((e) => e.s);
 export const estadoDe = (sigla: string): Estado | undefined => POR_SIGLA.get(sigla);
 
 /** "em Goiás", "na Bahia", "no Amazonas": where "em" is the right word. */
-export function comArtigo(e: Estado): string {
-  return `${e.art === "" ? "em" : e.art === "a" ? "na" : "no"} ${e.n}`;
-}
+export const comArtigo = (e: Estado): string => em(e.termo);
 
 /** "para Goiás", "para a Bahia", "para o Amazonas". */
-export function paraArtigo(e: Estado): string {
-  return `para ${e.art === "" ? "" : `${e.art} `}${e.n}`;
-}
+export const paraArtigo = (e: Estado): string => `para ${nomeComArtigo(e.termo)}`;
 
 /** The name with its bare article: "Goiás", "a Bahia", "o Amazonas". */
-export function artigoNome(e: Estado): string {
-  return e.art === "" ? e.n : `${e.art} ${e.n}`;
-}
+export const artigoNome = (e: Estado): string => nomeComArtigo(e.termo);
 
 /** "de" contracted with the article: "de Goiás", "da Bahia", "do Amazonas". */
-export function deArtigo(e: Estado): string {
-  return `${e.art === "" ? "de" : e.art === "a" ? "da" : "do"} ${e.n}`;
-}
+export const deArtigo = (e: Estado): string => de(e.termo);
 
 // ---- the world's lines
 
@@ -188,12 +189,12 @@ export const AJUDA =
 export const SAUDACAO = "Esse é o mapa do Brasil! Toque num estado para conhecer.";
 export const FALHA = "Não consegui carregar o mapa. Tente de novo com internet.";
 
-export const falaToque = (e: Estado): string => `${comArtigo(e)}. A capital é ${e.cap}.`;
+export const falaToque = (e: Estado): string => `${esseE(e.termo)}. A capital é ${e.cap}.`;
 export const perguntaAchar = (e: Estado): string => `Cadê ${artigoNome(e)}?`;
 export const pedidoAchar = (e: Estado): string => `Toque ${comArtigo(e)}`;
-export const dicaAchar = (e: Estado): string => `Ele fica aqui, na região ${REGIOES[e.r].n}.`;
+export const dicaAchar = (e: Estado): string => `${maiuscula(ele(e.termo))} fica aqui, na região ${REGIOES[e.r].n}.`;
 export const correcaoAchar = (tocado: Estado, alvo: Estado): string =>
-  `Esse é ${artigoNome(tocado)}, na região ${REGIOES[tocado.r].n}. Procure ${artigoNome(alvo)}.`;
+  `${esseE(tocado.termo)}, na região ${REGIOES[tocado.r].n}. Procure ${artigoNome(alvo)}.`;
 export const perguntaCapital = (e: Estado): string => `Qual é a capital ${deArtigo(e)}?`;
 export const elogioCapital = (e: Estado): string => `${e.cap} é a capital ${deArtigo(e)}. ${e.fatos[0]}`;
 export const correcaoCapital = (escolhido: Estado): string => `${escolhido.cap} é a capital ${deArtigo(escolhido)}. Tente outra.`;
