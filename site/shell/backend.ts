@@ -8,10 +8,12 @@ export const DEVICE_HEADER = "X-Tavoru-Device";
 /** Posts one session record; resolves true when the request reached the back
  *  end (whatever it answered), false when it failed outright. */
 export async function postSession(record: SessionJSON): Promise<boolean> {
+  const device = deviceKey();
+  if (!device) return false;
   try {
     await fetch(new URL(API, location.origin), {
       method: "POST",
-      headers: { "Content-Type": "application/json", [DEVICE_HEADER]: deviceKey() },
+      headers: { "Content-Type": "application/json", [DEVICE_HEADER]: device },
       body: JSON.stringify(record),
     });
     return true;
@@ -23,9 +25,11 @@ export async function postSession(record: SessionJSON): Promise<boolean> {
 /** A child's records from the back end, oldest first; null when the request
  *  failed, answered an error status, or did not give a list. */
 export async function fetchHistory(child: string): Promise<unknown[] | null> {
+  const device = deviceKey();
+  if (!device) return null;
   try {
     const res = await fetch(new URL(`${API}?child=${encodeURIComponent(child)}`, location.origin), {
-      headers: { Accept: "application/json", [DEVICE_HEADER]: deviceKey() },
+      headers: { Accept: "application/json", [DEVICE_HEADER]: device },
     });
     if (!res.ok) return null;
     const body: unknown = await res.json();

@@ -116,7 +116,7 @@ describe("stored progress", () => {
     [["BA", "GO"], ["BA", "GO"]],
     [{ BA: 1 }, undefined],
     [7, undefined],
-    [["BA", "XX"], undefined],
+    [["BA", "XX", "GO", "BA"], ["BA", "GO"]],
   ])("reads %j as %j", (v, esperado) => {
     expect(validarVistos(v)).toEqual(esperado);
   });

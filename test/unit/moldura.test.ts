@@ -145,43 +145,117 @@ describe("progress values", () => {
   it.each<[unknown, unknown]>([
     [{}, {}],
     [{ B: { ok: 5, n: 6 } }, { B: { ok: 5, n: 6 } }],
-    [{ B: { ok: 7, n: 6 } }, undefined],
-    [{ B: { ok: 1, n: 2 }, C: { ok: 1 } }, undefined],
-    [{ W: { ok: 1, n: 2 } }, undefined],
+    [{ B: { ok: 7, n: 6 } }, {}],
+    [{ B: { ok: 1, n: 2 }, C: { ok: 1 } }, { B: { ok: 1, n: 2 } }],
+    [{ W: { ok: 1, n: 2 }, C: { ok: 0, n: 3 } }, { C: { ok: 0, n: 3 } }],
+    [{ B: { ok: 1.5, n: 2 }, C: "3", W: null }, {}],
     [[], undefined],
     [[{ ok: 1, n: 1 }], undefined],
     [null, undefined],
     [3, undefined],
     ["B", undefined],
-  ])("a map of counts %j reads as %j", (v, esperado) => expect(lerMapaDeContagens(v, ["B", "C"])).toEqual(esperado));
+  ])("a map of counts %j reads entry by entry as %j", (v, esperado) =>
+    expect(lerMapaDeContagens(v, ["B", "C"])).toEqual(esperado),
+  );
 
-  it("a map of counts never takes a prototype key", () => {
-    expect(lerMapaDeContagens(JSON.parse('{"__proto__":{"ok":1,"n":1}}'))).toBeUndefined();
+  it("a map of counts never takes a prototype key, and keeps the entries beside it", () => {
+    const lido = lerMapaDeContagens(JSON.parse('{"__proto__":{"ok":1,"n":1},"B":{"ok":0,"n":1}}'));
+    expect(lido).toEqual({ B: { ok: 0, n: 1 } });
+    expect(Object.getPrototypeOf(lido)).toBe(Object.prototype);
   });
 
   it.each<[unknown, unknown]>([
     [[], []],
     [["A", "C"], ["A", "C"]],
-    [["A", "A"], undefined],
-    [["A", "Q"], undefined],
-    [["A", 1], undefined],
+    [["A", "A", "B"], ["A", "B"]],
+    [["A", "Q", "C"], ["A", "C"]],
+    [["A", 1, null, { s: "B" }, "B"], ["A", "B"]],
     [{ 0: "A" }, undefined],
+    ["A", undefined],
     [null, undefined],
-  ])("a list %j reads as %j", (v, esperado) => expect(lerListaConhecida(v, ["A", "B", "C"])).toEqual(esperado));
+  ])("a list %j reads entry by entry as %j", (v, esperado) => expect(lerListaConhecida(v, ["A", "B", "C"])).toEqual(esperado));
+});
 
-  it.each(["{", "3", "[]", "null", '{"B":{"ok":2,"n":1}}', '"texto"'])("a stored %s opens as the empty default", (texto) => {
-    localStorage.setItem("tavoru_teste_v1", texto);
-    expect(lerProgresso("tavoru_teste_v1", (v) => lerMapaDeContagens(v), () => ({}))).toEqual({});
+describe("the progress store", () => {
+  const CH = "tavoru_teste_v1";
+  const contagens = (v: unknown) => lerMapaDeContagens(v, ["B", "C"]);
+  const ler = () => lerProgresso(CH, contagens, () => ({}));
+  const reservas = () =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith(`${CH}_backup_`))
+      .map((k) => localStorage.getItem(k));
+  const setItem = localStorage.setItem.bind(localStorage);
+  const full = () => {
+    throw new DOMException("cheio", "QuotaExceededError");
+  };
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.restoreAllMocks());
+
+  it("keeps every good entry of a damaged value, writes the clean copy and keeps no backup", () => {
+    localStorage.setItem(CH, '{"B":{"ok":2,"n":3},"W":{"ok":1,"n":1},"C":{"ok":9,"n":4}}');
+    const v = ler();
+    expect(v).toEqual({ B: { ok: 2, n: 3 } });
+    expect(gravarProgresso(CH, v)).toBe(true);
+    expect(JSON.parse(localStorage.getItem(CH)!)).toEqual({ B: { ok: 2, n: 3 } });
+    expect(reservas()).toEqual([]);
   });
 
-  it("a well-formed value is read back, and a refusing store gives the default", () => {
-    gravarProgresso("tavoru_teste_v1", { B: { ok: 1, n: 2 } });
-    expect(lerProgresso("tavoru_teste_v1", (v) => lerMapaDeContagens(v), () => ({}))).toEqual({ B: { ok: 1, n: 2 } });
+  it.each(["{", "3", "[]", "null", '"texto"'])("a value %s unusable as a whole opens empty and is kept aside before the first write", (texto) => {
+    localStorage.setItem(CH, texto);
+    expect(ler()).toEqual({});
+    expect(localStorage.getItem(CH)).toBe(texto);
+    expect(reservas()).toEqual([]);
+    expect(gravarProgresso(CH, { B: { ok: 1, n: 1 } })).toBe(true);
+    expect(reservas()).toEqual([texto]);
+    expect(gravarProgresso(CH, { B: { ok: 2, n: 2 } })).toBe(true);
+    expect(reservas()).toEqual([texto]);
+    expect(JSON.parse(localStorage.getItem(CH)!)).toEqual({ B: { ok: 2, n: 2 } });
+  });
+
+  it("a value that could not be read is never written over, until a later read works", () => {
+    localStorage.setItem(CH, '{"B":{"ok":5,"n":6}}');
+    const refusa = vi.spyOn(localStorage, "getItem").mockImplementation(() => {
+      throw new DOMException("falhou", "SecurityError");
+    });
+    expect(ler()).toEqual({});
+    expect(gravarProgresso(CH, {})).toBe(false);
+    refusa.mockRestore();
+    expect(localStorage.getItem(CH)).toBe('{"B":{"ok":5,"n":6}}');
+    expect(ler()).toEqual({ B: { ok: 5, n: 6 } });
+    expect(gravarProgresso(CH, { B: { ok: 6, n: 7 } })).toBe(true);
+    expect(JSON.parse(localStorage.getItem(CH)!)).toEqual({ B: { ok: 6, n: 7 } });
+  });
+
+  it("when the backup does not fit, the new value still goes in and the console says so; when neither fits, the old text stays", () => {
+    const aviso = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    localStorage.setItem(CH, "{quebrado");
+    ler();
+    const grava = vi.spyOn(localStorage, "setItem").mockImplementation((k: string, v: string) =>
+      k.startsWith(`${CH}_backup_`) ? full() : setItem(k, v),
+    );
+    expect(gravarProgresso(CH, { C: { ok: 0, n: 1 } })).toBe(true);
+    expect(JSON.parse(localStorage.getItem(CH)!)).toEqual({ C: { ok: 0, n: 1 } });
+    expect(aviso).toHaveBeenCalledTimes(1);
+    expect(String(aviso.mock.calls[0]![0])).toBe("[mundo]");
+
+    localStorage.setItem(CH, "{quebrado");
+    ler();
+    grava.mockImplementation(full);
+    expect(gravarProgresso(CH, {})).toBe(false);
+    grava.mockRestore();
+    expect(localStorage.getItem(CH)).toBe("{quebrado");
+    expect(reservas()).toEqual([]);
+  });
+
+  it("a store that refuses access altogether gives the default and throws nothing", () => {
+    gravarProgresso(CH, { B: { ok: 1, n: 2 } });
+    expect(ler()).toEqual({ B: { ok: 1, n: 2 } });
     const refusa = vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
       throw new Error("recusado");
     });
-    expect(lerProgresso<unknown>("tavoru_teste_v1", (v) => lerMapaDeContagens(v), () => "vazio")).toBe("vazio");
-    expect(() => gravarProgresso("tavoru_teste_v1", {})).not.toThrow();
+    expect(lerProgresso<unknown>(CH, contagens, () => "vazio")).toBe("vazio");
+    expect(() => gravarProgresso(CH, {})).not.toThrow();
     refusa.mockRestore();
   });
 });

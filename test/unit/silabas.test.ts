@@ -132,8 +132,8 @@ describe("word rounds", () => {
 describe("stored progress and the warning", () => {
   it.each<[unknown, unknown]>([
     [{ B: { ok: 5, n: 6 }, CH: { ok: 0, n: 1 } }, { B: { ok: 5, n: 6 }, CH: { ok: 0, n: 1 } }],
-    [{ B: { ok: 7, n: 6 } }, undefined],
-    [{ W: { ok: 1, n: 1 } }, undefined],
+    [{ B: { ok: 7, n: 6 }, C: { ok: 1, n: 1 } }, { C: { ok: 1, n: 1 } }],
+    [{ W: { ok: 1, n: 1 }, B: { ok: 0, n: 2 } }, { B: { ok: 0, n: 2 } }],
     [[{ ok: 1, n: 1 }], undefined],
     [null, undefined],
     [4, undefined],

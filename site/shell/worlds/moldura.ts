@@ -38,11 +38,14 @@
 //   el(tag, cls?, texto?)   a new element; the text goes in as text, never markup
 //   botao(cls, texto?, rotulo?)  a `type=button` button, `rotulo` as aria-label
 //   vetor(tag, atributos?)  a new vector (SVG) element with its attributes set
-//   lerProgresso(chave, validar, vazio), gravarProgresso(chave, valor)
-//   validators, each giving a clean copy or undefined (anything else → default):
+//   lerProgresso(chave, validar, vazio), gravarProgresso(chave, valor) → written?
+//   validators, each giving a clean copy, or undefined when the value as a
+//   whole is unusable (→ the empty default, the stored text kept aside):
 //     lerContagem(v)                    { ok, n }: whole numbers ≥ 0, ok ≤ n
-//     lerMapaDeContagens(v, chaves?)    plain object of such counts (keys from `chaves`)
-//     lerListaConhecida(v, conhecidos)  list of known strings without repeats
+//     lerMapaDeContagens(v, chaves?)    plain object of such counts (keys from
+//                                       `chaves`), entry by entry: bad entries dropped
+//     lerListaConhecida(v, conhecidos)  list of known strings, entry by entry:
+//                                       unknown entries and repeats dropped
 //
 // ─── The frame context `m` (one per visit) ──────────────────────────────────
 //   m.root, m.tts, m.sfx, m.exit     the world options
@@ -108,15 +111,19 @@
 // wait the gap. Without `s` it is a fresh tap chain (`novaFala` + `seguir`).
 //
 // Progress store. `m.progresso(validar, vazio)` reads the world's key once
-// (missing, not JSON, refused or of another shape → `vazio()`), holds the value
-// in `.valor` and writes it whole with `.salvar()`; the release step writes it
-// again. Failed writes are ignored. The key is the table's unless one is given;
-// without a key the value lives for the visit only. `m.aoSair(f)` adds a step to the release.
+// through `lerProgresso`, holds the value in `.valor` and writes it whole with
+// `.salvar()`; the release step writes it again. A validator keeps every good
+// entry; a value unusable as a whole (not JSON, another shape) gives `vazio()`
+// and its text is kept aside under `<chave>_backup_<time>` before the first
+// write over it; a refused read gives `vazio()` and the key is not written
+// for the visit, so what it holds is never lost. Other failed writes are
+// ignored. The key is the table's unless one is given; without a key the value
+// lives for the visit only. `m.aoSair(f)` adds a step to the release.
 
 import type { World, WorldOptions } from "../types.js";
 import type { SayOptions, Tts } from "../tts.js";
 import type { Sfx } from "../audio.js";
-import { readJSON, writeStore } from "../storage.js";
+import { readStored, replaceUnreadable, writeStore } from "../storage.js";
 
 export interface Voz {
   rate: number;
@@ -237,47 +244,77 @@ export function lerContagem(v: unknown): Contagem | undefined {
   return { ok: v.ok, n: v.n };
 }
 
-/** A plain object of counts; with `chaves`, only those keys are allowed. */
+/** A plain object of counts, read entry by entry: every good entry is kept
+ *  and only the bad ones are dropped (a count that is not whole, `ok` above
+ *  `n`, a key outside `chaves` when it is given). Undefined only when the
+ *  value as a whole is not such an object. */
 export function lerMapaDeContagens(v: unknown, chaves?: readonly string[]): Record<string, Contagem> | undefined {
   if (!objetoSimples(v)) return undefined;
   const limpo: Record<string, Contagem> = {};
   for (const k of Object.keys(v)) {
-    if (chaves ? !chaves.includes(k) : k === "__proto__") return undefined;
+    if (k === "__proto__" || (chaves && !chaves.includes(k))) continue;
     const c = lerContagem(v[k]);
-    if (!c) return undefined;
-    limpo[k] = c;
+    if (c) limpo[k] = c;
   }
   return limpo;
 }
 
-/** A list of known entries without repeats, as a clean copy. */
+/** A list of known entries, read entry by entry: unknown entries and repeats
+ *  are dropped, the rest kept in order. Undefined only when the value as a
+ *  whole is not a list. */
 export function lerListaConhecida(v: unknown, conhecidos: readonly string[]): string[] | undefined {
   if (!Array.isArray(v)) return undefined;
   const visto = new Set<string>();
-  for (const x of v) {
-    if (typeof x !== "string" || !conhecidos.includes(x) || visto.has(x)) return undefined;
-    visto.add(x);
-  }
+  for (const x of v) if (typeof x === "string" && conhecidos.includes(x)) visto.add(x);
   return [...visto];
 }
 
-/** The stored value if it has the world's shape, else the empty default. */
+// What the last read of each progress key left for its writes, for the life
+// of the page: a key whose read was refused is never written over (whatever
+// it holds is unknown), and a text that could not be understood is kept aside
+// under a backup key before the first write over it. A later read that works
+// clears both.
+const recusadas = new Set<string>();
+const ilegiveis = new Map<string, string>();
+
+/** The stored value read by `validar` (which gives a clean copy, keeping every
+ *  good entry, or undefined when the value as a whole is unusable), else the
+ *  empty default. A missing key, a refused read, text that is not JSON and a
+ *  value of another shape give `vazio()`. */
 export function lerProgresso<T>(chave: string, validar: (v: unknown) => T | undefined, vazio: () => T): T {
+  recusadas.delete(chave);
+  ilegiveis.delete(chave);
+  const lido = readStored(chave);
+  if (lido.kind === "refused") recusadas.add(chave);
+  if (lido.kind !== "text") return vazio();
+  let valor: T | undefined;
   try {
-    const v = readJSON(chave);
-    return v === undefined ? vazio() : (validar(v) ?? vazio());
+    valor = validar(JSON.parse(lido.text) as unknown);
   } catch {
-    return vazio();
+    valor = undefined;
   }
+  if (valor !== undefined) return valor;
+  ilegiveis.set(chave, lido.text);
+  return vazio();
 }
 
-/** Writes the value whole; a failure is ignored. */
-export function gravarProgresso(chave: string, valor: unknown): void {
+/** Writes the value whole; true when it was written. A key whose last read
+ *  was refused is not written; a text that could not be understood is kept
+ *  aside first (`<chave>_backup_<time>`). Any other failure is ignored. */
+export function gravarProgresso(chave: string, valor: unknown): boolean {
+  if (recusadas.has(chave)) return false;
+  let texto: string | undefined;
   try {
-    writeStore(chave, JSON.stringify(valor));
+    texto = JSON.stringify(valor) as string | undefined;
   } catch {
-    /* the world goes on with what it holds */
+    return false;
   }
+  if (texto === undefined) return false;
+  const antigo = ilegiveis.get(chave);
+  if (antigo === undefined) return writeStore(chave, texto);
+  if (!replaceUnreadable(chave, antigo, texto, "[mundo]")) return false;
+  ilegiveis.delete(chave);
+  return true;
 }
 
 // ─── The frame context ───────────────────────────────────────────────────────
