@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { createHash } from "node:crypto";
-import { DEVICE_HEADER, DEVICE_KEY, historyQuery, sessionRecord } from "./schema.ts";
+import { DEVICE_HEADER, DEVICE_KEY, IDEMPOTENCY_HEADER, historyQuery, postHeaders, sessionRecord } from "./schema.ts";
 import { openStore, type SessionStore } from "./store.ts";
 
 export interface ServerOptions {
@@ -43,11 +43,12 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
     void reply.code(status).send({ error: status >= 500 ? "erro interno" : err.message });
   });
 
-  app.post("/api/sessions", { schema: { body: sessionRecord } }, async (req, reply) => {
+  app.post("/api/sessions", { schema: { body: sessionRecord, headers: postHeaders } }, async (req, reply) => {
     const device = deviceOf(req.headers);
     if (!device) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
     const record = req.body as { child: string };
-    store.add(device, record.child, record);
+    const key = req.headers[IDEMPOTENCY_HEADER] as string | undefined;
+    if (store.add(device, record.child, record, key) === "repeat") return reply.code(200).send({ ok: true, repeat: true });
     return reply.code(201).send({ ok: true });
   });
 

@@ -5,6 +5,14 @@ export const DEVICE_HEADER = "x-tavoru-device";
 /** 128 bits or more from the device's cryptographic random source, as hex. */
 export const DEVICE_KEY = /^[0-9a-f]{32,128}$/;
 
+/** A key the page sends with a post so that a post sent again is stored once. */
+export const IDEMPOTENCY_HEADER = "idempotency-key";
+
+export const postHeaders = {
+  type: "object",
+  properties: { [IDEMPOTENCY_HEADER]: { type: "string", pattern: "^[A-Za-z0-9_-]{16,64}$" } },
+} as const;
+
 export const sessionRecord = {
   type: "object",
   required: ["id", "child", "age", "startedAt", "durationMs", "stars", "events", "modules"],

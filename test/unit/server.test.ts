@@ -1,54 +1,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
-import { buildServer, type Server } from "../../server/app.ts";
 import { openStore } from "../../server/store.ts";
+import { KEY_B, record, startServer, type Running } from "./support/server.ts";
 
-const KEY_A = "a".repeat(32);
-const KEY_B = "0123456789abcdef0123456789abcdef";
-
-const record = (over: Record<string, unknown> = {}) => ({
-  id: "s_lx2k9ab12cd",
-  child: "Ana",
-  age: 5,
-  startedAt: "2026-05-03T12:00:00.007Z",
-  durationMs: 61234,
-  stars: 17,
-  events: [{ t: 10, type: "module_start", detail: "math" }],
-  modules: { math: { key: "math", completed: true, durationMs: 5000, summary: { ceiling: 3 }, trials: [] } },
-  ...over,
-});
-
+let run: Running;
+let server: Running["server"];
 let dir: string;
-let server: Server;
 let base: string;
-
-const post = (body: unknown, headers: Record<string, string> = {}) =>
-  fetch(`${base}/api/sessions`, {
-    method: "POST",
-    headers: { "content-type": "application/json", "x-tavoru-device": KEY_A, ...headers },
-    body: typeof body === "string" ? body : JSON.stringify(body),
-  });
-const history = (child: string, key: string | null = KEY_A) =>
-  fetch(`${base}/api/sessions?child=${encodeURIComponent(child)}`, { headers: key ? { "x-tavoru-device": key } : {} });
+let post: Running["post"];
+let history: Running["history"];
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "vq-server-"));
-  writeFileSync(join(dir, "index.html"), "<!doctype html><title>t</title>");
-  const js = "export const x = 1;\n".repeat(200);
-  writeFileSync(join(dir, "m.js"), js);
-  writeFileSync(join(dir, "m.js.br"), brotliCompressSync(js));
-  server = await buildServer({ siteDir: dir, dbPath: join(dir, "db", "sessions.sqlite") });
-  await server.app.listen({ host: "127.0.0.1", port: 0 });
-  const addr = server.app.server.address();
-  base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+  run = await startServer({}, (site) => {
+    const js = "export const x = 1;\n".repeat(200);
+    writeFileSync(join(site, "m.js"), js);
+    writeFileSync(join(site, "m.js.br"), brotliCompressSync(js));
+  });
+  ({ server, dir, base, post, history } = run);
 });
-afterAll(async () => {
-  await server.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => run.stop());
 
 describe("sessions back end", () => {
   let before = 0;
@@ -76,7 +48,7 @@ describe("sessions back end", () => {
 
   it("answers a device only what it posted", async () => {
     await post(record({ child: "Caio" }), { "x-tavoru-device": KEY_B });
-    expect(await (await history("Caio", KEY_A)).json()).toEqual([]);
+    expect(await (await history("Caio")).json()).toEqual([]);
     expect(await (await history("Caio", KEY_B)).json()).toHaveLength(1);
   });
 

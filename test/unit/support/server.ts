@@ -1,0 +1,67 @@
+// Starts the real back end on a loopback port over a temporary site folder
+// and database, with helpers for its two calls.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildServer, type Server, type ServerOptions } from "../../../server/app.ts";
+
+export const KEY_A = "a".repeat(32);
+export const KEY_B = "0123456789abcdef0123456789abcdef";
+
+/** A valid session record, with fields replaced by `over`. */
+export const record = (over: Record<string, unknown> = {}) => ({
+  id: "s_lx2k9ab12cd",
+  child: "Ana",
+  age: 5,
+  startedAt: "2026-05-03T12:00:00.007Z",
+  durationMs: 61234,
+  stars: 17,
+  events: [{ t: 10, type: "module_start", detail: "math" }],
+  modules: { math: { key: "math", completed: true, durationMs: 5000, summary: { ceiling: 3 }, trials: [] } },
+  ...over,
+});
+
+export interface Running {
+  server: Server;
+  base: string;
+  /** The temporary folder: `site/` is served, `db/` holds the database. */
+  dir: string;
+  post(body: unknown, headers?: Record<string, string>): Promise<Response>;
+  history(child: string, key?: string | null): Promise<Response>;
+  stop(): Promise<void>;
+}
+
+/** Builds and starts a server; `prepare` may write site files first. */
+export async function startServer(
+  opts: Partial<ServerOptions> = {},
+  prepare: (siteDir: string) => void = () => {},
+): Promise<Running> {
+  const dir = mkdtempSync(join(tmpdir(), "vq-server-"));
+  const siteDir = join(dir, "site");
+  mkdirSync(siteDir);
+  writeFileSync(join(siteDir, "index.html"), "<!doctype html><title>t</title>");
+  prepare(siteDir);
+  const server = await buildServer({ siteDir, dbPath: join(dir, "db", "sessions.sqlite"), ...opts });
+  await server.app.listen({ host: "127.0.0.1", port: 0 });
+  const addr = server.app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+  return {
+    server,
+    base,
+    dir,
+    post: (body, headers = {}) =>
+      fetch(`${base}/api/sessions`, {
+        method: "POST",
+        headers: { "content-type": "application/json", "x-tavoru-device": KEY_A, ...headers },
+        body: typeof body === "string" ? body : JSON.stringify(body),
+      }),
+    history: (child, key = KEY_A) =>
+      fetch(`${base}/api/sessions?child=${encodeURIComponent(child)}`, {
+        headers: key ? { "x-tavoru-device": key } : {},
+      }),
+    async stop() {
+      await server.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
