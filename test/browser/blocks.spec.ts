@@ -169,7 +169,7 @@ test.describe("blocks mission", () => {
       "Esse você já achou!",
       "O 7 é teimoso: ele só faz uma fila. Esse é um número primo!",
       "Perfeito! Você montou o 37!",
-      "Você é um mestre dos blocos!",
+      "Você é craque nos blocos!",
     ]) expect(lines).toContain(line);
 
     await expectAllFreed(page, base);

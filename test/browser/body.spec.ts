@@ -129,7 +129,7 @@ test("the mission plays to its end by taps on the organs, and its summary matche
 
   await expect(page.locator("#screen-map")).toHaveClass(/active/, { timeout: 30_000 });
   await expect(page.locator(".mission.m1")).toHaveClass(/done/);
-  expect(await spoken(page)).toContain("Você é um cientista do corpo humano!");
+  expect(await spoken(page)).toContain("Você é cientista do corpo humano!");
 
   const all = await trials(page);
   expect(all.filter((t) => t.phase === "pre")).toEqual([

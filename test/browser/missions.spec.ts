@@ -135,9 +135,9 @@ test.describe("Zoológico Maluco", () => {
       expect(live.stars).toBe(Math.round(6 * (1 - omissionRate)));
       expect(test.map((s) => s.emoji).join("")).not.toContain("🐻🐻🐻");
       const lines = await spoken(page);
-      const intro = lines.indexOf("Vão aparecer bichinhos. Toque rápido em cada um! Mas se aparecer o URSO, não toque em nada. Fique quietinho, tá?");
+      const intro = lines.indexOf("Vão aparecer bichinhos. Toque rápido em cada um! Mas se aparecer o URSO, não toque em nada. Deixe o dedo quietinho, tá?");
       expect(intro).toBeGreaterThanOrEqual(0);
-      expect(lines.slice(intro + 1, intro + 6)).toEqual([...PRACTICE_LINES[policy], "Agora vale! Preste bem atenção.", "Você é um ótimo guarda do zoológico!"]);
+      expect(lines.slice(intro + 1, intro + 6)).toEqual([...PRACTICE_LINES[policy], "Agora vale! Preste bem atenção.", "Você cuidou muito bem do zoológico!"]);
       expect(watch.errors).toEqual([]);
     });
   }

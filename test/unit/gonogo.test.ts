@@ -231,7 +231,7 @@ describe("a run", () => {
     expect(rec.progress[0]).toBe(0);
     expect(rec.progress.at(-1)).toBe(29 / 30);
     expect(rec.progress).toHaveLength(30);
-    expect(rec.lines.at(-1)).toBe("Você é um ótimo guarda do zoológico!");
+    expect(rec.lines.at(-1)).toBe("Você cuidou muito bem do zoológico!");
     expect(rec.sounds.at(-1)).toBe("great");
   });
 

@@ -776,7 +776,7 @@ const mission: Mission = {
     if (guard.aborted) return undefined;
     const summary = summarize(play.t);
     ctx.sfx.great();
-    const heard = await runSteps(ctx, guard).speak("Você é um mestre dos blocos!");
+    const heard = await runSteps(ctx, guard).speak("Você é craque nos blocos!");
     return heard ? summary : undefined;
   },
 

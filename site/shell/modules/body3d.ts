@@ -87,7 +87,7 @@ export const LINES = {
   postHint: "Agora é o desafio! 🏆",
   postAsk: "Agora o desafio final! Vou falar um nome e você acha bem rápido.",
   postShow: (o: Organ): string => `Aqui ó, ${comArtigo(termo(o))}.`,
-  end: "Você é um cientista do corpo humano!",
+  end: "Você é cientista do corpo humano!",
 } as const;
 
 // ---------- pure rules ----------

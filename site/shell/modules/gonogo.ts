@@ -94,7 +94,7 @@ export const starsFor = (omissionRate: number): number => Math.floor(6 * (1 - om
 
 const INSTRUCTION = "Toque nos bichinhos — menos no urso 🐻";
 const INTRO =
-  "Vão aparecer bichinhos. Toque rápido em cada um! Mas se aparecer o URSO, não toque em nada. Fique quietinho, tá?";
+  "Vão aparecer bichinhos. Toque rápido em cada um! Mas se aparecer o URSO, não toque em nada. Deixe o dedo quietinho, tá?";
 const PRACTICE: readonly TrialType[] = ["go", "nogo", "go"];
 /** Practice feedback by trial type: [pressed, held]. */
 const FEEDBACK: Record<TrialType, readonly [string, string]> = {
@@ -196,7 +196,7 @@ const mission: Mission = {
     const summary = summarize(played);
     ctx.addStars(starsFor(summary.omissionRate));
     ctx.sfx.great();
-    if (!(await speak("Você é um ótimo guarda do zoológico!"))) return undefined;
+    if (!(await speak("Você cuidou muito bem do zoológico!"))) return undefined;
     return summary;
   },
 };

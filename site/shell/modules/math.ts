@@ -164,7 +164,7 @@ export const ANSWER_MS = 30000;
 export const progressAt = (n: number, askedInLevel: number): number =>
   Math.min(1, ((n - 1) * ITEMS_PER_LEVEL + askedInLevel) / (LEVELS.length * ITEMS_PER_LEVEL));
 
-const PRAISE = ["Isso!", "Muito bem!", "Perfeito!", "Você é rápido!"] as const;
+const PRAISE = ["Isso!", "Muito bem!", "Perfeito!", "Que rapidez!"] as const;
 
 const mission: Mission = {
   key: "math",
