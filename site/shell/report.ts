@@ -284,7 +284,7 @@ export function analyse(S: unknown): Analysis {
       out.atencao.push([
         "No desafio de montar o número, passou do alvo ",
         b(`${num(target.overshoots)}×`),
-        ` em ${num(target.rounds)} rodadas. Somar antes de checar se cabe é um sinal de resposta impulsiva — vale observar se ele corrige sozinho ou repete o erro.`,
+        ` em ${num(target.rounds)} rodadas. Somar antes de checar se cabe é um sinal de resposta impulsiva — vale observar se a criança corrige sozinha ou repete o erro.`,
       ]);
     } else if (n(target.solveRate) >= 0.8) {
       out.forca.push([
@@ -299,7 +299,7 @@ export function analyse(S: unknown): Analysis {
   const quits = countEvents(record, "module_quit");
   if (quits >= 1) {
     out.atencao.push([
-      `Abandonou ${quits} missão(ões) antes do fim — observe se foi tédio, frustração ou dificuldade em sustentar a tarefa.`,
+      `Abandonou ${quits} ${quits === 1 ? "missão" : "missões"} antes do fim — observe se foi tédio, frustração ou dificuldade em sustentar a tarefa.`,
     ]);
   }
   return out;

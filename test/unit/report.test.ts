@@ -314,7 +314,7 @@ describe("analyse: blocks mission", () => {
     [{ place: { quizRate: 0.667, quizCorrect: 2, quizAsked: 3 } }, "forca", "Leu valor posicional corretamente (2/3): reconheceu que cada barra vale dez. Isso normalmente só aparece por volta dos 6–7 anos.", ["valor posicional"]],
     [{ rect: { findRate: 0.625, factorsFound: 5 } }, "forca", "Encontrou 5 de 8 formas retangulares — está manipulando fatores e multiplicação intuitivamente.", ["fatores e multiplicação"]],
     [{ join: { predRate: 0.667, predCorrect: 2 } }, "forca", "Previu o resultado da soma antes de ver os blocos se juntarem (2/3) — cálculo mental, não contagem visual.", ["antes"]],
-    [{ target: { overshoots: 5 } }, "atencao", "No desafio de montar o número, passou do alvo 5× em 5 rodadas. Somar antes de checar se cabe é um sinal de resposta impulsiva — vale observar se ele corrige sozinho ou repete o erro.", ["5×"]],
+    [{ target: { overshoots: 5 } }, "atencao", "No desafio de montar o número, passou do alvo 5× em 5 rodadas. Somar antes de checar se cabe é um sinal de resposta impulsiva — vale observar se a criança corrige sozinha ou repete o erro.", ["5×"]],
     [{ target: { solveRate: 0.8, solved: 4, attemptsMean: 2.25 } }, "forca", "Montou 4 de 5 números-alvo com poucos toques (média de 2.25) — planejou em vez de tentar ao acaso.", []],
     [{ place: { maxBuilt: 100 } }, "geral", "Construiu a torre completa até 100 (dez barras de dez).", []],
   ] as const)("%o gives its text in %s", (over, list, text, bold) => {
@@ -362,13 +362,13 @@ describe("analyse: whole session", () => {
     [[ev("blur"), ev("blur")], ["Saiu da tela do jogo 2× durante a sessão."]],
     [
       [ev("module_quit", "math")],
-      ["Abandonou 1 missão(ões) antes do fim — observe se foi tédio, frustração ou dificuldade em sustentar a tarefa."],
+      ["Abandonou 1 missão antes do fim — observe se foi tédio, frustração ou dificuldade em sustentar a tarefa."],
     ],
     [
       [ev("blur"), ev("module_quit", "math"), ev("blur"), ev("blur"), ev("module_quit", "memory")],
       [
         "Saiu da tela do jogo 3× durante a sessão.",
-        "Abandonou 2 missão(ões) antes do fim — observe se foi tédio, frustração ou dificuldade em sustentar a tarefa.",
+        "Abandonou 2 missões antes do fim — observe se foi tédio, frustração ou dificuldade em sustentar a tarefa.",
       ],
     ],
   ])("events %j give %j", (events, out) => {
@@ -383,7 +383,7 @@ describe("analyse: whole session", () => {
     (r.events as unknown[]).push(ev("module_quit", "math"));
     const a = analyse(r);
     expect(axis(a, "Números").played).toBe(true);
-    expect(find(a, "atencao", "Abandonou 1 missão(ões)")).toBeDefined();
+    expect(find(a, "atencao", "Abandonou 1 missão")).toBeDefined();
   });
 
   it("a session without a played mission gives six idle axes in order", () => {
@@ -398,7 +398,7 @@ describe("analyse: whole session", () => {
     const a = analyse(record({ modules: { math: null, memory: null, gonogo: null, blocks: null, body: null } }));
     expect(a.axes.every((x) => !x.played && x.score === 0)).toBe(true);
     expect(all(a)).toEqual([
-      "Abandonou 5 missão(ões) antes do fim — observe se foi tédio, frustração ou dificuldade em sustentar a tarefa.",
+      "Abandonou 5 missões antes do fim — observe se foi tédio, frustração ou dificuldade em sustentar a tarefa.",
     ]);
   });
 
