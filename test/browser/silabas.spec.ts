@@ -160,6 +160,18 @@ test.describe("syllables world: its games", () => {
     await expect.poll(async () => (await spoken(page)).slice(-5)).toEqual(["á", "é", "i", "ó", "u"]);
   });
 
+  test("Famílias: the silent H's first card shows its word without a picture and speaks it", async ({ page }) => {
+    await abrirSilabas(page);
+    await page.locator("#z-levels .sil-level").nth(1).click();
+    await page.locator("#z-body .sil-letter", { hasText: /^H$/ }).click();
+    const ha = page.locator("#z-body .sil-card", { hasText: "HA" });
+    await expect(ha.locator(".s-word")).toHaveText("HARPA");
+    await expect(ha.locator(".s-emo")).toHaveCount(0);
+    await expect(page.locator("#z-body .sil-card", { hasText: "HI" }).locator(".s-emo")).toHaveText("🦛");
+    await ha.click();
+    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["há", "harpa"]);
+  });
+
   test("Caçar: a wrong option is told apart, then the right one is praised and the family scored", async ({ page }) => {
     await abrirSilabas(page);
     const n = await linhas(page);

@@ -58,6 +58,14 @@ describe("syllable families", () => {
     expect(SILABAS.get("PRO")?.ex).toEqual(["PROFESSORA", "👩\u200d🏫"]);
   });
 
+  it("teaches the silent H with a word whose H is silent, shown without a picture no emoji gives truly", () => {
+    expect(SILABAS.get("HA")?.ex).toEqual(["HARPA"]);
+    const semFoto = FAMILIAS.flatMap((f) => f.silabas).filter((s) => s.ex && s.ex[1] === undefined).map((s) => s.syl);
+    expect(semFoto).toEqual(["HA"]);
+    expect([SILABAS.get("TA")?.ex, SILABAS.get("ZO")?.ex]).toEqual([["TARTARUGA", "🐢"], ["ZONZO", "😵"]]);
+    expect(PALAVRAS.map((w) => w.p)).not.toContain("TATU");
+  });
+
   it.each([
     ["ZI", "ZÍPER"],
     ["FLI", "FLÍPER"],

@@ -6,8 +6,8 @@
 
 export type NumNivel = 1 | 2 | 3;
 
-/** A word of the cards and its picture. */
-export type Exemplo = readonly [palavra: string, emoji: string];
+/** A word of the cards and its picture; a word no emoji shows truly has none. */
+export type Exemplo = readonly [palavra: string, emoji?: string];
 
 export interface Silaba {
   /** As shown, upper case ("BA", "GUE", "LHA"). */
@@ -115,14 +115,14 @@ const NIVEL1: readonly Familia[] = [
   fam("Q", "#c77dff", ["qua", "que", "qui"], { qua: ["QUADRO", "🖼️"], que: ["QUEIJO", "🧀"], qui: ["QUIABO", "🥬"] }),
   fam("R", "#ff6bd6", ["ra", "re", "ri", "ro", "ru"], { ra: ["RATO", "🐭"], re: ["REI", "🤴"], ri: ["RIO", "🏞️"], ro: ["ROSA", "🌹"], ru: ["RUA", "🛣️"] }),
   fam("S", "#ff8fab", ["sa", "se", "si", "so", "su"], { sa: ["SAPO", "🐸"], se: ["SETE", "7️⃣"], si: ["SINO", "🔔"], so: ["SOL", "☀️"], su: ["SUCO", "🧃"] }),
-  fam("T", "#ff8a5c", ["ta", "te", "ti", "to", "tu"], { ta: ["TATU", "🦫"], te: ["TEIA", "🕸️"], ti: ["TIGRE", "🐯"], to: ["TOMATE", "🍅"], tu: ["TUBARÃO", "🦈"] }),
+  fam("T", "#ff8a5c", ["ta", "te", "ti", "to", "tu"], { ta: ["TARTARUGA", "🐢"], te: ["TEIA", "🕸️"], ti: ["TIGRE", "🐯"], to: ["TOMATE", "🍅"], tu: ["TUBARÃO", "🦈"] }),
   fam("V", "#bcaaa4", ["va", "ve", "vi", "vo", "vu"], { va: ["VACA", "🐄"], ve: ["VELA", "🕯️"], vi: ["VIOLÃO", "🎸"], vo: ["VOVÓ", "👵"], vu: ["VULCÃO", "🌋"] }),
   fam("X", "#90a4ae", ["xa", "xe", "xi", "xo", "xu"], { xa: ["XADREZ", "♟️"], xe: ["XEROX", "🖨️"], xi: ["XÍCARA", "☕"], xo: ["XODÓ", "💗"], xu: ["XUXU", "🥒"] }),
-  fam("Z", "#80cbc4", ["za", "ze", "zi", "zo", "zu"], { za: ["ZANGADO", "😠"], ze: ["ZEBRA", "🦓"], zi: ["ZÍPER", "🤐"], zo: ["ZONA", "🗺️"], zu: ["ZUMBIDO", "🐝"] }),
+  fam("Z", "#80cbc4", ["za", "ze", "zi", "zo", "zu"], { za: ["ZANGADO", "😠"], ze: ["ZEBRA", "🦓"], zi: ["ZÍPER", "🤐"], zo: ["ZONZO", "😵"], zu: ["ZUMBIDO", "🐝"] }),
 ];
 
 const NIVEL2: readonly Familia[] = [
-  fam("H", "#b0bec5", ["ha", "he", "hi", "ho", "hu"], { ha: ["HAMSTER", "🐹"], he: ["HÉLICE", "🚁"], hi: ["HIPOPÓTAMO", "🦛"], ho: ["HORA", "🕐"], hu: ["HUMANO", "🧍"] }, { nivel: 2, nome: "a família do agá, que é mudinho" }),
+  fam("H", "#b0bec5", ["ha", "he", "hi", "ho", "hu"], { ha: ["HARPA"], he: ["HÉLICE", "🚁"], hi: ["HIPOPÓTAMO", "🦛"], ho: ["HORA", "🕐"], hu: ["HUMANO", "🧍"] }, { nivel: 2, nome: "a família do agá, que é mudinho" }),
   fam("CH", "#ff8a80", ["cha", "che", "chi", "cho", "chu"], { cha: ["CHAVE", "🔑"], che: ["CHEIRO", "👃"], chi: ["CHINELO", "🩴"], cho: ["CHOCOLATE", "🍫"], chu: ["CHUVA", "🌧️"] }, { nivel: 2, nome: "a família do chê" }),
   fam("LH", "#4db6ac", ["lha", "lhe", "lhi", "lho", "lhu"], { lha: ["MIGALHA", "🍞"], lhe: ["MULHER", "👩"], lho: ["FILHO", "👦"] }, { nivel: 2, nome: "a família do lhê" }),
   fam("NH", "#9575cd", ["nha", "nhe", "nhi", "nho", "nhu"], { nha: ["ARANHA", "🕷️"], nhe: ["DINHEIRO", "💰"], nho: ["BANHO", "🛁"] }, { nivel: 2, nome: "a família do nhê" }),
@@ -183,7 +183,7 @@ export const PALAVRAS: readonly Palavra[] = [
   pal("CASA", "🏠", "CA-SA", 1),
   pal("RATO", "🐭", "RA-TO", 1),
   pal("SINO", "🔔", "SI-NO", 1),
-  pal("TATU", "🦫", "TA-TU", 1),
+  pal("LOBO", "🐺", "LO-BO", 1),
   pal("UVA", "🍇", "U-VA", 1),
   pal("OVO", "🥚", "O-VO", 1),
   pal("MOTO", "🏍️", "MO-TO", 1),

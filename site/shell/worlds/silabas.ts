@@ -211,7 +211,8 @@ export default mundo("silabas", (m) => {
       const c = botao("sil-card");
       c.style.setProperty("--c", fam.cor);
       c.appendChild(el("span", "s-txt", s.syl));
-      if (s.ex) c.append(el("span", "s-emo", s.ex[1]), el("span", "s-word", s.ex[0]));
+      if (s.ex?.[1]) c.append(el("span", "s-emo", s.ex[1]));
+      if (s.ex) c.append(el("span", "s-word", s.ex[0]));
       c.addEventListener("click", () => {
         if (!m.vivo) return;
         sfx.tap();
