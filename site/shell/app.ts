@@ -5,8 +5,8 @@ import { sfx } from "./audio.js";
 import { GameSession, type SessionJSON } from "./metrics.js";
 import { renderReport } from "./report.js";
 import { show, openHub, leave, backToStart } from "./play.js";
-import { readStore, writeStore, SESSIONS_KEY } from "./storage.js";
-import { postSession } from "./backend.js";
+import { backupPrefix, readStore, readStored, replaceUnreadable, writeStore, SESSIONS_KEY } from "./storage.js";
+import { arrival, flush, isWaiting, keep } from "./outbox.js";
 import { cardButton } from "./card.js";
 import body3d from "./modules/body3d.js";
 import math from "./modules/math.js";
@@ -21,7 +21,7 @@ export const MODULES: Mission[] = [body3d, math, blocks3d, gonogo, memory];
 export const NAME_KEY = "tavoru_last_child";
 export const SOUND_KEY = "tavoru_som";
 /** Where an unreadable `tavoru_sessions` is kept aside (with a time suffix). */
-export const SESSIONS_BACKUP_PREFIX = "tavoru_sessions_backup_";
+export const SESSIONS_BACKUP_PREFIX = backupPrefix(SESSIONS_KEY);
 export const MAX_NAME = 24;
 export const MAX_STORED = 60;
 
@@ -257,24 +257,31 @@ export function finish(): void {
   void saveSession();
 }
 
-/** Appends the record to the device store's list, the last 60 kept. An
- *  unreadable list is kept aside and a fresh one begun; when the store is
- *  full, the oldest records go until the new one fits. True when stored. */
+/** Appends the record to the device store's list, the last 60 kept; when
+ *  the store is full, the oldest records go until the new one fits. A list
+ *  that could not be read is never written over (the record then lives in the
+ *  outbox, or for the visit only). A stored text that is not a list is kept
+ *  aside and a fresh list begun; when the backup does not fit, the new record
+ *  still goes in and the console says the old text was dropped. True when
+ *  stored. */
 export function localSave(json: SessionJSON): boolean {
-  const raw = readStore(SESSIONS_KEY);
+  const stored = readStored(SESSIONS_KEY);
+  if (stored.kind === "refused") return false;
   let list: unknown[] = [];
-  if (raw !== null) {
+  let unreadable: string | undefined;
+  if (stored.kind === "text") {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(raw);
+      parsed = JSON.parse(stored.text);
     } catch {
       parsed = undefined;
     }
     if (Array.isArray(parsed)) list = parsed;
-    else if (!writeStore(SESSIONS_BACKUP_PREFIX + Date.now().toString(36), raw)) return false;
+    else unreadable = stored.text;
   }
   list.push(json);
   list = list.slice(-MAX_STORED);
+  if (unreadable !== undefined) return replaceUnreadable(SESSIONS_KEY, unreadable, JSON.stringify(list), "[salvar]");
   for (;;) {
     if (writeStore(SESSIONS_KEY, JSON.stringify(list))) return true;
     if (list.length <= 1) return false;
@@ -282,15 +289,20 @@ export function localSave(json: SessionJSON): boolean {
   }
 }
 
+/** Stores the session on the device (its list and the outbox) and sends the
+ *  outbox, oldest first. A post that does not store this arrival (no answer,
+ *  or any answer but a 2xx) leaves the console warning; the arrival waits in
+ *  the outbox for the next start or the page coming back online. */
 export async function saveSession(): Promise<void> {
   if (!session) return;
   const json = session.toJSON();
+  const a = arrival(json);
   const local = localSave(json);
-  const sent = await postSession(json);
-  if (!sent) {
-    if (local) console.warn("backend indisponível, salvo apenas localmente");
-    else console.warn("backend indisponível e o aparelho não guardou a cópia: sessão não salva");
-  }
+  const kept = keep(a);
+  await flush();
+  if (!isWaiting(a.key)) return;
+  if (local || kept) console.warn("backend indisponível, salvo apenas localmente");
+  else console.warn("backend indisponível e o aparelho não guardou a cópia: sessão guardada só até fechar a página");
 }
 
 // ---------- start flow ----------
@@ -419,6 +431,10 @@ export function boot(): void {
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden" && session) session.log("blur", "saiu da tela");
   });
+
+  // Sessions that never reached the back end go again, oldest first.
+  window.addEventListener("online", () => void flush());
+  void flush();
 }
 
 boot();

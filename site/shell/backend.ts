@@ -4,21 +4,35 @@ import type { SessionJSON } from "./metrics.js";
 
 export const API = "/api/sessions";
 export const DEVICE_HEADER = "X-Tavoru-Device";
+/** One arrival's own key: the back end stores an arrival once however often
+ *  it is posted. */
+export const ARRIVAL_HEADER = "Idempotency-Key";
 
-/** Posts one session record; resolves true when the request reached the back
- *  end (whatever it answered), false when it failed outright. */
-export async function postSession(record: SessionJSON): Promise<boolean> {
+/** How a post ended: `stored` (a 2xx: the back end holds the record, also
+ *  when it already held it), `refused` (a 4xx that asking again will not
+ *  mend), or `failed` (no answer, a 5xx, a 408 or 429, or no device key
+ *  readable now): worth sending again later. */
+export type PostOutcome = "stored" | "refused" | "failed";
+
+export function outcomeOf(status: number): PostOutcome {
+  if (status >= 200 && status < 300) return "stored";
+  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return "refused";
+  return "failed";
+}
+
+/** Posts one session record under the arrival's key. */
+export async function postSession(record: SessionJSON, arrival: string): Promise<PostOutcome> {
   const device = deviceKey();
-  if (!device) return false;
+  if (!device) return "failed";
   try {
-    await fetch(new URL(API, location.origin), {
+    const res = await fetch(new URL(API, location.origin), {
       method: "POST",
-      headers: { "Content-Type": "application/json", [DEVICE_HEADER]: device },
+      headers: { "Content-Type": "application/json", [DEVICE_HEADER]: device, [ARRIVAL_HEADER]: arrival },
       body: JSON.stringify(record),
     });
-    return true;
+    return outcomeOf(res.status);
   } catch {
-    return false;
+    return "failed";
   }
 }
 

@@ -9,6 +9,7 @@
 import type { GameSession, SessionJSON } from "./metrics.js";
 import { fetchHistory } from "./backend.js";
 import { readJSON, SESSIONS_KEY } from "./storage.js";
+import { joinArrivals, waiting } from "./outbox.js";
 
 // ---------- record access ----------
 
@@ -656,7 +657,8 @@ export function historyView(records: readonly unknown[]): HTMLElement {
 const latest = new WeakMap<HTMLElement, object>();
 
 /** Fills the history box with the child's earlier sessions: the back end's
- *  records, else the device store's records of exactly that name. */
+ *  records, else the device store's records of exactly that name, joined with
+ *  the device's sessions of that name not sent yet, each arrival once. */
 export async function loadHistory(el: HTMLElement, child: string): Promise<void> {
   const ticket = {};
   latest.set(el, ticket);
@@ -664,7 +666,8 @@ export async function loadHistory(el: HTMLElement, child: string): Promise<void>
   let list = objects(await fetchHistory(child));
   if (latest.get(el) !== ticket) return;
   if (list.length === 0) list = objects(readJSON(SESSIONS_KEY)).filter((r) => r.child === child);
-  el.replaceChildren(historyView(list));
+  const unsent = objects(waiting().map((a) => a.record)).filter((r) => r.child === child);
+  el.replaceChildren(historyView(joinArrivals(list, unsent)));
 }
 
 // ---------- the page ----------

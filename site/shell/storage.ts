@@ -80,10 +80,11 @@ export const DEVICE_KEY = "tavoru_device";
 const KEY_FORM = /^[0-9a-f]{32,128}$/;
 let memoryKey: string | undefined;
 
-function randomKey(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+/** `bytes` bytes from the platform's cryptographic random source, as hex. */
+export function randomHex(bytes: number): string {
+  const b = new Uint8Array(bytes);
+  crypto.getRandomValues(b);
+  return Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
 }
 
 /** This device's random key (128 bits), made on first use and kept in the
@@ -94,7 +95,7 @@ export function deviceKey(): string | undefined {
   const stored = readStored(DEVICE_KEY);
   if (stored.kind === "refused") return undefined;
   if (stored.kind === "text" && KEY_FORM.test(stored.text)) return stored.text;
-  memoryKey ??= randomKey();
+  memoryKey ??= randomHex(16);
   writeStore(DEVICE_KEY, memoryKey);
   return memoryKey;
 }

@@ -836,6 +836,22 @@ describe("renderReport", () => {
     expect(histRows(root).map((r) => r[2])).toEqual(["2", "1"]);
   });
 
+  it("joins the back end's list with this child's unsent sessions, each arrival once", async () => {
+    const span = (i: number, child = "Ana") => record({ child, startedAt: `2026-02-0${i}T10:00:00.000Z`, modules: { memory: memorySummary({ maxSpan: i }) } });
+    const waits = (r: unknown, i: number) => ({ key: `arrival-key-${i}-0000000`, at: i, record: r });
+    // 2 reached the back end but its answer was lost; 3 never did; 4 is another child's.
+    localStorage.setItem("tavoru_outbox", JSON.stringify([waits(span(2), 2), waits(span(3), 3), waits(span(4, "Bia"), 4)]));
+    renderReport(root, span(5) as never);
+    net.calls[0]!.answer({ status: 200, body: [span(1), span(2)] });
+    await settle();
+    expect(histRows(root).map((r) => r[2])).toEqual(["3", "2", "1"]);
+
+    renderReport(root, span(5) as never);
+    net.calls[1]!.answer({ status: 500, body: {} });
+    await settle();
+    expect(histRows(root).map((r) => r[2])).toEqual(["3", "2"]);
+  });
+
   it("shows the empty-history line when neither source has records, also with an unreadable store", async () => {
     localStorage.setItem("tavoru_sessions", "{not json");
     renderReport(root, record() as never);
