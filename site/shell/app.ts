@@ -5,7 +5,7 @@ import { sfx } from "./audio.js";
 import { GameSession, type SessionJSON } from "./metrics.js";
 import { renderReport } from "./report.js";
 import { show, openHub, leave, backToStart } from "./play.js";
-import { backupPrefix, readStore, readStored, replaceUnreadable, writeStore, SESSIONS_KEY } from "./storage.js";
+import { parseJSON, readStore, readStored, replaceUnreadable, writeStore, SESSIONS_KEY } from "./storage.js";
 import { arrival, flush, isWaiting, keep } from "./outbox.js";
 import { cardButton } from "./card.js";
 import body3d from "./modules/body3d.js";
@@ -20,8 +20,6 @@ export const MODULES: Mission[] = [body3d, math, blocks3d, gonogo, memory];
 
 export const NAME_KEY = "tavoru_last_child";
 export const SOUND_KEY = "tavoru_som";
-/** Where an unreadable `tavoru_sessions` is kept aside (with a time suffix). */
-export const SESSIONS_BACKUP_PREFIX = backupPrefix(SESSIONS_KEY);
 export const MAX_NAME = 24;
 export const MAX_STORED = 60;
 
@@ -270,12 +268,7 @@ export function localSave(json: SessionJSON): boolean {
   let list: unknown[] = [];
   let unreadable: string | undefined;
   if (stored.kind === "text") {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(stored.text);
-    } catch {
-      parsed = undefined;
-    }
+    const parsed = parseJSON(stored.text);
     if (Array.isArray(parsed)) list = parsed;
     else unreadable = stored.text;
   }

@@ -5,7 +5,7 @@
 // so the back end stores it once however often it is sent; two arrivals are
 // two rows. An arrival the store cannot take (a store that refuses, or is
 // full) is kept for the visit only.
-import { readStored, replaceUnreadable, writeStore, randomHex } from "./storage.js";
+import { parseJSON, randomHex, readStored, replaceUnreadable, writeStore } from "./storage.js";
 import { postSession } from "./backend.js";
 import type { SessionJSON } from "./metrics.js";
 
@@ -59,13 +59,7 @@ function open(): Box {
   const r = readStored(OUTBOX_KEY);
   if (r.kind === "refused") return { list: [], writable: false };
   if (r.kind === "absent") return { list: [], writable: true };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(r.text);
-  } catch {
-    parsed = undefined;
-  }
-  const list = readArrivals(parsed);
+  const list = readArrivals(parseJSON(r.text));
   return list ? { list, writable: true } : { list: [], writable: true, unreadable: r.text };
 }
 

@@ -31,15 +31,19 @@ export function writeStore(key: string, value: string): boolean {
   }
 }
 
-/** Parsed JSON of a stored value; undefined when absent or unreadable. */
-export function readJSON(key: string): unknown {
-  const raw = readStore(key);
-  if (raw === null) return undefined;
+/** The value of a JSON text; undefined when it is not JSON. */
+export function parseJSON(text: string): unknown {
   try {
-    return JSON.parse(raw) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** Parsed JSON of a stored value; undefined when absent or unreadable. */
+export function readJSON(key: string): unknown {
+  const raw = readStore(key);
+  return raw === null ? undefined : parseJSON(raw);
 }
 
 /** Where a stored text that could not be understood is kept aside: the key,

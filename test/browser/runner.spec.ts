@@ -323,12 +323,13 @@ test.describe("end screen and saving", () => {
     expect(await stored(page)).toBeNull();
   });
 
-  test("a back end answering an error status is not reported", async ({ page, watch }) => {
+  test("a back end answering an error status is a failed post: the warning, and the session waits in the outbox", async ({ page, watch }) => {
     await begin(page, "Olga");
     await page.route("**/api/sessions", (route) => route.fulfill({ status: 500, body: "{}" }));
     await page.click("#btn-finish-early");
-    await expect.poll(async () => (await storedList(page)).length).toBe(1);
-    await page.waitForTimeout(200);
-    expect(ours(watch.warnings)).toEqual([]);
+    await expect.poll(() => ours(watch.warnings)).toEqual(["backend indisponível, salvo apenas localmente"]);
+    expect((await storedList(page)).length).toBe(1);
+    const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem("tavoru_outbox") ?? "[]") as { record: { id: string } }[]);
+    expect(waiting.map((a) => a.record.id)).toEqual([(await sessionJson(page)).id]);
   });
 });

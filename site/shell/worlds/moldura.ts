@@ -123,7 +123,7 @@
 import type { World, WorldOptions } from "../types.js";
 import type { SayOptions, Tts } from "../tts.js";
 import type { Sfx } from "../audio.js";
-import { readStored, replaceUnreadable, writeStore } from "../storage.js";
+import { parseJSON, readStored, replaceUnreadable, writeStore } from "../storage.js";
 
 export interface Voz {
   rate: number;
@@ -289,7 +289,8 @@ export function lerProgresso<T>(chave: string, validar: (v: unknown) => T | unde
   if (lido.kind !== "text") return vazio();
   let valor: T | undefined;
   try {
-    valor = validar(JSON.parse(lido.text) as unknown);
+    const v = parseJSON(lido.text);
+    valor = v === undefined ? undefined : validar(v);
   } catch {
     valor = undefined;
   }
