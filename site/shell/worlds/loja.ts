@@ -1,0 +1,340 @@
+// The shop world: what each Brazilian coin and note is worth (As moedas),
+// gathering the exact price of a product on the counter (Pagar) and working
+// out the change the cashier gives back (O troco). Every amount is a whole
+// number of centavos, from the tables to the comparisons; it is split into
+// reais and centavos only to be written or said. It keeps nothing on the device.
+import { botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
+import type { Placar, Rodada } from "./moldura.js";
+
+export interface Moeda {
+  /** Value in centavos. */
+  readonly v: number;
+  /** Name in capitals: the accessible label and the hint. */
+  readonly n: string;
+  /** Short label on the coin. */
+  readonly curto: string;
+  readonly cor: string;
+  readonly tipo: "moeda" | "nota";
+}
+
+/** The coins and notes, smallest first. */
+export const MOEDAS: readonly Moeda[] = [
+  { v: 5, n: "CINCO CENTAVOS", curto: "5c", cor: "#b0846a", tipo: "moeda" },
+  { v: 10, n: "DEZ CENTAVOS", curto: "10c", cor: "#c9a227", tipo: "moeda" },
+  { v: 25, n: "VINTE E CINCO CENTAVOS", curto: "25c", cor: "#c9a227", tipo: "moeda" },
+  { v: 50, n: "CINQUENTA CENTAVOS", curto: "50c", cor: "#9aa0a6", tipo: "moeda" },
+  { v: 100, n: "UM REAL", curto: "R$ 1", cor: "#d4af37", tipo: "moeda" },
+  { v: 200, n: "DOIS REAIS", curto: "R$ 2", cor: "#6a8caf", tipo: "nota" },
+  { v: 500, n: "CINCO REAIS", curto: "R$ 5", cor: "#8e6bb0", tipo: "nota" },
+  { v: 1000, n: "DEZ REAIS", curto: "R$ 10", cor: "#c05b5b", tipo: "nota" },
+];
+
+export interface Produto {
+  /** Name in capitals. */
+  readonly n: string;
+  /** The article the name takes: the lines agree with it. */
+  readonly artigo: "o" | "a";
+  readonly e: string;
+  /** Price in centavos. */
+  readonly c: number;
+}
+
+export const PRODUTOS: readonly Produto[] = [
+  { n: "BALA", artigo: "a", e: "🍬", c: 50 },
+  { n: "PIRULITO", artigo: "o", e: "🍭", c: 75 },
+  { n: "MAÇÃ", artigo: "a", e: "🍎", c: 100 },
+  { n: "BANANA", artigo: "a", e: "🍌", c: 80 },
+  { n: "PÃO", artigo: "o", e: "🍞", c: 125 },
+  { n: "LEITE", artigo: "o", e: "🥛", c: 350 },
+  { n: "SUCO", artigo: "o", e: "🧃", c: 275 },
+  { n: "BOLO", artigo: "o", e: "🎂", c: 600 },
+  { n: "PIPOCA", artigo: "a", e: "🍿", c: 450 },
+  { n: "SORVETE", artigo: "o", e: "🍦", c: 525 },
+  { n: "BRINQUEDO", artigo: "o", e: "🧸", c: 900 },
+  { n: "LÁPIS", artigo: "o", e: "✏️", c: 150 },
+];
+
+const reaisDe = (centavos: number): number => Math.floor(centavos / 100);
+
+/** The written price: "R$ 0,50", "R$ 1,25", "R$ 10,00". */
+export function preco(centavos: number): string {
+  return `R$ ${reaisDe(centavos)},${String(centavos % 100).padStart(2, "0")}`;
+}
+
+/** The spoken price: "50 centavos", "1 real", "2 reais e 75 centavos". */
+export function dizerPreco(centavos: number): string {
+  const reais = reaisDe(centavos);
+  const cents = centavos % 100;
+  const c = `${cents} ${cents === 1 ? "centavo" : "centavos"}`;
+  if (reais === 0) return c;
+  const r = `${reais} ${reais === 1 ? "real" : "reais"}`;
+  return cents === 0 ? r : `${r} e ${c}`;
+}
+
+/** An amount as coins and notes, largest first, each taken as often as it fits. */
+export function trocoEm(centavos: number): Moeda[] {
+  const saida: Moeda[] = [];
+  let resta = centavos;
+  for (const m of [...MOEDAS].reverse()) {
+    while (resta >= m.v) {
+      saida.push(m);
+      resta -= m.v;
+    }
+  }
+  return saida;
+}
+
+/** What the child pays: the first of 1, 2, 5 and 10 reais above the price. */
+export const pagamentoPara = (centavos: number): number => [100, 200, 500, 1000].find((v) => v > centavos) ?? 1000;
+
+/** The wrong changes a child typically gives (adding instead of subtracting,
+ *  halving, a real too many, 25 centavos too few), without repeats, without
+ *  the right change and without amounts not above zero. */
+export function candidatosTroco(centavos: number, pagou: number): number[] {
+  const troco = pagou - centavos;
+  const lista = [pagou + centavos, Math.abs(centavos - Math.floor(troco / 2)), troco + 100, troco - 25];
+  return lista.filter((v, i) => v > 0 && v !== troco && lista.indexOf(v) === i);
+}
+
+/** The three options of a change question, in random order. */
+export function opcoesTroco(centavos: number, pagou: number): number[] {
+  const troco = pagou - centavos;
+  return embaralha([troco, ...embaralha(candidatosTroco(centavos, pagou)).slice(0, 2)]);
+}
+
+// ─── Lines ───────────────────────────────────────────────────────────────────
+
+const maiuscula = (s: string): string => s.charAt(0).toLocaleUpperCase("pt-BR") + s.slice(1);
+const nome = (p: Produto): string => paraFala(p.n);
+const feminino = (p: Produto): boolean => p.artigo === "a";
+
+export const FALAS = {
+  junte: (p: Produto): string => `${feminino(p) ? "Esta" : "Este"} ${nome(p)} custa ${dizerPreco(p.c)}. Junte o dinheiro.`,
+  certinho: (p: Produto): string =>
+    `Certinho! ${dizerPreco(p.c)}. ${maiuscula(p.artigo)} ${nome(p)} é ${feminino(p) ? "sua" : "seu"}.`,
+  sobrou: (excesso: number): string => `Deu mais que o preço. Sobrou ${dizerPreco(excesso)}. Tire alguma coisa.`,
+  falta: (falta: number): string => `Ainda falta ${dizerPreco(falta)}.`,
+  quantoVolta: (p: Produto, pagou: number): string =>
+    `${maiuscula(p.artigo)} ${nome(p)} custa ${dizerPreco(p.c)} e você deu ${dizerPreco(pagou)}. Quanto volta?`,
+  troco: (p: Produto, pagou: number): string =>
+    `Isso! ${dizerPreco(pagou)} menos ${dizerPreco(p.c)} dá ${dizerPreco(pagou - p.c)}.`,
+  quantoSobra: (p: Produto, pagou: number): string =>
+    `Você deu ${dizerPreco(pagou)} e gastou ${dizerPreco(p.c)}. Quanto sobra?`,
+};
+
+const SAUDACAO = "Boas-vindas à loja! Toque nas moedas para saber quanto valem.";
+const AJUDA =
+  "Cem centavos fazem um real. Toque nas moedas para juntar o preço certinho e depois descubra quanto o caixa devolve de troco.";
+const CEM = "Cem centavos fazem um real.";
+
+export default mundo("loja", (m) => {
+  const { sfx } = m;
+  const placar: Placar = { acertos: 0, rodadas: 0 };
+
+  const pg = m.montar({
+    modos: [
+      { m: "moedas", ico: "🪙", rotulo: "As moedas", tela: telaMoedas },
+      { m: "pagar", ico: "🛒", rotulo: "Pagar", tela: telaPagar },
+      { m: "troco", ico: "💰", rotulo: "O troco", tela: telaTroco },
+    ],
+    ajuda: AJUDA,
+  });
+  m.abrir();
+  void m.falar(SAUDACAO);
+
+  const comId = <E extends HTMLElement>(e: E, id: string): E => {
+    e.id = `j-${id}`;
+    return e;
+  };
+
+  function botaoMoeda(c: Moeda, aoTocar: (c: Moeda, b: HTMLButtonElement) => void): HTMLButtonElement {
+    const b = botao(`moe-item ${c.tipo}`, undefined, c.n);
+    b.style.setProperty("--c", c.cor);
+    b.appendChild(el("span", "moe-valor", c.curto));
+    b.addEventListener("click", () => {
+      if (m.vivo) aoTocar(c, b);
+    });
+    return b;
+  }
+
+  function grade(aoTocar: (c: Moeda, b: HTMLButtonElement) => void): HTMLElement {
+    const g = comId(el("div", "moe-grade"), "grade");
+    g.append(...MOEDAS.map((c) => botaoMoeda(c, aoTocar)));
+    return g;
+  }
+
+  function mini(c: Moeda): HTMLElement {
+    const e = el("span", `moe-mini ${c.tipo}`, c.curto);
+    e.style.setProperty("--c", c.cor);
+    return e;
+  }
+
+  // ── As moedas ──
+
+  function telaMoedas(): void {
+    const dica = comId(el("div", "moe-dica"), "dica");
+    const g = grade((c, b) => {
+      sfx.tap();
+      b.classList.add("pop");
+      dica.textContent = c.n;
+      m.novaFala();
+      const s = m.seguir();
+      s.depois(380, () => b.classList.remove("pop"));
+      void (async () => {
+        if (!(await s.falar(dizerPreco(c.v), { rate: 0.76 })) || c.v < 100) return;
+        await s.falar(CEM, { rate: 0.8 });
+      })();
+    });
+    const cena = el("div", "loj-cena");
+    cena.append(el("div", "sil-q", "Toque para ouvir quanto vale"), g, dica);
+    pg.corpo.replaceChildren(cena);
+  }
+
+  // ── Pagar ──
+
+  function telaPagar(): void {
+    const prod = comId(el("div", "loj-produto"), "prod");
+    const balcao = comId(el("div", "loj-balcao"), "balcao");
+    const q = comId(el("div", "sil-q"), "q");
+    const score = comId(el("div", "sil-score"), "sc");
+    const tirarB = comId(botao("sol-btn", "↩ Tirar uma"), "tirar");
+    const pagarB = comId(botao("sol-btn on", "✅ Pagar"), "pagar");
+    const acts = el("div", "loj-acts");
+    acts.append(tirarB, pagarB);
+    let produto: Produto = PRODUTOS[0]!;
+    let juntado = 0;
+    let postas: Moeda[] = [];
+    let r: Rodada | undefined;
+
+    const pintarBalcao = (): void => {
+      const total = el("b", "loj-total", preco(juntado));
+      const moedas = postas.length ? el("div", "loj-moedas") : el("div", "loj-vazio", "Ponha o dinheiro aqui");
+      moedas.append(...postas.map(mini));
+      balcao.replaceChildren(moedas, total);
+    };
+
+    const novoProduto = (): void => {
+      const p = sorte(PRODUTOS);
+      produto = p;
+      juntado = 0;
+      postas = [];
+      prod.replaceChildren(el("span", "loj-emo", p.e), el("b", undefined, p.n), el("span", "loj-preco", preco(p.c)));
+      pintarBalcao();
+      r = m.rodada({
+        placar,
+        q,
+        score,
+        pergunta: `Junte ${preco(p.c)}`,
+        perguntar: (s) => s.falar(FALAS.junte(p), { rate: 0.78 }),
+      });
+    };
+
+    const por = (c: Moeda): void => {
+      sfx.tap();
+      postas.push(c);
+      juntado += c.v;
+      pintarBalcao();
+      m.novaFala();
+      void m.falar(dizerPreco(juntado), { rate: 0.78 });
+    };
+
+    tirarB.addEventListener("click", () => {
+      if (!m.vivo) return;
+      const c = postas.pop();
+      if (!c) return;
+      juntado -= c.v;
+      sfx.tap();
+      pintarBalcao();
+    });
+
+    pagarB.addEventListener("click", () => {
+      if (!m.vivo || !r) return;
+      const p = produto;
+      if (juntado === p.c) {
+        r.acertou(null, {
+          elogio: "Certinho! 🎉",
+          falas: (s) => s.falar(FALAS.certinho(p), { rate: 0.78 }),
+          proxima: novoProduto,
+          atraso: 700,
+        });
+        return;
+      }
+      const diferenca = juntado - p.c;
+      const julgou = r.errou(null, {
+        falas: (s) =>
+          s.falar(diferenca > 0 ? FALAS.sobrou(diferenca) : FALAS.falta(-diferenca), { rate: 0.8 }),
+      });
+      if (julgou) q.textContent = diferenca > 0 ? `Sobrou ${preco(diferenca)}` : `Falta ${preco(-diferenca)}`;
+    });
+
+    const cena = el("div", "loj-cena");
+    cena.append(prod, balcao, q, grade(por), acts, score);
+    pg.corpo.replaceChildren(cena);
+    novoProduto();
+  }
+
+  // ── O troco ──
+
+  function telaTroco(): void {
+    const conta = comId(el("div", "loj-conta"), "conta");
+    const q = comId(el("div", "sil-q", "Quanto o caixa devolve?"), "q");
+    const opts = comId(el("div", "sil-opts"), "opts");
+    const detalhe = comId(el("div", "loj-troco"), "detalhe");
+    const score = comId(el("div", "sil-score"), "sc");
+    detalhe.hidden = true;
+
+    const linha = (rotulo: string, centavos: number): HTMLElement => {
+      const l = el("div", "loj-linha", `${rotulo} `);
+      l.appendChild(el("b", undefined, preco(centavos)));
+      return l;
+    };
+
+    const mostrarTroco = (troco: number): void => {
+      detalhe.replaceChildren(el("span", "loj-vazio", "O caixa devolve assim:"), ...trocoEm(troco).map(mini));
+      detalhe.hidden = false;
+    };
+
+    const novoTroco = (): void => {
+      const p = sorte(PRODUTOS);
+      const pagou = pagamentoPara(p.c);
+      const troco = pagou - p.c;
+      const topo = el("div", "loj-topo");
+      topo.append(el("span", "loj-emo", p.e), el("b", undefined, p.n));
+      conta.replaceChildren(topo, linha("Preço", p.c), linha("Você deu", pagou));
+      detalhe.hidden = true;
+      detalhe.replaceChildren();
+      opts.replaceChildren();
+      const r = m.rodada({
+        placar,
+        q,
+        score,
+        pergunta: "Quanto o caixa devolve?",
+        perguntar: (s) => s.falar(FALAS.quantoVolta(p, pagou), { rate: 0.78 }),
+      });
+      for (const v of opcoesTroco(p.c, pagou)) {
+        const b = botao("sil-opt", preco(v));
+        b.style.setProperty("--c", "#5ee08a");
+        b.addEventListener("click", () => {
+          if (!m.vivo) return;
+          if (v === troco) {
+            const julgou = r.acertou(b, {
+              elogio: `Isso! O troco é ${preco(troco)}`,
+              falas: (s) => s.falar(FALAS.troco(p, pagou), { rate: 0.78 }),
+              proxima: novoTroco,
+              atraso: 900,
+            });
+            if (julgou) mostrarTroco(troco);
+          } else {
+            r.errou(b, { falas: (s) => s.falar(FALAS.quantoSobra(p, pagou), { rate: 0.8 }) });
+          }
+        });
+        opts.appendChild(b);
+      }
+    };
+
+    const cena = el("div", "loj-cena");
+    cena.append(conta, q, opts, detalhe, score);
+    pg.corpo.replaceChildren(cena);
+    novoTroco();
+  }
+});
