@@ -141,12 +141,18 @@ export function aplicar(e: SVGElement, f: Forma, opt: OpcoesDesenho = {}): void 
   if (opt.tracejado) e.setAttribute("stroke-dasharray", "8 6");
 }
 
+/** The corners as a polygon's points: "x,y" with one decimal, separated by blanks. */
+export const pontosTexto = (f: Forma, cx: number, cy: number, r: number): string =>
+  pontos(f, cx, cy, r)
+    .map(([x, y]) => `${um(x)},${um(y)}`)
+    .join(" ");
+
 /** A circle element for the circle, a polygon for every other shape. */
 export function desenhar(f: Forma, cx: number, cy: number, r: number, opt: OpcoesDesenho = {}): SVGElement {
   const e =
     f.lados === 0
       ? vetor("circle", { cx, cy, r })
-      : vetor("polygon", { points: pontos(f, cx, cy, r).map(([x, y]) => `${um(x)},${um(y)}`).join(" ") });
+      : vetor("polygon", { points: pontosTexto(f, cx, cy, r) });
   aplicar(e, f, opt);
   return e;
 }

@@ -122,6 +122,18 @@ export const FALAS = {
     `Você deu ${dizerPreco(pagou)} e gastou ${dizerPreco(p.c)}. Quanto sobra?`,
 };
 
+function comId<E extends HTMLElement>(e: E, id: string): E {
+  e.id = `j-${id}`;
+  return e;
+}
+
+/** A small chip of a coin or note, as put on the counter or given as change. */
+function mini(c: Moeda): HTMLElement {
+  const e = el("span", `moe-mini ${c.tipo}`, c.curto);
+  e.style.setProperty("--c", c.cor);
+  return e;
+}
+
 const SAUDACAO = "Boas-vindas à loja! Toque nas moedas para saber quanto valem.";
 const AJUDA =
   "Cem centavos fazem um real. Toque nas moedas para juntar o preço certinho e depois descubra quanto o caixa devolve de troco.";
@@ -142,11 +154,6 @@ export default mundo("loja", (m) => {
   m.abrir();
   void m.falar(SAUDACAO);
 
-  const comId = <E extends HTMLElement>(e: E, id: string): E => {
-    e.id = `j-${id}`;
-    return e;
-  };
-
   function botaoMoeda(c: Moeda, aoTocar: (c: Moeda, b: HTMLButtonElement) => void): HTMLButtonElement {
     const b = botao(`moe-item ${c.tipo}`, undefined, c.n);
     b.style.setProperty("--c", c.cor);
@@ -161,12 +168,6 @@ export default mundo("loja", (m) => {
     const g = comId(el("div", "moe-grade"), "grade");
     g.append(...MOEDAS.map((c) => botaoMoeda(c, aoTocar)));
     return g;
-  }
-
-  function mini(c: Moeda): HTMLElement {
-    const e = el("span", `moe-mini ${c.tipo}`, c.curto);
-    e.style.setProperty("--c", c.cor);
-    return e;
   }
 
   // ── As moedas ──

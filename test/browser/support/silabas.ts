@@ -19,7 +19,7 @@ export async function abrirSilabas(page: Page): Promise<void> {
 
 export const modo = (page: Page, m: string): Promise<void> => page.click(`#z-modes [data-m="${m}"]`);
 
-export const falaModo = (page: Page, mode: "end" | "hold"): Promise<void> =>
+export const falaModo = (page: Page, mode: "end" | "hold" | "drop"): Promise<void> =>
   page.evaluate((mode) => {
     (window as unknown as Fala).__speech.mode = mode;
   }, mode);
