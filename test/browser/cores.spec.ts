@@ -59,6 +59,8 @@ test.describe("colours world", () => {
     await page.click("#k-limpar");
     await expect(rotulo(page)).toHaveText("Escolha duas cores");
     await ultimaFala(page, "Copo limpo.");
+    await page.click("#k-help");
+    await ultimaFala(page, /^Toque numa cor e depois em outra: elas se misturam no copo\./);
     expect(watch.errors).toEqual([]);
   });
 

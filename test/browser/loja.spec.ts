@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, spoken } from "./fixtures.ts";
 import { abrirLoja, modoDe, ultimaFala } from "./support/formas.ts";
+import { falaModo, linhas, soltarFala } from "./support/silabas.ts";
 import { MOEDAS, PRODUTOS, dizerPreco, pagamentoPara, preco, trocoEm } from "../../site/shell/worlds/loja.ts";
 
 test.use({ viewport: { width: 420, height: 760 } });
@@ -43,6 +44,8 @@ test.describe("shop world", () => {
     await ultimaFala(page, "50 centavos");
     await page.waitForTimeout(200);
     expect((await spoken(page)).slice(3)).toEqual(["50 centavos"]);
+    await page.click("#j-help");
+    await ultimaFala(page, /^Cem centavos fazem um real\. Toque nas moedas para juntar o preço certinho/);
     expect(watch.errors).toEqual([]);
   });
 
@@ -135,6 +138,25 @@ test.describe("shop world", () => {
     await expect(page.locator("#j-sc")).toHaveText("1 de 2");
     await expect(page.locator("#j-detalhe")).toBeHidden();
     await expect(page.locator("#j-q")).toHaveText("Quanto o caixa devolve?");
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("leaving during the praise of a payment builds and says nothing more", async ({ page, watch }) => {
+    await abrirLoja(page);
+    await modo(page, "pagar");
+    const p = await produtoMostrado(page);
+    await pagarCom(page, trocoEm(p.c).map((m) => m.v));
+    await falaModo(page, "hold");
+    await page.click("#j-pagar");
+    await ultimaFala(page, /^Certinho! /);
+    const n = await linhas(page);
+    await page.click("#j-back");
+    await expect(page.locator("#screen-play")).toHaveClass(/active/);
+    await falaModo(page, "end");
+    await soltarFala(page);
+    await page.waitForTimeout(1200);
+    expect(await linhas(page)).toBe(n);
+    await expect(page.locator("#world-root")).toBeEmpty();
     expect(watch.errors).toEqual([]);
   });
 });

@@ -293,9 +293,8 @@ export default mundo("formas", (m) => {
     p.area.replaceChildren(desenho(buraco, 180, 68, { vazio: true, tracejado: true, espessura: 4 }));
     p.opts.replaceChildren();
     const r = m.rodada({
+      ...p,
       placar,
-      q: p.q,
-      score: p.score,
       pergunta: "Qual peça cabe no buraco?",
       perguntar: (s) => s.falar("Qual peça cabe neste buraco?", { rate: 0.8 }),
     });
@@ -338,9 +337,8 @@ export default mundo("formas", (m) => {
     p.area.replaceChildren(s);
     p.opts.replaceChildren();
     const r = m.rodada({
+      ...p,
       placar,
-      q: p.q,
-      score: p.score,
       pergunta: "Quantas dobras deixam a forma igualzinha?",
       perguntar: (seg) => seg.falar(FALAS.perguntaDobra(f), { rate: 0.8 }),
     });
