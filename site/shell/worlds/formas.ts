@@ -4,6 +4,7 @@
 // the same on both sides (Simetria). It keeps nothing on the device.
 import { botao, el, embaralha, mundo, paraFala, sorte, vetor } from "./moldura.js";
 import type { Placar, Seguimento } from "./moldura.js";
+import { comArtigo, esseE, flexiona, maiuscula, type Nome } from "../lingua.js";
 
 export interface Forma {
   readonly id: string;
@@ -165,9 +166,7 @@ export function opcoesDobra(eixos: number): number[] {
 
 // ─── Lines ───────────────────────────────────────────────────────────────────
 
-const nome = (f: Forma): string => paraFala(f.n);
-const comArtigo = (f: Forma): string => `${f.artigo} ${nome(f)}`;
-const maiuscula = (s: string): string => s.charAt(0).toLocaleUpperCase("pt-BR") + s.slice(1);
+const nome = (f: Forma): Nome => ({ nome: paraFala(f.n), artigo: f.artigo });
 
 /** The card's line: sides (points of the star) and where the shape is seen. */
 export const linhaCartao = (f: Forma): string =>
@@ -175,26 +174,26 @@ export const linhaCartao = (f: Forma): string =>
 
 /** What `contar` says of a shape, in order. */
 export const falasContar = (f: Forma): [string, string, string] => [
-  nome(f),
+  nome(f).nome,
   f.lados === 0 ? "É redondo, não tem lado nenhum." : `Tem ${f.lados} ${f.estrela ? "pontas" : "lados"}.`,
   f.onde,
 ];
 
-export const FALAS = {
-  encaixou: (f: Forma): string => `Encaixou! É ${comArtigo(f)}.`,
-  naoCabe: (f: Forma): string => `${f.artigo === "a" ? "Essa" : "Esse"} é ${comArtigo(f)}, não cabe. Olha os lados.`,
-  perguntaDobra: (f: Forma): string =>
-    `Se dobrar ${comArtigo(f)} nas linhas, os dois lados ficam iguais. Quantas linhas tem?`,
-  elogioDobra: (f: Forma): string => `Isso! ${maiuscula(f.artigo)} ${f.n} dobra de ${f.eixos} ${jeitos(f.eixos)}.`,
-  falaDobra: (f: Forma): string =>
-    `Isso! ${maiuscula(comArtigo(f))} dobra de ${f.eixos} ${jeitos(f.eixos)} e fica ${
-      f.artigo === "a" ? "igualzinha" : "igualzinho"
-    }.`,
-};
+const jeitos = (n: number): string => (n === 1 ? "jeito" : "jeitos");
 
-function jeitos(n: number): string {
-  return n === 1 ? "jeito" : "jeitos";
-}
+export const FALAS = {
+  encaixou: (f: Forma): string => `Encaixou! É ${comArtigo(nome(f))}.`,
+  naoCabe: (f: Forma): string => `${esseE(nome(f))}, não cabe. Olha os lados.`,
+  perguntaDobra: (f: Forma): string =>
+    `Se dobrar ${comArtigo(nome(f))} nas linhas, os dois lados ficam iguais. Quantas linhas tem?`,
+  elogioDobra: (f: Forma): string =>
+    `Isso! ${maiuscula(comArtigo({ nome: f.n, artigo: f.artigo }))} dobra de ${f.eixos} ${jeitos(f.eixos)}.`,
+  falaDobra: (f: Forma): string => {
+    const n = nome(f);
+    const igual = flexiona(n, "igualzinho", "igualzinha", "igualzinhos", "igualzinhas");
+    return `Isso! ${maiuscula(comArtigo(n))} dobra de ${f.eixos} ${jeitos(f.eixos)} e fica ${igual}.`;
+  },
+};
 
 const SAUDACAO = "Esse é o mundo das formas. Toque numa para conhecer.";
 const AJUDA = "Toque numa forma para saber o nome e quantos lados ela tem. Depois encaixe a peça certa no buraco.";

@@ -5,6 +5,7 @@
 // reais and centavos only to be written or said. It keeps nothing on the device.
 import { botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
 import type { Placar, Rodada } from "./moldura.js";
+import { comArtigo, este, maiuscula, ser, seu, type Nome } from "../lingua.js";
 
 export interface Moeda {
   /** Value in centavos. */
@@ -104,18 +105,21 @@ export function opcoesTroco(centavos: number, pagou: number): number[] {
 
 // ─── Lines ───────────────────────────────────────────────────────────────────
 
-const maiuscula = (s: string): string => s.charAt(0).toLocaleUpperCase("pt-BR") + s.slice(1);
-const nome = (p: Produto): string => paraFala(p.n);
-const feminino = (p: Produto): boolean => p.artigo === "a";
+const nome = (p: Produto): Nome => ({ nome: paraFala(p.n), artigo: p.artigo });
 
 export const FALAS = {
-  junte: (p: Produto): string => `${feminino(p) ? "Esta" : "Este"} ${nome(p)} custa ${dizerPreco(p.c)}. Junte o dinheiro.`,
-  certinho: (p: Produto): string =>
-    `Certinho! ${dizerPreco(p.c)}. ${maiuscula(p.artigo)} ${nome(p)} é ${feminino(p) ? "sua" : "seu"}.`,
+  junte: (p: Produto): string => {
+    const n = nome(p);
+    return `${maiuscula(este(n))} ${n.nome} custa ${dizerPreco(p.c)}. Junte o dinheiro.`;
+  },
+  certinho: (p: Produto): string => {
+    const n = nome(p);
+    return `Certinho! ${dizerPreco(p.c)}. ${maiuscula(comArtigo(n))} ${ser(n)} ${seu(n)}.`;
+  },
   sobrou: (excesso: number): string => `Deu mais que o preço. Sobrou ${dizerPreco(excesso)}. Tire alguma coisa.`,
   falta: (falta: number): string => `Ainda falta ${dizerPreco(falta)}.`,
   quantoVolta: (p: Produto, pagou: number): string =>
-    `${maiuscula(p.artigo)} ${nome(p)} custa ${dizerPreco(p.c)} e você deu ${dizerPreco(pagou)}. Quanto volta?`,
+    `${maiuscula(comArtigo(nome(p)))} custa ${dizerPreco(p.c)} e você deu ${dizerPreco(pagou)}. Quanto volta?`,
   troco: (p: Produto, pagou: number): string =>
     `Isso! ${dizerPreco(pagou)} menos ${dizerPreco(p.c)} dá ${dizerPreco(pagou - p.c)}.`,
   quantoSobra: (p: Produto, pagou: number): string =>
