@@ -1,6 +1,16 @@
 // The 3D scene scaffold that the 3D missions and worlds share: a renderer on
 // a canvas inside a root, a perspective camera with Hor+ framing, the resize
-// step, a frame loop, eased motions and the release of everything at the end.
+// step, a frame loop that draws only on demand, eased motions and the release
+// of everything at the end.
+//
+// Drawing on demand: a scene at rest draws nothing. A frame is drawn only when
+// something asked for it: `invalidate()` after a change (a block added, a
+// piece moved, a colour changed), `animateWhile(active)` for as long as
+// something keeps moving (a pulse, an auto-turn, a glow), `stage.tween()` while
+// an eased motion runs, `follow(controls)` while the orbit camera moves or
+// settles, and the resize step. Between those frames the canvas keeps showing
+// its last picture. A scene that changes something and asks for no frame shows
+// the change late (at the next frame someone asks for), never wrongly.
 //
 // API
 //   createStage(opts) -> Stage
@@ -20,11 +30,26 @@
 //
 //   Stage
 //     renderer, scene, camera, canvas, width, height (the last drawing size)
-//     resize()          the resize step: drawing buffer, aspect, fovPara, projection, onResize
-//     render()          draws the scene once
-//     loop(onFrame?)    starts the frame loop: every animation frame runs onFrame, then renders
-//     stopLoop()        ends the frame loop (the renderer stays usable)
-//     looping           true while the frame loop runs
+//     resize()          the resize step: drawing buffer, aspect, fovPara, projection,
+//                       onResize, then a frame
+//     render()          draws the scene once, now
+//     loop(onFrame?)    starts the frame loop and draws a first frame; from then on
+//                       every drawn frame first runs onFrame(time), then renders
+//     invalidate()      draws one frame at the next animation frame (however often
+//                       it is asked before that frame)
+//     animateWhile(active) -> forget
+//                       draws every animation frame for as long as active() answers
+//                       true (asked after each frame); asking draws a frame at once.
+//                       When active() turns true again later, call invalidate().
+//     tween(ms, step)   the eased motion below, drawing a frame after every step
+//     follow(controls) -> forget
+//                       an orbit-camera control: its update() runs before every
+//                       drawn frame and each of its changes draws a frame, so
+//                       dragging and damping draw and a still camera does not
+//     stopLoop()        ends the frame loop (the renderer stays usable); pending
+//                       stage tweens complete at once with their last step
+//     looping           true while the frame loop runs (drawing or at rest)
+//     frames            frames drawn by the loop so far
 //     release(opts?)    stops the loop, removes the resize listener, frees the renderer
 //                       (dispose() then forceContextLoss(), errors ignored); with
 //                       opts.graph also frees the scene graph (disposeGraph, opts.keep)
@@ -34,6 +59,7 @@
 //                       animation frame, e eased in-out (quadratic) from 0 to 1;
 //                       completes after the call with e = 1; never cancelled
 //   easeInOutQuad(k)   the easing used by tween
+//   frameScheduler(draw, raf?, caf?)  the on-demand loop itself, without a renderer
 //   disposeGraph(root, keep?)  frees every geometry, material and material texture
 //                       under root, each once, except those keep(resource) answers true for
 import { ACESFilmicToneMapping, NoToneMapping, PerspectiveCamera, Scene, Texture, WebGLRenderer } from "three";
@@ -66,6 +92,31 @@ export interface ReleaseOptions {
   keep?: (resource: Resource) => boolean;
 }
 
+/** What `follow` needs of an orbit-camera control: `update()` answering
+ *  whether the camera moved, and its "change" notice. */
+export interface FollowedControls {
+  update(): boolean;
+  addEventListener(type: "change", listener: () => void): void;
+  removeEventListener(type: "change", listener: () => void): void;
+}
+
+/** The on-demand frame loop. */
+export interface Frames {
+  /** True between `start` and `stop`. */
+  readonly on: boolean;
+  /** True while a frame is asked for and not drawn yet. */
+  readonly pending: boolean;
+  /** Frames drawn so far. */
+  readonly drawn: number;
+  start(onFrame?: (time: number) => void): void;
+  stop(): void;
+  invalidate(): void;
+  animateWhile(active: () => boolean): () => void;
+  /** Runs `fn` before every drawn frame (after the motions, before onFrame). */
+  beforeFrame(fn: (time: number) => void): () => void;
+  tween(ms: number, step: (eased: number) => void): Promise<void>;
+}
+
 export interface Stage {
   readonly renderer: WebGLRenderer;
   readonly scene: Scene;
@@ -74,10 +125,15 @@ export interface Stage {
   readonly width: number;
   readonly height: number;
   readonly looping: boolean;
+  readonly frames: number;
   readonly released: boolean;
   resize(): void;
   render(): void;
-  loop(onFrame?: () => void): void;
+  loop(onFrame?: (time: number) => void): void;
+  invalidate(): void;
+  animateWhile(active: () => boolean): () => void;
+  tween(ms: number, step: (eased: number) => void): Promise<void>;
+  follow(controls: FollowedControls): () => void;
   stopLoop(): void;
   release(opts?: ReleaseOptions): void;
 }
@@ -100,6 +156,111 @@ export function tween(ms: number, step: (eased: number) => void): Promise<void> 
     };
     tick();
   });
+}
+
+/** The frame loop that draws only on demand: a frame is drawn at the next
+ *  animation frame when one was asked for (`invalidate`), while a motion runs
+ *  (`tween`) or while an `animateWhile` condition holds; otherwise no frame is
+ *  even requested. */
+export function frameScheduler(
+  draw: () => void,
+  raf: (cb: FrameRequestCallback) => number = (cb) => requestAnimationFrame(cb),
+  caf: (id: number) => void = (id) => cancelAnimationFrame(id),
+): Frames {
+  let on = false;
+  let request = 0;
+  let asked = false;
+  let drawn = 0;
+  let onFrame: ((time: number) => void) | undefined;
+  const actives = new Set<() => boolean>();
+  const hooks = new Set<(time: number) => void>();
+  /** Running motions: each steps itself and answers true once it has had 1. */
+  const motions = new Set<(last: boolean) => boolean>();
+
+  const schedule = (): void => {
+    if (on && request === 0) request = raf(tick);
+  };
+  const moving = (): boolean => {
+    if (motions.size > 0) return true;
+    for (const active of actives) if (active()) return true;
+    return false;
+  };
+  const tick = (time: number): void => {
+    request = 0;
+    if (!on) return;
+    asked = false;
+    for (const m of [...motions]) if (m(false)) motions.delete(m);
+    for (const h of [...hooks]) h(time);
+    onFrame?.(time);
+    if (!on) return;
+    draw();
+    drawn++;
+    if (asked || moving()) schedule();
+  };
+  const invalidate = (): void => {
+    asked = true;
+    schedule();
+  };
+  const finishMotions = (): void => {
+    for (const m of [...motions]) m(true);
+    motions.clear();
+  };
+
+  return {
+    get on() {
+      return on;
+    },
+    get pending() {
+      return request !== 0;
+    },
+    get drawn() {
+      return drawn;
+    },
+    start(fn) {
+      onFrame = fn;
+      on = true;
+      invalidate();
+    },
+    stop() {
+      on = false;
+      asked = false;
+      if (request !== 0) caf(request);
+      request = 0;
+      finishMotions();
+    },
+    invalidate,
+    animateWhile(active) {
+      actives.add(active);
+      invalidate();
+      return () => void actives.delete(active);
+    },
+    beforeFrame(fn) {
+      hooks.add(fn);
+      return () => void hooks.delete(fn);
+    },
+    tween(ms, step) {
+      return new Promise((resolve) => {
+        const t0 = performance.now();
+        const run = (last: boolean): boolean => {
+          const k = last || ms <= 0 ? 1 : Math.min(1, (performance.now() - t0) / ms);
+          step(easeInOutQuad(k));
+          if (k >= 1) resolve();
+          return k >= 1;
+        };
+        if (run(false)) {
+          invalidate();
+          return;
+        }
+        // Without a running loop the motion goes on by itself, unseen.
+        if (!on) {
+          void tween(ms, step).then(resolve);
+          return;
+        }
+        motions.add(run);
+        invalidate();
+      });
+    },
+  };
 }
 
 /** Frees every geometry, material and material texture found under `root`,
@@ -149,10 +310,12 @@ export function createStage(opts: StageOptions): Stage {
 
   let width = 0;
   let height = 0;
-  let frame = 0;
-  let looping = false;
   let released = false;
-  let onFrame: (() => void) | undefined;
+
+  const render = (): void => {
+    if (!released) renderer.render(scene, camera);
+  };
+  const frames = frameScheduler(render);
 
   const resize = (): void => {
     if (released) return;
@@ -169,23 +332,8 @@ export function createStage(opts: StageOptions): Stage {
     camera.fov = fovPara(opts.fovBase, aspectBase, camera.aspect);
     camera.updateProjectionMatrix();
     opts.onResize?.(w, h, camera);
-  };
-
-  const render = (): void => {
-    if (!released) renderer.render(scene, camera);
-  };
-
-  const tick = (): void => {
-    if (!looping) return;
-    onFrame?.();
-    if (!looping) return;
-    render();
-    frame = requestAnimationFrame(tick);
-  };
-
-  const stopLoop = (): void => {
-    looping = false;
-    cancelAnimationFrame(frame);
+    // A new drawing size clears the canvas: draw it again.
+    frames.invalidate();
   };
 
   window.addEventListener("resize", resize);
@@ -203,7 +351,10 @@ export function createStage(opts: StageOptions): Stage {
       return height;
     },
     get looping() {
-      return looping;
+      return frames.on;
+    },
+    get frames() {
+      return frames.drawn;
     },
     get released() {
       return released;
@@ -211,16 +362,24 @@ export function createStage(opts: StageOptions): Stage {
     resize,
     render,
     loop(fn) {
-      if (released) return;
-      onFrame = fn;
-      if (looping) return;
-      looping = true;
-      frame = requestAnimationFrame(tick);
+      if (!released) frames.start(fn);
     },
-    stopLoop,
+    invalidate: () => frames.invalidate(),
+    animateWhile: (active) => frames.animateWhile(active),
+    tween: (ms, step) => frames.tween(ms, step),
+    follow(controls) {
+      const changed = (): void => frames.invalidate();
+      controls.addEventListener("change", changed);
+      const unhook = frames.beforeFrame(() => void controls.update());
+      return () => {
+        controls.removeEventListener("change", changed);
+        unhook();
+      };
+    },
+    stopLoop: () => frames.stop(),
     release(ro = {}) {
       if (released) return;
-      stopLoop();
+      frames.stop();
       window.removeEventListener("resize", resize);
       if (ro.graph) disposeGraph(scene, ro.keep);
       released = true;

@@ -299,10 +299,14 @@ test.describe("blocks mission", () => {
     expect(watch.errors).toEqual([]);
   });
 
-  test("two zones pressed at once end the wait once, with the first one", async ({ page, watch }) => {
+  test("two zones pressed at once end the wait once, with the first one; the scene rests while it waits", async ({ page, watch }) => {
     await open(page);
     await startBlocks(page);
     await expect(page.locator(".blk-zone")).toHaveText(["toque no 2", "toque no 3"]);
+    // Waiting for a tap, nothing moves: no frame is drawn, the blocks stay on screen.
+    await page.waitForTimeout(200);
+    expect(await framesDuring(page, 500)).toBe(0);
+    expect(await blockPixels(page)).toBeGreaterThan(500);
     // Right, then left, in the same turn (zones listen from the moment they show).
     await page.evaluate(() => {
       const [left, right] = document.querySelectorAll<HTMLElement>(".blk-zone");
@@ -310,6 +314,8 @@ test.describe("blocks mission", () => {
       left!.click();
     });
     await expect(page.locator(".blk-zone.sel")).toHaveText("toque no 3");
+    // The pressed block pops: frames are drawn while it moves.
+    expect(await framesDuring(page, 150)).toBeGreaterThan(2);
     // A press on the right side leaves a, the left block, to join.
     await expect(page.locator(".blk-zone")).toHaveText(["agora o 2", "agora o 2"]);
     await page.click("#btn-quit");

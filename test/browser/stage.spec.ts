@@ -74,23 +74,88 @@ test.describe("3D scene scaffold", () => {
     expect(after.last).toEqual([480, 360]);
     expect(after.fov).toBeCloseTo(2 * Math.atan(Math.tan((42 * Math.PI) / 360) * (1.6 / (480 / 360))) * (180 / Math.PI), 6);
 
-    // The frame loop calls back and renders until stopped.
+    // The frame loop draws on demand: a first frame, then nothing while at
+    // rest; one frame per invalidation; every frame while a condition holds.
     const counted = await page.evaluate(async () => {
-      const p = (window as unknown as { __probe: { stage: { loop(f: () => void): void; stopLoop(): void; looping: boolean; renderer: { info: { render: { frame: number } } } } } }).__probe;
+      type S = {
+        loop(f: () => void): void;
+        stopLoop(): void;
+        invalidate(): void;
+        animateWhile(a: () => boolean): () => void;
+        looping: boolean;
+        frames: number;
+        renderer: { info: { render: { frame: number } } };
+      };
+      const p = (window as unknown as { __probe: { stage: S } }).__probe;
+      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
       let calls = 0;
       const rendered0 = p.stage.renderer.info.render.frame;
       p.stage.loop(() => calls++);
-      await new Promise((r) => setTimeout(r, 400));
-      const rendered = p.stage.renderer.info.render.frame - rendered0;
+      await wait(300);
+      const atRest = { calls, rendered: p.stage.renderer.info.render.frame - rendered0 };
+      p.stage.invalidate();
+      p.stage.invalidate();
+      await wait(200);
+      const afterInvalidate = calls;
+      let active = true;
+      p.stage.animateWhile(() => active);
+      await wait(300);
+      const whileActive = calls - afterInvalidate;
+      active = false;
+      await wait(100);
+      const settled = calls;
+      await wait(200);
+      const afterSettled = calls;
+      p.stage.invalidate();
       p.stage.stopLoop();
-      const atStop = calls;
-      await new Promise((r) => setTimeout(r, 200));
-      return { calls, atStop, rendered, looping: p.stage.looping };
+      await wait(200);
+      return { atRest, afterInvalidate, whileActive, settled, afterSettled, atStop: calls, looping: p.stage.looping, frames: p.stage.frames };
     });
-    expect(counted.calls).toBeGreaterThan(0);
-    expect(counted.rendered).toBeGreaterThan(0);
-    expect(counted.calls).toBe(counted.atStop);
+    expect(counted.atRest).toEqual({ calls: 1, rendered: 1 });
+    expect(counted.afterInvalidate).toBe(2);
+    expect(counted.whileActive).toBeGreaterThan(5);
+    expect(counted.afterSettled).toBe(counted.settled);
+    expect(counted.atStop).toBe(counted.settled);
+    expect(counted.frames).toBe(counted.atStop);
     expect(counted.looping).toBe(false);
+
+    // A followed orbit control: a change draws, update() runs before every
+    // drawn frame, and its damping draws until the camera stops moving.
+    const followed = await page.evaluate(async () => {
+      type S = { loop(): void; stopLoop(): void; follow(c: unknown): () => void; frames: number };
+      const p = (window as unknown as { __probe: { stage: S } }).__probe;
+      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const listeners = new Set<() => void>();
+      let settling = 0;
+      let updates = 0;
+      const controls = {
+        update() {
+          updates++;
+          if (settling <= 0) return false;
+          settling--;
+          for (const l of listeners) l();
+          return true;
+        },
+        addEventListener: (_t: string, l: () => void) => void listeners.add(l),
+        removeEventListener: (_t: string, l: () => void) => void listeners.delete(l),
+      };
+      p.stage.loop();
+      const forget = p.stage.follow(controls);
+      await wait(200);
+      const f0 = p.stage.frames;
+      const u0 = updates;
+      settling = 6;
+      for (const l of listeners) l(); // a drag moved the camera
+      await wait(400);
+      const drawn = p.stage.frames - f0;
+      const updated = updates - u0;
+      forget();
+      p.stage.stopLoop();
+      return { drawn, updated, left: listeners.size };
+    });
+    // The change, then six damping steps that each changed the camera, then
+    // the frame whose update found it still.
+    expect(followed).toEqual({ drawn: 7, updated: 7, left: 0 });
 
     // Release: loop gone, listener gone, context lost, the graph freed when asked.
     await page.evaluate(async (v) => {

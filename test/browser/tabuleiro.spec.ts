@@ -21,6 +21,7 @@ const INICIAL = Array.from(damas.novoJogo().b);
 
 test.describe("game table", () => {
   test("opens on the set-up panel; the groups follow the choices", async ({ page, watch }) => {
+    await watchGl(page);
     await abrirMesa(page);
     await expect(page.locator("#tb-top")).toBeHidden();
     expect(await marcadas(page)).toEqual({
@@ -32,6 +33,8 @@ test.describe("game table", () => {
     expect(await tb(page, "vez")).toBeUndefined();
     expect(await tb(page, "tabu")).toBeUndefined();
     expect(await tb(page, "jogo")).toBe("damas");
+    // Behind the set-up panel nothing is drawn.
+    expect(await framesDuring(page, 400)).toBe(0);
 
     await escolher(page, "op-modo", "👥 2 jogadores");
     expect(await marcadas(page)).toMatchObject({ modo: "👥 2 jogadores", nivel: null });
@@ -47,6 +50,7 @@ test.describe("game table", () => {
   });
 
   test("a first checkers move, a drag that selects nothing, and the computer's reply", async ({ page, watch }) => {
+    await watchGl(page);
     await abrirMesa(page);
     await page.click("#tb-jogar");
     await expect(page.locator("#tb-setup")).toBeHidden();
@@ -55,6 +59,14 @@ test.describe("game table", () => {
     expect(await tb(page, "tabu")).toEqual(INICIAL);
     await expect(page.locator("#tb-status")).toHaveText("🔴 Vermelhas jogam  ·  🔴 12  🔵 12", { useInnerText: false });
     await expect.poll(() => spoken(page)).toContain("Damas contra o robô. Você joga com as vermelhas.");
+    // The board at rest draws nothing; a selected piece's markers glow, which draws.
+    await page.waitForTimeout(600);
+    expect(await framesDuring(page, 400)).toBe(0);
+    await tocar(page, 5, 2);
+    expect(await framesDuring(page, 300)).toBeGreaterThan(5);
+    await tocar(page, 4, 4);
+    await page.waitForTimeout(100);
+    expect(await framesDuring(page, 300)).toBe(0);
 
     // A drag from the piece turns the camera and selects nothing: the tap on
     // its destination that follows plays no move.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Texture } from "three";
-import { disposeGraph, easeInOutQuad, tween } from "../../site/shell/stage.ts";
+import { disposeGraph, easeInOutQuad, frameScheduler, tween } from "../../site/shell/stage.ts";
 
 describe("easeInOutQuad", () => {
   it.each([
@@ -92,5 +92,152 @@ describe("disposeGraph", () => {
     root.add(new Mesh(watched(new BoxGeometry(), log, "g"), watched(new MeshStandardMaterial(), log, "m")));
     disposeGraph(root);
     expect(log.sort()).toEqual(["g", "m"]);
+  });
+});
+
+describe("frameScheduler: drawing on demand", () => {
+  let now = 0;
+  let queue: { id: number; cb: FrameRequestCallback }[] = [];
+  let nextId = 1;
+  const raf = (cb: FrameRequestCallback): number => {
+    queue.push({ id: nextId, cb });
+    return nextId++;
+  };
+  const caf = (id: number): void => void (queue = queue.filter((q) => q.id !== id));
+  /** One animation frame of the page: runs the callbacks asked for before it. */
+  const frame = (ms = 16): void => {
+    now += ms;
+    const due = queue;
+    queue = [];
+    for (const q of due) q.cb(now);
+  };
+  const frames = (n: number): void => {
+    for (let i = 0; i < n; i++) frame();
+  };
+  const setup = () => {
+    now = 0;
+    queue = [];
+    vi.stubGlobal("performance", { now: () => now });
+    let draws = 0;
+    const f = frameScheduler(() => void draws++, raf, caf);
+    return { f, draws: () => draws };
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("draws one frame at the start and then rests: no frame is even requested", () => {
+    const { f, draws } = setup();
+    const seen: number[] = [];
+    f.start((t) => seen.push(t));
+    expect(f.pending).toBe(true);
+    frames(10);
+    expect(draws()).toBe(1);
+    expect(seen).toEqual([16]);
+    expect(queue).toHaveLength(0);
+    expect(f.pending).toBe(false);
+  });
+
+  it("draws once for any number of invalidations before a frame, and nothing before the start", () => {
+    const { f, draws } = setup();
+    f.invalidate();
+    frames(3);
+    expect(draws()).toBe(0);
+    f.start();
+    frames(1);
+    f.invalidate();
+    f.invalidate();
+    f.invalidate();
+    frames(5);
+    expect(draws()).toBe(2);
+    expect(f.drawn).toBe(2);
+  });
+
+  it("an invalidation during a frame (a control that moved in onFrame) asks for the next one", () => {
+    const { f, draws } = setup();
+    let moves = 3;
+    f.start(() => {
+      if (moves-- > 0) f.invalidate();
+    });
+    frames(10);
+    expect(draws()).toBe(4);
+  });
+
+  it("keeps drawing while a condition holds, and rests once it does not", () => {
+    const { f, draws } = setup();
+    f.start();
+    frames(2);
+    let active = true;
+    const forget = f.animateWhile(() => active);
+    frames(5);
+    expect(draws()).toBe(1 + 5);
+    active = false;
+    frames(5);
+    // The condition is asked after each frame: the frame already asked for
+    // when it turned false is the last one.
+    expect(draws()).toBe(7);
+    // Turning true again needs a wake-up; after it, frames follow again.
+    active = true;
+    frames(3);
+    expect(draws()).toBe(7);
+    f.invalidate();
+    frames(3);
+    expect(draws()).toBe(10);
+    forget();
+    frames(3);
+    expect(draws()).toBe(11);
+  });
+
+  it("a stage tween steps before each drawn frame, ends drawn at exactly 1, then rests", async () => {
+    const { f, draws } = setup();
+    f.start();
+    frame();
+    const seen: number[] = [];
+    const drawnAt: number[] = [];
+    let done = false;
+    const motion = f.tween(100, (e) => {
+      seen.push(e);
+      drawnAt.push(draws());
+    }).then(() => (done = true));
+    expect(seen).toEqual([0]);
+    frames(10);
+    await motion;
+    expect(done).toBe(true);
+    expect(seen.at(-1)).toBe(1);
+    expect(seen.filter((e) => e === 1)).toHaveLength(1);
+    // Each step is drawn by the frame it ran in: the last step saw as many
+    // frames drawn as there were steps before it, and a frame followed it.
+    expect(draws()).toBe(1 + (seen.length - 1));
+    expect(drawnAt.at(-1)).toBe(draws() - 1);
+    const settled = draws();
+    frames(5);
+    expect(draws()).toBe(settled);
+  });
+
+  it("stopping the loop completes a running stage tween with its last step and draws nothing more", async () => {
+    const { f, draws } = setup();
+    f.start();
+    frame();
+    const seen: number[] = [];
+    const motion = f.tween(1000, (e) => seen.push(e));
+    frames(2);
+    f.stop();
+    await motion;
+    expect(seen.at(-1)).toBe(1);
+    const at = draws();
+    f.invalidate();
+    frames(5);
+    expect(draws()).toBe(at);
+    expect(queue).toHaveLength(0);
+    expect(f.on).toBe(false);
+  });
+
+  it("hooks run before every drawn frame, and only then", () => {
+    const { f } = setup();
+    const calls: number[] = [];
+    f.beforeFrame((t) => calls.push(t));
+    f.start();
+    frames(4);
+    f.invalidate();
+    frames(4);
+    expect(calls).toEqual([16, 80]);
   });
 });

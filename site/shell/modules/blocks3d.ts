@@ -11,7 +11,7 @@
 // have ended, never those of a run still going (the runner disposes an
 // abandoned run when it settles, which may be after a new run began).
 import { DirectionalLight, Group, HemisphereLight, PointLight, Box3, Vector3 } from "three";
-import { createStage, tween, type Stage } from "../stage.js";
+import { createStage, type Stage } from "../stage.js";
 import {
   colorFor,
   disposeBlock,
@@ -251,6 +251,7 @@ function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
     world.scale.setScalar(1);
     world.updateMatrixWorld(true);
     box.setFromObject(world);
+    stage.invalidate();
     if (box.isEmpty()) return;
     box.getSize(size);
     world.scale.setScalar(fitScale(size.x, size.y, area.vw, area.vh));
@@ -261,8 +262,10 @@ function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
       world.remove(child);
       disposeBlock(child as Group);
     }
+    stage.invalidate();
   };
 
+  // Drawn on demand: a block added, removed or refitted, a motion, a resize.
   stage.loop();
 
   return {
@@ -292,11 +295,11 @@ function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
     moveTo(block, x, y, ms = 520) {
       const x0 = block.position.x;
       const y0 = block.position.y;
-      return tween(ms, (e) => block.position.set(x0 + (x - x0) * e, y0 + (y - y0) * e, block.position.z));
+      return stage.tween(ms, (e) => block.position.set(x0 + (x - x0) * e, y0 + (y - y0) * e, block.position.z));
     },
     pop(block, ms = 380) {
       const s = block.scale.x;
-      return tween(ms, (e) => block.scale.setScalar(e >= 1 ? s : s * (1 + 0.28 * Math.sin(Math.PI * e))));
+      return stage.tween(ms, (e) => block.scale.setScalar(e >= 1 ? s : s * (1 + 0.28 * Math.sin(Math.PI * e))));
     },
     waitZone(n, labels, ms = WAIT_MS) {
       return pendingWait<number>(guard, ms, (end) => {

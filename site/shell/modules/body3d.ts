@@ -393,6 +393,9 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScen
     }
     if (pulseKey !== "coracao") heart.scale.setScalar(1 + 0.05 * Math.sin(5.2 * clock));
   });
+  // The heart's gentle beat never stops, so this scene never rests: it draws
+  // every frame for as long as its loop runs.
+  stage.animateWhile(() => true);
 
   const ray = new Raycaster();
   const ndc = new Vector2();

@@ -29,7 +29,7 @@ import {
   type Object3D,
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
-import { createStage, tween, type Stage } from "../stage.js";
+import { createStage, type Stage } from "../stage.js";
 import { ajustarCamera, folgaPara } from "../enquadrar.js";
 import { botao, el } from "./moldura.js";
 import * as damas from "./damas-regras.js";
@@ -359,6 +359,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     setup.hidden = true;
     topo.hidden = false;
     iniciar();
+    stage?.invalidate();
   });
   const abrirSetup = (): void => {
     setup.hidden = false;
@@ -380,7 +381,11 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   });
 
   pintarOps();
+  // Drawn on demand: a board built or changed, a move, the camera turning or
+  // settling, and for as long as markers or a won line glow on an open board.
   stage.loop(quadro);
+  stage.follow(controles);
+  stage.animateWhile(() => setup.hidden && (marcas.length > 0 || linhaVit !== null));
 
   // ── set-up panel ──
   function pintarOps(): void {
@@ -415,6 +420,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     pecas.clear();
     marcas = [];
     linhaVit = null;
+    stage?.invalidate();
   }
 
   /** One geometry or material per name for the board on show, freed with it. */
@@ -439,6 +445,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       controles.maxDistance = 1.9 * d;
     }
     controles.update();
+    stage.invalidate();
   }
 
   function posicionarCamera(x: number, y: number, z: number, alvo: Vector3, r: number): void {
@@ -447,6 +454,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     raioMesa = r;
     canvas.style.visibility = "";
     enquadrarMesa();
+    stage?.invalidate();
   }
 
   function casaTocada(x: number, y: number): Casa | undefined {
@@ -469,6 +477,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     mesh.position.set(x, 0.2, z);
     mesa.add(mesh);
     marcas.push({ mesh, mat });
+    stage?.invalidate();
   }
 
   function limparMarcas(): void {
@@ -478,11 +487,13 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       recursos.delete(m.mat);
     }
     marcas = [];
+    stage?.invalidate();
   }
 
   function tirar(obj: Object3D): void {
     // Shared geometries and materials stay with the board until it is emptied.
     mesa.remove(obj);
+    stage?.invalidate();
   }
 
   // ── checkers board ──
@@ -549,6 +560,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     const [x, , z] = centroCasa("damas", r, c);
     g.position.set(x, ALTURA_PECA, z);
     mesa.add(g);
+    stage?.invalidate();
     return g;
   }
 
@@ -595,6 +607,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       g.add(anel);
     }
     mesa.add(g);
+    stage?.invalidate();
     return g;
   }
 
@@ -609,6 +622,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     barra.position.set((xa + xb) / 2, 0.36, (za + zb) / 2);
     barra.rotation.y = -Math.atan2(zb - za, xb - xa);
     mesa.add(barra);
+    stage?.invalidate();
     linhaVit = { barra, mat, marcas: linha.map((i) => pecas.get(i)).filter((o): o is Object3D => !!o) };
   }
 
@@ -628,7 +642,6 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
         mk.position.y = ALTURA_MARCA + 0.1 * Math.abs(Math.sin(4 * t + 0.6 * i));
       });
     }
-    controles?.update();
   }
 
   // ── games ──
@@ -758,7 +771,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       const [xb, , zb] = centroCasa("damas", r, c);
       const x0 = xa;
       const z0 = za;
-      await tween(captura ? 230 : 300, (k) => {
+      await stage!.tween(captura ? 230 : 300, (k) => {
         peca?.position.set(x0 + (xb - x0) * k, ALTURA_PECA + Math.sin(Math.PI * k) * salto, z0 + (zb - z0) * k);
       });
       if (!atual(p)) return;
@@ -771,7 +784,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       const idx = r * 8 + c;
       const presa = pecas.get(idx);
       pecas.delete(idx);
-      await tween(180, (k) => {
+      await stage!.tween(180, (k) => {
         presa?.scale.setScalar(Math.max(1 - k, 1e-3));
         presa?.position.setY(ALTURA_PECA + 0.5 * k);
       });
@@ -788,7 +801,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       const dama = pecaDamas(depois.b[fim]!, rf, cf);
       pecas.set(fim, dama);
       sfx.great();
-      await tween(360, (k) => dama.scale.setScalar(1 + 0.35 * Math.sin(Math.PI * k)));
+      await stage!.tween(360, (k) => dama.scale.setScalar(1 + 0.35 * Math.sin(Math.PI * k)));
       if (!atual(p)) return;
     } else if (peca) {
       pecas.set(fim, peca);
@@ -817,7 +830,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     const marca = marcaVelha(vez);
     pecas.set(i, marca);
     const [x, , z] = centroCasa("velha", Math.floor(i / 3), i % 3);
-    await tween(280, (k) => {
+    await stage!.tween(280, (k) => {
       marca.position.set(x, 0.9 - 0.62 * k, z);
       marca.scale.setScalar(0.6 + 0.4 * k);
     });
