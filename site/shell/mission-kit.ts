@@ -1,6 +1,7 @@
-// What the measured missions share: the time of a press, a run's abort mark
-// with the waits that ✕ ends at once, the wait for a child's answer, and a
-// few small helpers (rounding, random choice, an unbiased shuffle).
+// What the measured missions share: the time of a press and of the frame
+// that shows a stimulus, a run's abort mark with the waits that ✕ ends at
+// once, the wait for a child's answer, and a few small helpers (rounding,
+// random choice, an unbiased shuffle).
 import type { MissionCtx } from "./types.js";
 
 /** The moment of a press on the page's monotonic clock: the input event's own
@@ -10,6 +11,29 @@ import type { MissionCtx } from "./types.js";
 export function pressTime(ev: Event, now: number = performance.now()): number {
   const t = ev.timeStamp;
   return Number.isFinite(t) && t > 0 && t <= now ? t : now;
+}
+
+/** When the page first shows what was just changed: the clock read in the
+ *  next animation frame, the rendering update that puts the change on screen.
+ *  A stimulus onset is taken from it rather than from the code that made the
+ *  change, so work that delays that frame (a long task, a busy device) never
+ *  ends up inside a reaction time. Where no frame comes (a hidden page), the
+ *  clock after `fallbackMs`. */
+export function shownAt(fallbackMs = 500): Promise<number> {
+  return new Promise((resolve) => {
+    let done = false;
+    let frame = 0;
+    let timer = 0;
+    const now = (): void => {
+      if (done) return;
+      done = true;
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+      resolve(performance.now());
+    };
+    frame = requestAnimationFrame(now);
+    timer = window.setTimeout(now, fallbackMs);
+  });
 }
 
 /** Rounded to three decimals. */

@@ -107,6 +107,7 @@ function harness(script: Step[]): Harness {
       clock += 700;
       return { key: step, x: 10, y: 20, time: clock } satisfies Tap;
     },
+    shown: async () => clock,
     async flash(key, good) {
       h.flashes.push([key, good]);
       clock += good ? 900 : 1300;
@@ -193,6 +194,14 @@ describe("a whole run", () => {
     expect(h.bursts).toEqual(["⭐", ...Array(6).fill("🌟")]);
     expect(h.sfx.at(-1)).toBe("great");
     expect(h.said.at(-1)).toBe(LINES.end);
+  });
+
+  it("times an answer from when the question's hint is on screen, not from when it was set", async () => {
+    const h = harness(["coracao", null, ...Array(20).fill({ abort: true })]);
+    // The frame showing each hint comes 45 ms after it was set (a busy device).
+    h.scene.shown = async () => h.now() + 45;
+    await playBody(h.ctx, h.scene, h.guard, h.now, keepOrder());
+    expect(trialsOf(h).map((t) => (t as { rt: number }).rt)).toEqual([700 - 45, 22000 - 45]);
   });
 
   it("explains an organ once, answers a second tap with its name, and nudges after an empty tap", async () => {

@@ -11,7 +11,7 @@ import mission, {
   type Outcome,
   type TrialType,
 } from "../../site/shell/modules/gonogo.ts";
-import { fakeClock, fakeCtx, press } from "./support/mission-ctx.ts";
+import { atNextFrame, fakeClock, fakeCtx, press, stallFrames } from "./support/mission-ctx.ts";
 
 const seq = (s: string): TrialType[] => [...s].map((c) => (c === "N" ? "nogo" : "go"));
 const str = (s: readonly TrialType[]): string => s.map((t) => (t === "nogo" ? "N" : "G")).join("");
@@ -132,20 +132,28 @@ describe("the summary", () => {
 
 interface Shown {
   emoji: string;
+  /** The page clock at the frame that first shows it. */
   at: number;
+  /** The page clock when it was put on the page. */
+  changedAt: number;
 }
 
 /** Watches the stage and, for each stimulus that appears, runs `onShow`
- *  with its index (0 to 2 the practice) at the moment it appears. */
+ *  with its index (0 to 2 the practice) at the frame that first shows it. */
 function watch(root: HTMLElement, onShow: (index: number, s: Shown) => void): Shown[] {
   const shown: Shown[] = [];
   let last = "";
+  let count = 0;
   new MutationObserver(() => {
     const text = root.querySelector(".gng-item")?.textContent ?? "";
     if (text !== last && text !== "" && text !== "🐾") {
-      const s = { emoji: text, at: performance.now() };
-      shown.push(s);
-      onShow(shown.length - 1, s);
+      const index = count++;
+      const changedAt = performance.now();
+      atNextFrame((at) => {
+        const s = { emoji: text, at, changedAt };
+        shown.push(s);
+        onShow(index, s);
+      });
     }
     last = text;
   }).observe(root, { subtree: true, childList: true, characterData: true });
@@ -167,6 +175,7 @@ function randoms(first: number[]): void {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   mission._abort = undefined;
 });
 
@@ -233,6 +242,32 @@ describe("a run", () => {
     expect(rec.progress).toHaveLength(30);
     expect(rec.lines.at(-1)).toBe("Você cuidou muito bem do zoológico!");
     expect(rec.sounds.at(-1)).toBe("great");
+  });
+
+  it("times from the frame that first shows the animal: a stall before that frame stays out of the time", async () => {
+    fakeClock();
+    // Every frame comes 50 ms late: the animal is on the page, not yet on screen.
+    stallFrames(50);
+    randoms([]);
+    const { ctx, rec, root } = fakeCtx();
+    const shown = watch(root, (index, s) => {
+      const stage = root.querySelector(".gng-stage")!;
+      if (index === 3) pressAfter(stage, s, 400);
+      if (index === 4) pressAfter(stage, s, 1430); // the last moment of the window
+      if (index === 5) pressAfter(stage, s, 1431);
+      // Stamped during the stall, handled after the frame: the animal could not be seen yet.
+      if (index === 6) pressAfter(stage, s, 0, -10);
+    });
+    const done = mission.run(ctx);
+    await vi.advanceTimersByTimeAsync(90_000);
+    await done;
+    expect(rec.trials.slice(0, 4)).toEqual([
+      { type: "go", responded: true, rt: 400 },
+      { type: "go", responded: true, rt: 1430 },
+      { type: "go", responded: false },
+      { type: "go", responded: false },
+    ]);
+    for (const s of shown.slice(3, 7)) expect(s.at - s.changedAt).toBeGreaterThanOrEqual(50);
   });
 
   it("a press in the blank before a stimulus is no response, even when it ticks", async () => {

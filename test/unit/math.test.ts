@@ -12,7 +12,7 @@ import mission, {
   summarize,
   type Asked,
 } from "../../site/shell/modules/math.ts";
-import { fakeClock, fakeCtx, press } from "./support/mission-ctx.ts";
+import { atNextFrame, fakeClock, fakeCtx, press, stallFrames } from "./support/mission-ctx.ts";
 import type { MissionCtx } from "../../site/shell/types.ts";
 
 const DRAWS = 4000;
@@ -249,22 +249,28 @@ interface Step {
 }
 
 /** Reads each question off the screen when its buttons appear and answers as
- *  `choose` says, `delay` ms later. */
+ *  `choose` says, `delay` ms after the frame that first shows them. */
 function drive(ctx: MissionCtx, root: HTMLElement, choose: (k: number) => Choice, delay: (k: number) => number): Step[] {
   const steps: Step[] = [];
+  let seen: Element | undefined;
   new MutationObserver(() => {
     const buttons = [...root.querySelectorAll<HTMLElement>(".q-opt")];
     if (buttons.length !== 3 || buttons.some((b) => b.className !== "q-opt")) return;
+    if (buttons[0] === seen) return;
+    seen = buttons[0];
     const prompt = root.querySelector(".q-prompt")!.textContent!;
-    if (steps.at(-1)?.at === performance.now()) return;
     const answer = solve(prompt.replace(/ = \?$/, ""));
     const options = buttons.map((b) => Number(b.textContent));
     const k = steps.length;
-    steps.push({ prompt, level: root.querySelector(".q-level")!.textContent!, options, answer, at: performance.now() });
+    const step = { prompt, level: root.querySelector(".q-level")!.textContent!, options, answer, at: -1 };
+    steps.push(step);
     const c = choose(k);
-    if (c === "none") return;
-    const target = c === "right" ? buttons[options.indexOf(answer)]! : buttons.find((b) => Number(b.textContent) !== answer)!;
-    window.setTimeout(() => press(target), delay(k));
+    atNextFrame((at) => {
+      step.at = at;
+      if (c === "none") return;
+      const target = c === "right" ? buttons[options.indexOf(answer)]! : buttons.find((b) => Number(b.textContent) !== answer)!;
+      window.setTimeout(() => press(target), delay(k));
+    });
   }).observe(root, { subtree: true, childList: true });
   void ctx;
   return steps;
@@ -273,6 +279,7 @@ function drive(ctx: MissionCtx, root: HTMLElement, choose: (k: number) => Choice
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   mission._abort = undefined;
 });
 
@@ -313,7 +320,7 @@ describe("a run", () => {
     const steps = drive(ctx, root, () => "wrong", () => 700);
     const done = mission.run(ctx);
     for (let k = 0; k < 3; k++) {
-      await vi.advanceTimersByTimeAsync(k === 0 ? 710 : 2200);
+      await vi.advanceTimersByTimeAsync(k === 0 ? 730 : 2230);
       marks.push([...root.querySelectorAll(".q-opt")].map((b) => b.className.replace("q-opt", "").trim()));
     }
     await vi.advanceTimersByTimeAsync(10_000);
@@ -355,6 +362,29 @@ describe("a run", () => {
     expect(summary).toMatchObject({ ceilingLevel: 2, ceilingName: "Somas até 10", totalTrials: 9, correct: 5, accuracy: 5 / 9 });
     expect(rec.lines.filter((l) => l === "Tudo bem, vamos para a próxima.")).toHaveLength(2);
     expect(rec.lines.at(-1)).toBe("Fantástico! Você chegou no nível 2!");
+  });
+
+  it("times from the frame that first shows the buttons: a stall before it stays out, a press before it is no answer", async () => {
+    fakeClock();
+    stallFrames(50);
+    const { ctx, rec, root } = fakeCtx();
+    const steps = drive(ctx, root, () => "right", (k) => 300 + 100 * k);
+    // A press on the right button of the second item, stamped while the frame
+    // that shows it is held back: it could not have been aimed at it.
+    let early = false;
+    new MutationObserver(() => {
+      if (steps.length !== 2 || early) return;
+      early = true;
+      const s = steps[1]!;
+      const right = [...root.querySelectorAll(".q-opt")].find((b) => Number(b.textContent) === s.answer)!;
+      window.setTimeout(() => press(right, performance.now() - 5), 20);
+    }).observe(root, { subtree: true, childList: true });
+    const done = mission.run(ctx);
+    await vi.advanceTimersByTimeAsync(9000);
+    mission._abort!();
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(rec.trials.slice(0, 3).map((t) => t.rt)).toEqual([300, 400, 500]);
   });
 
   it("speaks each item's own question and makes it the repeat action", async () => {

@@ -11,7 +11,7 @@ import mission, {
   summarize,
   type Standing,
 } from "../../site/shell/modules/memory.ts";
-import { fakeClock, fakeCtx, press } from "./support/mission-ctx.ts";
+import { atNextFrame, fakeClock, fakeCtx, press, stallFrames } from "./support/mission-ctx.ts";
 import type { MissionCtx } from "../../site/shell/types.ts";
 
 describe("sequences", () => {
@@ -141,11 +141,14 @@ function drive(ctx: MissionCtx, root: HTMLElement, plans: (round: number, shown:
     if (text === "Sua vez!") {
       answering = true;
       const round = played.unlocks.length;
-      played.unlocks.push(performance.now());
       const shown = played.shown.at(-1)!;
-      plans(round, shown).forEach(({ pad, at }, k) => {
-        const index = pad === "right" ? shown[k]! : pad === "wrong" ? (shown[k]! + 1) % 4 : pad;
-        window.setTimeout(() => press(pads()[index]!), at);
+      // Presses are timed from the frame after the unlock.
+      atNextFrame((unlockedAt) => {
+        played.unlocks.push(unlockedAt);
+        plans(round, shown).forEach(({ pad, at }, k) => {
+          const index = pad === "right" ? shown[k]! : pad === "wrong" ? (shown[k]! + 1) % 4 : pad;
+          window.setTimeout(() => press(pads()[index]!), at);
+        });
       });
     }
     return say(text, opts);
@@ -158,6 +161,7 @@ const allRight = (shown: number[], gap = 300): Plan => shown.map((_, k) => ({ pa
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   mission._abort = undefined;
 });
 
@@ -214,6 +218,32 @@ describe("a run", () => {
     expect(rec.stars).toBe(4);
   });
 
+  it("times a round from the frame after the unlock: a stall before it stays out, a press stamped before it counts for nothing", async () => {
+    fakeClock();
+    stallFrames(50);
+    const { ctx, rec, root } = fakeCtx();
+    const pads = (): HTMLElement[] => [...root.querySelectorAll<HTMLElement>(".mem-pad")];
+    const played = drive(ctx, root, (r, shown) => (r < 2 ? allRight(shown, 250) : []));
+    const say = ctx.say;
+    ctx.say = (text, opts) => {
+      // Right at the unlock, while its frame is held back: a press on a wrong pad.
+      if (text === "Sua vez!" && played.unlocks.length === 1) {
+        const wrong = (played.shown.at(-1)![0]! + 1) % 4;
+        window.setTimeout(() => press(pads()[wrong]!, performance.now() - 1), 30);
+      }
+      return say(text, opts);
+    };
+    const done = mission.run(ctx);
+    await vi.advanceTimersByTimeAsync(9000);
+    mission._abort!();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(rec.trials.map(({ span, correct, rt }) => ({ span, correct, rt }))).toEqual([
+      { span: 2, correct: true, rt: 500 },
+      { span: 3, correct: true, rt: 750 },
+    ]);
+  });
+
   it("a child who never repeats a sequence plays two rounds at span 2 and hears the number 1", async () => {
     fakeClock();
     const { ctx, rec, root } = fakeCtx();
@@ -264,7 +294,7 @@ describe("a run", () => {
       return [{ pad: "wrong", at: 100 }];
     });
     void mission.run(ctx);
-    await vi.advanceTimersByTimeAsync(520 + 1200 + 100);
+    await vi.advanceTimersByTimeAsync(520 + 1200 + 16 + 100);
     expect(pads()[wrong]!.classList.contains("lit")).toBe(true);
     expect(rec.sounds.slice(-2)).toEqual([`pad${wrong}`, "soft"]);
     await vi.advanceTimersByTimeAsync(221);

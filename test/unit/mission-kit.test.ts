@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { answerWait, pick, pressTime, round3, runGuard } from "../../site/shell/mission-kit.ts";
-import { fakeClock } from "./support/mission-ctx.ts";
+import { answerWait, pick, pressTime, round3, runGuard, shownAt } from "../../site/shell/mission-kit.ts";
+import { fakeClock, stallFrames } from "./support/mission-ctx.ts";
 
 const stamped = (stamp: number): Event => {
   const ev = new Event("pointerdown");
@@ -11,6 +11,34 @@ const stamped = (stamp: number): Event => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("shownAt", () => {
+  const at = async (): Promise<number> => {
+    let when = -1;
+    void shownAt().then((t) => (when = t));
+    await vi.advanceTimersByTimeAsync(1000);
+    return when;
+  };
+
+  it("is the clock at the next animation frame, however late that frame comes", async () => {
+    fakeClock();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await at()).toBe(112);
+    stallFrames(60);
+    await vi.advanceTimersByTimeAsync(3);
+    // Asked at 1103: the frame due at 1104 comes 60 ms late.
+    expect(await at()).toBe(1164);
+  });
+
+  it("without any frame (a hidden page) it is the clock after half a second", async () => {
+    fakeClock();
+    vi.stubGlobal("requestAnimationFrame", () => 7);
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(await at()).toBe(540);
+  });
 });
 
 describe("pressTime", () => {

@@ -24,7 +24,7 @@ import {
   type NumberBlock,
 } from "../numblock.js";
 import { stat } from "../metrics.js";
-import { el, pressTime, round3, runGuard, runSteps, shuffle, type RunGuard } from "../mission-kit.js";
+import { el, pressTime, round3, runGuard, runSteps, shownAt, shuffle, type RunGuard } from "../mission-kit.js";
 import type { Mission, MissionCtx, Summary } from "../types.js";
 
 export const FOV_BASE = 42;
@@ -452,13 +452,14 @@ async function playJoin(p: Play): Promise<void> {
     if (i >= 2) {
       const buttons = k.numbers(shuffle([sum, sum + 1, Math.max(1, sum - 2)]));
       await k.ask(`Se o ${a} juntar com o ${b}, quanto vai dar?`);
-      const t0 = now();
+      const onset = shownAt();
       const pressed = await k.button(buttons);
+      const t0 = await onset;
       t.predAsked++;
       if (pressed) predicted = valueOf(pressed) === sum;
       if (predicted) {
         t.predCorrect++;
-        t.predTimes.push(sc.lastPress() - t0);
+        t.predTimes.push(Math.max(0, sc.lastPress() - t0));
         pressed!.classList.add("ok");
         ctx.sfx.good();
         ctx.addStars(1);
@@ -586,14 +587,15 @@ async function playPlace(p: Play): Promise<void> {
     sc.addBlock(target, 0, 0, undefined, true);
     const buttons = k.numbers(shuffle([target, target + 10, Math.max(1, target - 1)]));
     await k.ask("Olha os blocos. Que número é esse?");
-    const t0 = now();
+    const onset = shownAt();
     const pressed = await k.button(buttons);
+    const t0 = await onset;
     t.quizAsked++;
     const given = valueOf(pressed);
     const correct = given === target;
     if (correct) {
       t.quizCorrect++;
-      t.quizTimes.push(sc.lastPress() - t0);
+      t.quizTimes.push(Math.max(0, sc.lastPress() - t0));
       pressed!.classList.add("ok");
       ctx.sfx.good();
       ctx.addStars(2);
@@ -701,7 +703,7 @@ async function playTarget(p: Play): Promise<void> {
     const all = [...partButtons, undo];
 
     await k.ask(`Monte o número ${target}!`);
-    const t0 = now();
+    const onset = shownAt();
     const stack: number[] = [];
     let block: NumberBlock | undefined;
     while (sum !== target && presses < MAX_PRESSES) {
@@ -730,7 +732,7 @@ async function playTarget(p: Play): Promise<void> {
       await k.pause(220);
     }
 
-    const rt = Math.round(now() - t0);
+    const rt = Math.round(now() - (await onset));
     const solved = sum === target;
     t.rounds++;
     t.partPresses.push(presses);

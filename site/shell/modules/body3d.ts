@@ -19,7 +19,7 @@ import { buildOrgans, buildSilhouette, studioEnv, type OrganGroup } from "../wor
 import { createStage, type Stage } from "../stage.js";
 import { stat } from "../metrics.js";
 import { comArtigo, conforme, esseE, nele, type Nome } from "../lingua.js";
-import { answerWait, el, round3, runGuard, runSteps, shuffle, type AnswerWait, type RunGuard } from "../mission-kit.js";
+import { answerWait, el, round3, runGuard, runSteps, shownAt, shuffle, type AnswerWait, type RunGuard } from "../mission-kit.js";
 import type { Mission, MissionCtx, Summary } from "../types.js";
 
 // ---------- content ----------
@@ -139,6 +139,8 @@ type Spot = Omit<Tap, "time">;
 export interface BodyScene {
   /** The next tap; null after `ms` or once the run is aborted. */
   waitTap(ms?: number): Promise<Tap | null>;
+  /** When what was just changed (the question's hint) is first on screen. */
+  shown(): Promise<number>;
   /** Pulses the organ for 900 ms (good) or 1300 ms, then stops. */
   flash(key: string, good: boolean): Promise<void>;
   /** Starts the organ's pulse (null stops it). */
@@ -189,8 +191,9 @@ export async function playBody(
   ): Promise<boolean | null> => {
     if (!(await ask(line))) return null;
     scene.setHint(LINES.where(organ));
-    const t0 = now();
+    const onset = scene.shown();
     const tap = await scene.waitTap(ms);
+    const t0 = await onset;
     if (over()) return null;
     const given = tap && tap.key ? tap.key : null;
     const correct = given === organ.key;
@@ -474,6 +477,7 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScen
         ),
       );
     },
+    shown: () => shownAt(),
     pulse(k) {
       pulseKey = k;
     },

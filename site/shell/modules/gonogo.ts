@@ -4,7 +4,7 @@
 // variability of the reaction time. The test block gives no feedback, so that
 // feedback does not disturb the reaction times.
 import { stat, roundMs } from "../metrics.js";
-import { el, pick, pressTime, round3, runGuard, runSteps } from "../mission-kit.js";
+import { el, pick, pressTime, round3, runGuard, runSteps, shownAt } from "../mission-kit.js";
 import type { Mission, MissionCtx } from "../types.js";
 
 export const GO = ["🐶", "🐱", "🐰", "🐸", "🐵", "🐼", "🦊", "🐨", "🐷", "🐮", "🦁", "🐯"] as const;
@@ -119,13 +119,14 @@ const mission: Mission = {
 
     // The response state: the flag is lowered at the start of each practice
     // trial and at each test onset; a press timed before the lowering belongs
-    // to the blank before it and is no response.
+    // to the blank before it and is no response. A test onset is the frame
+    // that first shows the animal: until that frame has come, no press counts.
     let pressed = false;
     let pressAt = 0;
     let loweredAt = -Infinity;
-    const lower = (): number => {
+    const lower = (at = performance.now()): number => {
       pressed = false;
-      loweredAt = performance.now();
+      loweredAt = at;
       return loweredAt;
     };
     const onPress = (ev: PointerEvent): void => {
@@ -180,8 +181,10 @@ const mission: Mission = {
       ctx.setProgress(i / N_TRIALS);
       blank();
       if (!(await pause(ISI))) return release();
-      const onset = lower();
+      lower(Infinity);
       show(type === "go" ? pick(GO) : NOGO);
+      const onset = lower(await shownAt());
+      if (guard.aborted) return release();
       if (!(await pause(SHOW))) return release();
       blank();
       if (!(await pause(TAIL))) return release();

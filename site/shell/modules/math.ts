@@ -3,7 +3,7 @@
 // child to the next level, fewer end the ladder. It measures how far the child
 // climbs and how fast and how evenly the right answers come.
 import { stat, roundMs } from "../metrics.js";
-import { answerWait, el, pick, round3, runGuard, runSteps, shuffle } from "../mission-kit.js";
+import { answerWait, el, pick, round3, runGuard, runSteps, shownAt, shuffle, type AnswerWait } from "../mission-kit.js";
 import type { Mission, MissionCtx } from "../types.js";
 
 /** One item: the shown question, its answer and the spoken question. */
@@ -201,20 +201,24 @@ const mission: Mission = {
         ctx.setProgress(progressAt(level.n, k));
         dots.forEach((d, i) => d.classList.toggle("on", i < k));
 
-        const start = performance.now();
         ctx.onRepeat(() => void ctx.say(item.spoken));
         void ctx.say(item.spoken);
-        const wait = answerWait<number>(guard, start, start + ANSWER_MS);
+        // Presses count from the frame that first shows the buttons.
+        const pending: { wait?: AnswerWait<number> } = {};
         const buttons = options.map((value) => {
           const b = el("button", "q-opt", String(value));
           b.type = "button";
           b.addEventListener("pointerdown", (ev) => {
             if (ev.cancelable) ev.preventDefault();
-            if (!guard.aborted) wait.offer(value, ev);
+            if (!guard.aborted) pending.wait?.offer(value, ev);
           });
           opts.appendChild(b);
           return b;
         });
+        const start = await shownAt();
+        if (guard.aborted) return undefined;
+        const wait = answerWait<number>(guard, start, start + ANSWER_MS);
+        pending.wait = wait;
         const answer = await wait.result;
         if (guard.aborted) return undefined;
 

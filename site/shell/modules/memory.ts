@@ -3,7 +3,7 @@
 // tapping the pads in the same order. The result is the longest sequence
 // repeated.
 import { stat, roundMs } from "../metrics.js";
-import { answerWait, el, pick, round3, runGuard, runSteps, type AnswerWait } from "../mission-kit.js";
+import { answerWait, el, pick, round3, runGuard, runSteps, shownAt, type AnswerWait } from "../mission-kit.js";
 import type { Mission, MissionCtx } from "../types.js";
 
 export const PADS = ["\u2764\uFE0F", "🫁", "🧠", "🦴"] as const;
@@ -142,7 +142,9 @@ const mission: Mission = {
       }
 
       void ctx.say("Sua vez!");
-      const start = performance.now();
+      // The answer is timed from the first frame after the sequence ended.
+      const start = await shownAt();
+      if (guard.aborted) return undefined;
       let last = start;
       let correct = true;
       for (const expected of sequence) {

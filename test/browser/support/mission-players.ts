@@ -7,7 +7,8 @@
 // it). The page clock is Playwright's fake clock, which does not fake
 // `event.timeStamp`: each press is stamped with the page's own (fake)
 // `performance.now()` at the moment it is dispatched, as a real press would be
-// on a real clock.
+// on a real clock. Presses are timed from the animation frame that first
+// shows what they answer, as a child sees it.
 import type { Page } from "@playwright/test";
 
 export interface SessionModule {
@@ -73,7 +74,8 @@ export interface GoNoGoShown {
 }
 
 /** Presses every animal but the bear ("rule"), every stimulus ("all") or
- *  nothing ("none"), 250 ms plus 13 ms per stimulus after it appears. */
+ *  nothing ("none"), 250 ms plus 13 ms per stimulus after the frame that
+ *  first shows it. */
 export async function playGoNoGo(page: Page, policy: GoNoGoPolicy): Promise<void> {
   await installTap(page);
   await page.evaluate((policy) => {
@@ -89,7 +91,9 @@ export async function playGoNoGo(page: Page, policy: GoNoGoPolicy): Promise<void
         const press = policy === "all" || (policy === "rule" && !bear);
         const delay = press ? 250 + 13 * shown.length : null;
         shown.push({ emoji: text, delay });
-        if (delay !== null) window.setTimeout(() => w.__tap(root.querySelector(".gng-stage")), delay);
+        if (delay !== null) {
+          requestAnimationFrame(() => window.setTimeout(() => w.__tap(root.querySelector(".gng-stage")), delay));
+        }
       }
       last = text;
     }).observe(root, { subtree: true, childList: true, characterData: true });
@@ -115,7 +119,7 @@ export interface MemoryPlan {
 export interface MemoryRound {
   label: string;
   shown: number[];
-  /** The page clock when the grid unlocked ("Sua vez!"). */
+  /** The page clock at the first frame after the grid unlocked ("Sua vez!"). */
   unlockedAt?: number;
 }
 
@@ -154,14 +158,16 @@ export async function playMemory(page: Page, plans: MemoryPlan[]): Promise<void>
     const unlocked = (): void => {
       answering = true;
       const round = rounds.at(-1)!;
-      round.unlockedAt = performance.now();
       const plan = plans[rounds.length - 1] ?? { kind: "timeout", at: 0, gap: 0 };
       const upTo = plan.kind === "right" ? round.shown.length : (plan.at ?? 0) + (plan.kind === "wrong" ? 1 : 0);
-      for (let k = 0; k < upTo; k++) {
-        const wrong = plan.kind === "wrong" && k === plan.at;
-        const pad = wrong ? (round.shown[k]! + 1) % 4 : round.shown[k]!;
-        window.setTimeout(() => w.__tap(pads()[pad]!), plan.gap * (k + 1));
-      }
+      requestAnimationFrame(() => {
+        round.unlockedAt = performance.now();
+        for (let k = 0; k < upTo; k++) {
+          const wrong = plan.kind === "wrong" && k === plan.at;
+          const pad = wrong ? (round.shown[k]! + 1) % 4 : round.shown[k]!;
+          window.setTimeout(() => w.__tap(pads()[pad]!), plan.gap * (k + 1));
+        }
+      });
     };
   }, plans);
 }
@@ -201,7 +207,7 @@ export function solve(prompt: string): number {
 }
 
 /** Answers item k as `choices[k]` (then "wrong"), 400 + 17 k ms after the
- *  buttons appear. */
+ *  frame that first shows the buttons. */
 export async function playMath(page: Page, choices: MathChoice[]): Promise<void> {
   await installTap(page);
   await page.evaluate(
@@ -226,7 +232,7 @@ export async function playMath(page: Page, choices: MathChoice[]): Promise<void>
         if (choice === "none") return;
         const target = choice === "right" ? buttons[options.indexOf(answer)] : buttons.find((b) => Number(b.textContent) !== answer);
         if (!target) return void w.__player.errors.push(`no ${choice} button for ${prompt}: ${options.join(",")}`);
-        window.setTimeout(() => w.__tap(target), delay);
+        requestAnimationFrame(() => window.setTimeout(() => w.__tap(target), delay));
       }).observe(root, { subtree: true, childList: true });
     },
     { choices, solver: solve.toString() },

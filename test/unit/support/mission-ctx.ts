@@ -50,8 +50,43 @@ export function fakeCtx(): { ctx: MissionCtx; rec: Recorded; root: HTMLElement }
   return { ctx, rec, root };
 }
 
+/** The faked page's animation frames: every callback asked for before a
+ *  frame runs in it, at the next multiple of 16 ms on the page clock, or
+ *  `stallFrames` ms later than that (work that holds every frame back). */
+let frameStall = 0;
+export function stallFrames(ms: number): void {
+  frameStall = ms;
+}
+
 export function fakeClock(): void {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance", "Date"] });
+  frameStall = 0;
+  let queue: { id: number; cb: FrameRequestCallback }[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let nextId = 1;
+  const run = (): void => {
+    timer = undefined;
+    const due = queue;
+    queue = [];
+    const at = performance.now();
+    for (const q of due) q.cb(at);
+  };
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback): number => {
+    queue.push({ id: nextId, cb });
+    if (timer === undefined) {
+      timer = setTimeout(run, 16 - (performance.now() % 16) + frameStall);
+    }
+    return nextId++;
+  });
+  vi.stubGlobal("cancelAnimationFrame", (id: number): void => {
+    queue = queue.filter((q) => q.id !== id);
+  });
+}
+
+/** Runs `fn` with the page clock at the next animation frame: when what was
+ *  just changed is on screen. */
+export function atNextFrame(fn: (at: number) => void): void {
+  requestAnimationFrame(() => fn(performance.now()));
 }
 
 /** A pointer press on `el` stamped `stamp` ms on the page clock (now when not
