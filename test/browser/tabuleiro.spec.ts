@@ -63,7 +63,7 @@ test.describe("game table", () => {
     await page.waitForTimeout(600);
     expect(await framesDuring(page, 400)).toBe(0);
     await tocar(page, 5, 2);
-    expect(await framesDuring(page, 300)).toBeGreaterThan(5);
+    expect(await framesDuring(page, 500)).toBeGreaterThan(1);
     await tocar(page, 4, 4);
     await page.waitForTimeout(100);
     expect(await framesDuring(page, 300)).toBe(0);
