@@ -29,6 +29,8 @@ describe("money is whole centavos", () => {
     [1000, "R$ 10,00", "10 reais"],
     [1525, "R$ 15,25", "15 reais e 25 centavos"],
     [2101, "R$ 21,01", "21 reais e 1 centavo"],
+    [100000, "R$ 1.000,00", "1000 reais"],
+    [123456789, "R$ 1.234.567,89", "1234567 reais e 89 centavos"],
   ])("%i centavos: written %s, said %s", (c, escrito, dito) => {
     expect(preco(c)).toBe(escrito);
     expect(dizerPreco(c)).toBe(dito);

@@ -57,9 +57,10 @@ export const PRODUTOS: readonly Produto[] = [
 
 const reaisDe = (centavos: number): number => Math.floor(centavos / 100);
 
-/** The written price: "R$ 0,50", "R$ 1,25", "R$ 10,00". */
+/** The written price: "R$ 0,50", "R$ 1,25", "R$ 10,00", "R$ 1.000,00". */
 export function preco(centavos: number): string {
-  return `R$ ${reaisDe(centavos)},${String(centavos % 100).padStart(2, "0")}`;
+  const reais = String(reaisDe(centavos)).replace(/\B(?=(\d{3})+$)/g, ".");
+  return `R$ ${reais},${String(centavos % 100).padStart(2, "0")}`;
 }
 
 /** The spoken price: "50 centavos", "1 real", "2 reais e 75 centavos". */
