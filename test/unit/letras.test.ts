@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import {
+  CORES,
+  LETRAS,
+  RAIO,
+  alvosDaGrade,
+  cobrir,
+  completa,
+  corDaLetra,
+  seguinte,
+  validarProgresso,
+} from "../../site/shell/worlds/letras.ts";
+import type { Alvo } from "../../site/shell/worlds/letras.ts";
+
+describe("the alphabet", () => {
+  it("holds the 26 letters in order, each with a word that begins with it", () => {
+    expect(LETRAS.map((l) => l.l).join("")).toBe("ABCDEFGHIJKLMNOPQRSTUVWXYZ");
+    for (const l of LETRAS) {
+      expect(l.p.startsWith(l.l), `${l.l} de ${l.p}`).toBe(true);
+      expect(l.p).toBe(l.p.toLocaleUpperCase("pt-BR"));
+      expect(l.e).not.toBe("");
+      expect(l.som).toBe(l.som.toLocaleLowerCase("pt-BR"));
+    }
+  });
+
+  it("colours the letter at position i with colour i mod 13", () => {
+    expect(CORES).toHaveLength(13);
+    expect(corDaLetra(0)).toBe("#ff6b6b");
+    expect(corDaLetra(12)).toBe("#ff8fab");
+    expect(corDaLetra(13)).toBe("#ff6b6b");
+    expect(corDaLetra(25)).toBe("#ff8fab");
+  });
+
+  it("goes from Z back to A", () => {
+    expect(seguinte(0)).toBe(1);
+    expect(seguinte(25)).toBe(0);
+  });
+});
+
+describe("coverage targets", () => {
+  it("are the grid points 7, 21 … 413 whose opacity is above 24", () => {
+    const todos = alvosDaGrade(() => 255);
+    expect(todos).toHaveLength(900);
+    expect(todos[0]).toMatchObject({ x: 7, y: 7, coberto: false });
+    expect(todos.at(-1)).toMatchObject({ x: 413, y: 413 });
+    expect(alvosDaGrade(() => 24)).toHaveLength(0);
+    expect(alvosDaGrade(() => 25)).toHaveLength(900);
+    // a square guide from 100 to 200 on both axes holds the grid points 105 … 189
+    const quadrado = alvosDaGrade((x, y) => (x >= 100 && x <= 200 && y >= 100 && y <= 200 ? 41 : 0));
+    expect(quadrado).toHaveLength(49);
+    expect(new Set(quadrado.map((a) => a.x))).toEqual(new Set([105, 119, 133, 147, 161, 175, 189]));
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ["exactly at the radius", RAIO, 0, false],
+    ["just inside the radius", 25.9, 0, true],
+    ["at the radius on a diagonal, inside the quick box", 18.39, 18.39, false],
+    ["inside on a diagonal", 18.3, 18.3, true],
+  ])("a finger %s covers the target: %s", (_, dx, dy, coberto) => {
+    const alvos: Alvo[] = [{ x: 100, y: 100, coberto: false }];
+    expect(cobrir(alvos, 100 + dx, 100 + dy)).toBe(coberto ? 1 : 0);
+    expect(alvos[0]!.coberto).toBe(coberto);
+  });
+
+  it("counts each target once, however often the finger passes", () => {
+    const alvos = alvosDaGrade(() => 255);
+    const primeira = cobrir(alvos, 210, 210);
+    expect(primeira).toBeGreaterThan(0);
+    expect(cobrir(alvos, 210, 210)).toBe(0);
+    expect(alvos.filter((a) => a.coberto)).toHaveLength(primeira);
+  });
+
+  it.each<[number, number, boolean]>([
+    [81, 100, false],
+    [82, 100, true],
+    [122, 150, false],
+    [123, 150, true],
+    [100, 100, true],
+    [0, 0, false],
+  ])("%i of %i targets covered finishes the letter: %s", (c, t, sim) => expect(completa(c, t)).toBe(sim));
+});
+
+describe("the stored letters", () => {
+  it.each<[unknown, unknown]>([
+    [[], []],
+    [["A", "Z"], ["A", "Z"]],
+    ["A", undefined],
+    [{ A: true }, undefined],
+    [5, undefined],
+  ])("%j reads as %j", (v, esperado) => expect(validarProgresso(v)).toEqual(esperado));
+});
