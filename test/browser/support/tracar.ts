@@ -1,0 +1,116 @@
+// Driving the letters and the writing worlds from the hub: opening them, and
+// drawing on their surface the way a child does, with a mouse (page.mouse) or
+// a finger (CDP touch input, which gives real pointer capture).
+import { expect, type Page } from "@playwright/test";
+import { openStart } from "../fixtures.ts";
+
+export type Via = "mouse" | "touch";
+
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+type Fala = { __speech: { mode: string; endAll(): void } };
+type Som = { __audio: { tones: { freq: number; type: string }[] } };
+
+/** Opens the hub from the start screen and a world from its card. */
+export async function abrirMundo(page: Page, card: "w10" | "w19"): Promise<void> {
+  await openStart(page);
+  await page.click("#btn-play");
+  await page.locator(`.world-card.${card}`).click();
+  await expect(page.locator("#world-loading")).toBeHidden();
+  await expect(page.locator("#world-root .sil-wrap")).toBeVisible();
+}
+
+export const abrirLetras = (page: Page): Promise<void> => abrirMundo(page, "w10");
+export const abrirEscrever = async (page: Page): Promise<void> => {
+  await abrirMundo(page, "w19");
+  await expect(page.locator("#e-body .ltr-canvas")).toBeVisible();
+};
+
+export async function tracarLetras(page: Page): Promise<void> {
+  await page.click('#l-modes [data-m="tracar"]');
+  await expect(page.locator("#l-body .ltr-canvas")).toBeVisible();
+}
+
+/** Turns points of the surface (its own 420 pixels) into page positions. */
+export async function naTela(page: Page, pontos: readonly Pt[]): Promise<Pt[]> {
+  const c = page.locator("#world-root .ltr-canvas");
+  const caixa = await c.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + el.clientLeft, y: r.top + el.clientTop, w: el.clientWidth, h: el.clientHeight };
+  });
+  return pontos.map((p) => ({ x: caixa.x + (p.x * caixa.w) / 420, y: caixa.y + (p.y * caixa.h) / 420 }));
+}
+
+/** One stroke through page positions: press at the first, move through the
+ *  rest, release at the last. */
+export async function arrastar(page: Page, via: Via, pontos: readonly Pt[]): Promise<void> {
+  const [p0, ...resto] = pontos;
+  if (!p0) return;
+  if (via === "mouse") {
+    await page.mouse.move(p0.x, p0.y);
+    await page.mouse.down();
+    for (const p of resto) await page.mouse.move(p.x, p.y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (type: "touchStart" | "touchMove", p: Pt) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x: p.x, y: p.y, id: 1 }] });
+  await toque("touchStart", p0);
+  for (const p of resto) await toque("touchMove", p);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A stroke through points of the surface. */
+export async function arrastarNaSuperficie(page: Page, via: Via, pontos: readonly Pt[]): Promise<void> {
+  await arrastar(page, via, await naTela(page, pontos));
+}
+
+/** One stroke sweeping the whole surface row by row, never leaving it: no
+ *  grid point is 26 px or more from the finger's points. */
+export function varredura(): Pt[] {
+  const pontos: Pt[] = [];
+  let linha = 0;
+  for (let y = 10; y <= 410; y += 36, linha++) {
+    const xs: number[] = [];
+    for (let x = 10; x <= 410; x += 30) xs.push(x);
+    if (linha % 2) xs.reverse();
+    for (const x of xs) pontos.push({ x, y });
+  }
+  return pontos;
+}
+
+/** The surface's pixel at a point of its own 420 pixels, as [r, g, b, a]. */
+export const pixel = (page: Page, p: Pt): Promise<number[]> =>
+  page.locator("#world-root .ltr-canvas").evaluate((c: HTMLCanvasElement, p) => {
+    const k = c.width / 420;
+    const d = c.getContext("2d")!.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data;
+    return [...d];
+  }, p);
+
+/** How many times an effect sounded, told by its last tone. */
+export async function efeitos(page: Page): Promise<{ tick: number; great: number }> {
+  const tons = await page.evaluate(() => (window as unknown as Som).__audio.tones.slice());
+  return {
+    tick: tons.filter((t) => t.freq === 880 && t.type === "square").length,
+    great: tons.filter((t) => t.freq === 1319 && t.type === "sine").length,
+  };
+}
+
+export const falaModo = (page: Page, mode: "end" | "hold"): Promise<void> =>
+  page.evaluate((mode) => {
+    (window as unknown as Fala).__speech.mode = mode;
+  }, mode);
+
+export const soltarFala = (page: Page): Promise<void> =>
+  page.evaluate(() => (window as unknown as Fala).__speech.endAll());
+
+export const loja = (page: Page, chave: string): Promise<unknown> =>
+  page.evaluate((k) => {
+    const t = localStorage.getItem(k);
+    return t === null ? null : (JSON.parse(t) as unknown);
+  }, chave);
