@@ -1,6 +1,6 @@
 import { test, expect, spoken } from "./fixtures.ts";
 import type { Page } from "@playwright/test";
-import { abrirEscrever, arrastarNaSuperficie, efeitos, falaModo, loja, soltarFala, type Pt, type Via } from "./support/tracar.ts";
+import { abrirEscrever, arrastarNaSuperficie, efeitos, falaModo, loja, sairDuranteAFala, type Pt, type Via } from "./support/tracar.ts";
 import { caminhosDe, paraPx } from "../../site/shell/worlds/escrever.ts";
 
 const CHAVE = "tavoru_escrever_v1";
@@ -111,15 +111,7 @@ test.describe("writing world: store and leaving", () => {
     await falaModo(page, "hold");
     await escreve(page, "mouse", primeira);
     await expect.poll(async () => (await spoken(page)).at(-1)).toBe(`Muito bem! Você escreveu o ${primeira}.`);
-    await page.click("#e-back");
-    await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    const ditas = (await spoken(page)).length;
-    await falaModo(page, "end");
-    await soltarFala(page);
-    await page.clock.runFor(30_000);
-    expect((await spoken(page)).length).toBe(ditas);
-    expect(await page.evaluate(() => window.speechSynthesis.speaking || window.speechSynthesis.pending)).toBe(false);
-    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+    await sairDuranteAFala(page, "e");
     expect(await loja(page, CHAVE)).toEqual([primeira]);
     expect(watch.errors).toEqual([]);
   });

@@ -7,7 +7,7 @@ import {
   falaModo,
   loja,
   pixel,
-  soltarFala,
+  sairDuranteAFala,
   tracarLetras,
   varredura,
   type Via,
@@ -189,15 +189,7 @@ test.describe("letters world: the surface", () => {
     await falaModo(page, "hold");
     await arrastarNaSuperficie(page, "mouse", varredura());
     await expect.poll(async () => (await spoken(page)).at(-1)).toBe("Muito bem! Você escreveu o A.");
-    await page.click("#l-back");
-    await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    const ditas = (await spoken(page)).length;
-    await falaModo(page, "end");
-    await soltarFala(page);
-    await page.clock.runFor(30_000);
-    expect((await spoken(page)).length).toBe(ditas);
-    expect(await page.evaluate(() => window.speechSynthesis.speaking || window.speechSynthesis.pending)).toBe(false);
-    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+    await sairDuranteAFala(page, "l");
     expect(await loja(page, CHAVE)).toEqual(["A"]);
     expect(watch.errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
-import {
-  CORES,
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import letras, {
   LETRAS,
   RAIO,
   alvosDaGrade,
@@ -11,6 +11,8 @@ import {
   validarProgresso,
 } from "../../site/shell/worlds/letras.ts";
 import type { Alvo } from "../../site/shell/worlds/letras.ts";
+import { CORES } from "../../site/shell/worlds/traco.ts";
+import { falaDeTeste, somDeTeste, textos } from "./support/mundo.ts";
 
 describe("the alphabet", () => {
   it("holds the 26 letters in order, each with a word that begins with it", () => {
@@ -88,4 +90,66 @@ describe("the stored letters", () => {
     [{ A: true }, undefined],
     [5, undefined],
   ])("%j reads as %j", (v, esperado) => expect(validarProgresso(v)).toEqual(esperado));
+});
+
+describe("the letters world", () => {
+  let root: HTMLElement;
+  let tts: ReturnType<typeof falaDeTeste>;
+  let sfx: ReturnType<typeof somDeTeste>;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    localStorage.setItem("tavoru_letras_v1", '["C"]');
+    root = document.createElement("div");
+    document.body.replaceChildren(root);
+    tts = falaDeTeste();
+    sfx = somDeTeste();
+    await letras.start({ root, tts, sfx, exit: () => undefined });
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  afterEach(() => {
+    letras.stop();
+    vi.useRealTimers();
+  });
+
+  const teclas = (cls: string) => [...root.querySelectorAll<HTMLButtonElement>(cls)];
+
+  it("opens on Conhecer at A with its greeting, the letters written marked", () => {
+    expect(textos(tts)).toEqual(["Esse é o mundo das letras. Toque numa para ouvir."]);
+    expect(teclas(".ltr-key").map((b) => b.textContent).join("")).toBe("ABCDEFGHIJKLMNOPQRSTUVWXYZ");
+    expect(teclas(".ltr-key.sel").map((b) => b.textContent)).toEqual(["A"]);
+    expect(teclas(".ltr-key.done").map((b) => b.textContent)).toEqual(["C"]);
+    expect(teclas(".ltr-key")[24]!.getAttribute("aria-label")).toBe("Letra Y de YOGA");
+    expect(root.querySelector(".ltr-big")!.textContent).toBe("Aa");
+  });
+
+  it("presents a key's letter: its name, the word, the sound; a later key cuts the chain", async () => {
+    tts.segurar(true);
+    teclas(".ltr-key")[14]!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    teclas(".ltr-key")[1]!.click();
+    for (let i = 0; i < 4; i++) {
+      tts.terminar();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(textos(tts).slice(1)).toEqual(["O", "B", "de bola", "bó"]);
+    expect(tts.linhas.slice(2).map((l) => l.o.rate)).toEqual([0.7, 0.78, 0.62]);
+    expect(root.querySelector(".ltr-word")!.textContent).toBe("BOLA");
+  });
+
+  it("Traçar: small keys without labels, the surface and its prompt; ➡️ on Z goes to A", async () => {
+    root.querySelector<HTMLElement>('#l-modes [data-m="tracar"]')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(teclas(".ltr-mini")).toHaveLength(26);
+    expect(teclas(".ltr-mini").some((b) => b.hasAttribute("aria-label"))).toBe(false);
+    expect(teclas(".ltr-mini.done").map((b) => b.textContent)).toEqual(["C"]);
+    expect(root.querySelector(".ltr-canvas")!.getAttribute("aria-label")).toBe("Cubra a letra com o dedo");
+    expect(textos(tts).at(-1)).toBe("Cubra a letra A com o dedo.");
+    teclas(".ltr-mini")[25]!.click();
+    [...root.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === "➡️ Próxima")!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(teclas(".ltr-mini.sel").map((b) => b.textContent)).toEqual(["A"]);
+    expect(sfx.tocados.filter((t) => t === "tap")).toHaveLength(3);
+  });
 });

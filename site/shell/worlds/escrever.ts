@@ -5,8 +5,8 @@
 // finger just stops advancing, and after many misses the world says how to get
 // back. Modes: write character after character, choose one, or write the
 // letters of a short word. The characters written are kept on the device.
-import { PAGINAS, botao, el, lerListaConhecida, mundo, paraFala, sorte } from "./moldura.js";
-import { criarSuperficie, linha, reamostrar } from "./traco.js";
+import { PAGINAS, el, lerListaConhecida, mundo, paraFala, sorte } from "./moldura.js";
+import { LADO, cor, criarSuperficie, linha, reamostrar, tecla, telaDeTraco } from "./traco.js";
 import type { Ponto, Superficie } from "./traco.js";
 
 export const CHAVE = PAGINAS.escrever.chave;
@@ -100,24 +100,6 @@ export const PALAVRAS: readonly string[] = [
   "LIVRO",
 ];
 
-export const CORES = [
-  "#ff6b6b",
-  "#ffa726",
-  "#ffd23f",
-  "#9ad35b",
-  "#5ee08a",
-  "#4ecdc4",
-  "#4dd0e1",
-  "#5b9dff",
-  "#7986cb",
-  "#a06bff",
-  "#c77dff",
-  "#ff6bd6",
-  "#ff8fab",
-] as const;
-
-/** Colour number i (any whole number). */
-export const cor = (i: number): string => CORES[((i % CORES.length) + CORES.length) % CORES.length]!;
 /** A key's colour, by its character's place in `ORDEM`. */
 export const corDaTecla = (c: string): string => cor(ORDEM.indexOf(c));
 /** A written stroke's colour, by its index from 0. */
@@ -132,8 +114,7 @@ export const JANELA = 14;
 /** Consecutive misses before the hint is spoken. */
 export const ERROS_PARA_DICA = 45;
 
-/** The drawing surface's side, in its pixels; the box 0–100 maps to 24–396. */
-export const LADO = 420;
+// The box 0–100 is drawn at 24–396 of the surface's 420 pixels.
 const MARGEM = 24;
 const ESCALA = 3.72;
 export const paraPx = (q: Ponto): Ponto => ({ x: MARGEM + ESCALA * q.x, y: MARGEM + ESCALA * q.y });
@@ -356,35 +337,30 @@ export default mundo("escrever", (m) => {
       },
       redesenhar: pinta,
     });
-    const quadro = el("div", "ltr-pad");
-    quadro.appendChild(s.canvas);
-    const msg = el("div", "sil-q", INICIO);
-    const limpar = botao("sol-btn", "🧽 Limpar");
-    limpar.addEventListener("click", () => {
-      if (!m.vivo) return;
-      sfx.tap();
-      m.novaTela();
-      prepara(atual);
-      msg.textContent = INICIO;
+    const tela = telaDeTraco({
+      topo,
+      superficie: s,
+      pedido: INICIO,
+      limpar: () => {
+        if (!m.vivo) return;
+        sfx.tap();
+        m.novaTela();
+        prepara(atual);
+        tela.mensagem.textContent = INICIO;
+      },
+      proxima: () => {
+        if (!m.vivo) return;
+        sfx.tap();
+        if (palavra) proximaDaPalavra(true);
+        else {
+          atual = seguinte(atual);
+          entraLetra();
+        }
+      },
     });
-    const proxima = botao("sol-btn", "➡️ Próxima");
-    proxima.addEventListener("click", () => {
-      if (!m.vivo) return;
-      sfx.tap();
-      if (palavra) proximaDaPalavra(true);
-      else {
-        atual = seguinte(atual);
-        entraLetra();
-      }
-    });
-    const acoes = el("div", "ltr-acoes");
-    acoes.append(limpar, proxima);
-    const area = el("div", "ltr-trace");
-    if (topo) area.appendChild(topo);
-    area.append(quadro, msg, acoes);
-    pg.corpo.replaceChildren(area);
+    pg.corpo.replaceChildren(tela.area);
     sup = s;
-    mensagem = msg;
+    mensagem = tela.mensagem;
     cabecalho = topo;
     prepara(atual);
   }
@@ -402,18 +378,17 @@ export default mundo("escrever", (m) => {
     mensagem = null;
     const grade = el("div", "esc-grid");
     for (const c of ORDEM) {
-      const b = botao("esc-key", c, `${/\d/.test(c) ? "Número" : "Letra"} ${c}`);
-      b.classList.toggle("sel", c === atual);
-      b.classList.toggle("done", feitas.valor.includes(c));
-      b.style.setProperty("--c", corDaTecla(c));
-      b.addEventListener("click", () => {
-        if (!m.vivo) return;
-        atual = c;
-        sfx.tap();
-        m.marcarModo("escrever");
-        m.abrir("escrever");
-      });
-      grade.appendChild(b);
+      const rotulo = `${/\d/.test(c) ? "Número" : "Letra"} ${c}`;
+      const e = { rotulo, sel: c === atual, feita: feitas.valor.includes(c), cor: corDaTecla(c) };
+      grade.appendChild(
+        tecla("esc-key", c, e, () => {
+          if (!m.vivo) return;
+          atual = c;
+          sfx.tap();
+          m.marcarModo("escrever");
+          m.abrir("escrever");
+        }),
+      );
     }
     pg.corpo.replaceChildren(el("div", "sil-q esc-q", "Escolha o que você quer treinar."), grade);
   }

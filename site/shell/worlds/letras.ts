@@ -5,7 +5,7 @@
 // device and marked on the keys.
 import { PAGINAS, botao, el, lerListaConhecida, mundo, paraFala } from "./moldura.js";
 import type { Seguimento } from "./moldura.js";
-import { criarSuperficie, linha } from "./traco.js";
+import { LADO, cor, criarSuperficie, linha, tecla, telaDeTraco } from "./traco.js";
 import type { Ponto, Superficie } from "./traco.js";
 
 export const CHAVE = PAGINAS.letras.chave;
@@ -50,27 +50,9 @@ export const LETRAS: readonly Letra[] = [
   { l: "Z", p: "ZEBRA", e: "🦓", som: "zê" },
 ];
 
-/** The thirteen letter colours; the letter at position i takes colour i mod 13. */
-export const CORES = [
-  "#ff6b6b",
-  "#ffa726",
-  "#ffd23f",
-  "#9ad35b",
-  "#5ee08a",
-  "#4ecdc4",
-  "#4dd0e1",
-  "#5b9dff",
-  "#7986cb",
-  "#a06bff",
-  "#c77dff",
-  "#ff6bd6",
-  "#ff8fab",
-] as const;
+/** The letter at position i takes colour i mod 13. */
+export const corDaLetra = (i: number): string => cor(i);
 
-export const corDaLetra = (i: number): string => CORES[((i % CORES.length) + CORES.length) % CORES.length]!;
-
-/** The drawing surface's side, in its pixels. */
-export const LADO = 420;
 /** A target is covered by a finger point nearer than this (surface pixels). */
 export const RAIO = 26;
 /** The share of targets that finishes a letter: a finger never reaches every corner. */
@@ -184,8 +166,6 @@ export default mundo("letras", (m) => {
   let minis: HTMLElement[] = [];
   let medidor: CanvasRenderingContext2D | null | undefined;
 
-  const letra = (): Letra => LETRAS[atual]!;
-  const feita = (l: string): boolean => feitas.valor.includes(l);
   m.aoSair(() => sup?.liberar());
 
   const pg = m.montar({
@@ -198,6 +178,13 @@ export default mundo("letras", (m) => {
   m.abrir();
   void m.falar(SAUDACAO);
 
+  function letra(): Letra {
+    return LETRAS[atual]!;
+  }
+
+  function feita(l: string): boolean {
+    return feitas.valor.includes(l);
+  }
 
   function apresentar(s: Seguimento): Promise<unknown> {
     const L = letra();
@@ -206,6 +193,19 @@ export default mundo("letras", (m) => {
       await s.falar(`de ${paraFala(L.p)}`, { rate: 0.78 });
       await s.falar(L.som, { rate: 0.62 });
     })();
+  }
+
+  function estado(i: number): { sel: boolean; feita: boolean; cor: string } {
+    return { sel: i === atual, feita: feita(LETRAS[i]!.l), cor: corDaLetra(i) };
+  }
+
+  /** A key chose its letter: the screen shown is built again for it. */
+  function escolher(i: number): boolean {
+    if (!m.vivo) return false;
+    atual = i;
+    sfx.tap();
+    m.refazer();
+    return true;
   }
 
   function largarSuperficie(): void {
@@ -220,19 +220,14 @@ export default mundo("letras", (m) => {
     largarSuperficie();
     const grade = el("div", "ltr-grid");
     LETRAS.forEach((L, i) => {
-      const b = botao("ltr-key", L.l, `Letra ${L.l} de ${L.p}`);
-      b.classList.toggle("sel", i === atual);
-      b.classList.toggle("done", feita(L.l));
-      b.style.setProperty("--c", corDaLetra(i));
-      b.addEventListener("click", () => {
-        if (!m.vivo) return;
-        atual = i;
-        sfx.tap();
-        m.refazer();
-        m.novaFala();
-        void apresentar(m.seguir());
-      });
-      grade.appendChild(b);
+      const rotulo = `Letra ${L.l} de ${L.p}`;
+      grade.appendChild(
+        tecla("ltr-key", L.l, { rotulo, ...estado(i) }, () => {
+          if (!escolher(i)) return;
+          m.novaFala();
+          void apresentar(m.seguir());
+        }),
+      );
     });
     const L = letra();
     const cartao = el("div", "ltr-card");
@@ -260,20 +255,7 @@ export default mundo("letras", (m) => {
   function telaTracar(): void {
     largarSuperficie();
     const fila = el("div", "ltr-minis");
-    minis = LETRAS.map((L, i) => {
-      const b = botao("ltr-mini", L.l);
-      b.classList.toggle("sel", i === atual);
-      b.classList.toggle("done", feita(L.l));
-      b.style.setProperty("--c", corDaLetra(i));
-      b.addEventListener("click", () => {
-        if (!m.vivo) return;
-        atual = i;
-        sfx.tap();
-        m.refazer();
-      });
-      fila.appendChild(b);
-      return b;
-    });
+    minis = LETRAS.map((L, i) => fila.appendChild(tecla("ltr-mini", L.l, estado(i), () => escolher(i))));
     // A mouse wheel scrolls the row of keys sideways where it does not wrap.
     fila.addEventListener(
       "wheel",
@@ -303,30 +285,21 @@ export default mundo("letras", (m) => {
       },
       redesenhar: pintarTudo,
     });
-    const quadro = el("div", "ltr-pad");
-    quadro.appendChild(s.canvas);
-    const msg = el("div", "sil-q", PEDIDO);
-    const limpar = botao("sol-btn", "🧽 Limpar");
-    limpar.addEventListener("click", () => {
-      if (!m.vivo) return;
-      sfx.tap();
-      m.novaTela();
-      preparaLetra();
+    const tela = telaDeTraco({
+      topo: fila,
+      superficie: s,
+      pedido: PEDIDO,
+      limpar: () => {
+        if (!m.vivo) return;
+        sfx.tap();
+        m.novaTela();
+        preparaLetra();
+      },
+      proxima: () => escolher(seguinte(atual)),
     });
-    const proxima = botao("sol-btn", "➡️ Próxima");
-    proxima.addEventListener("click", () => {
-      if (!m.vivo) return;
-      atual = seguinte(atual);
-      sfx.tap();
-      m.refazer();
-    });
-    const acoes = el("div", "ltr-acoes");
-    acoes.append(limpar, proxima);
-    const area = el("div", "ltr-trace");
-    area.append(fila, quadro, msg, acoes);
-    pg.corpo.replaceChildren(area);
+    pg.corpo.replaceChildren(tela.area);
     sup = s;
-    mensagem = msg;
+    mensagem = tela.mensagem;
     minis[atual]?.scrollIntoView?.({ block: "nearest", inline: "center" });
     preparaLetra();
     m.novaFala();

@@ -1,5 +1,6 @@
 // Tracing with a finger or a mouse on a square drawing surface, shared by the
-// letters and the writing worlds: the surface itself (drawn at the screen's
+// letters and the writing worlds, with the colours and the keys of their
+// characters: the surface itself (drawn at the screen's
 // pixel ratio, so it stays sharp on dense screens), the pointer wiring (one
 // pointer at a time, captured, no page scrolling or zoom on the surface, the
 // stroke ending on release, cancel or leaving the surface), the position of a
@@ -10,7 +11,49 @@
 // event, so they stay right after a rotation or a resize. When the pixel ratio
 // changes (zoom, another screen) the backing store is remade and the world's
 // `redesenhar` paints everything again.
-import { el } from "./moldura.js";
+import { botao, el } from "./moldura.js";
+
+/** The thirteen colours of the characters' keys and of the written strokes. */
+export const CORES = [
+  "#ff6b6b",
+  "#ffa726",
+  "#ffd23f",
+  "#9ad35b",
+  "#5ee08a",
+  "#4ecdc4",
+  "#4dd0e1",
+  "#5b9dff",
+  "#7986cb",
+  "#a06bff",
+  "#c77dff",
+  "#ff6bd6",
+  "#ff8fab",
+] as const;
+
+/** Colour number i, for any whole number (taken modulo 13, never negative). */
+export const cor = (i: number): string => CORES[((i % CORES.length) + CORES.length) % CORES.length]!;
+
+export interface EstadoTecla {
+  rotulo?: string;
+  /** The character shown now. */
+  sel: boolean;
+  /** Already written. */
+  feita: boolean;
+  cor: string;
+}
+
+/** A character's key: its colour in `--c`, `sel` and `done` as given. */
+export function tecla(cls: string, texto: string, e: EstadoTecla, aoTocar: () => void): HTMLButtonElement {
+  const b = botao(cls, texto, e.rotulo);
+  b.classList.toggle("sel", e.sel);
+  b.classList.toggle("done", e.feita);
+  b.style.setProperty("--c", e.cor);
+  b.addEventListener("click", aoTocar);
+  return b;
+}
+
+/** The drawing surface's side, in its own pixels, in both worlds. */
+export const LADO = 420;
 
 export interface Ponto {
   x: number;
@@ -221,4 +264,32 @@ export function criarSuperficie(o: OpcoesSuperficie): Superficie {
       window.removeEventListener("resize", aoRedimensionar);
     },
   };
+}
+
+export interface OpcoesTela {
+  /** What stands above the surface: a row of keys, a word, or nothing. */
+  topo: HTMLElement | null;
+  superficie: Superficie;
+  /** The message line's first text. */
+  pedido: string;
+  limpar(): void;
+  proxima(): void;
+}
+
+/** The tracing screen (`ltr-trace`): the row above, the surface, the message
+ *  line and the buttons "🧽 Limpar" and "➡️ Próxima". */
+export function telaDeTraco(o: OpcoesTela): { area: HTMLElement; mensagem: HTMLElement } {
+  const quadro = el("div", "ltr-pad");
+  quadro.appendChild(o.superficie.canvas);
+  const mensagem = el("div", "sil-q", o.pedido);
+  const limpar = botao("sol-btn", "🧽 Limpar");
+  limpar.addEventListener("click", () => o.limpar());
+  const proxima = botao("sol-btn", "➡️ Próxima");
+  proxima.addEventListener("click", () => o.proxima());
+  const acoes = el("div", "ltr-acoes");
+  acoes.append(limpar, proxima);
+  const area = el("div", "ltr-trace");
+  if (o.topo) area.appendChild(o.topo);
+  area.append(quadro, mensagem, acoes);
+  return { area, mensagem };
 }

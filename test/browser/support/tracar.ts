@@ -2,7 +2,7 @@
 // drawing on their surface the way a child does, with a mouse (page.mouse) or
 // a finger (CDP touch input, which gives real pointer capture).
 import { expect, type Page } from "@playwright/test";
-import { openStart } from "../fixtures.ts";
+import { openStart, spoken } from "../fixtures.ts";
 
 export type Via = "mouse" | "touch";
 
@@ -114,3 +114,18 @@ export const loja = (page: Page, chave: string): Promise<unknown> =>
     const t = localStorage.getItem(k);
     return t === null ? null : (JSON.parse(t) as unknown);
   }, chave);
+
+/** Leaves with the world's ← while its lines are held, then lets every line end
+ *  and half a minute of the page clock (installed by the test) run: nothing
+ *  more is said, nothing is left speaking, and the world root stays empty. */
+export async function sairDuranteAFala(page: Page, prefixo: "l" | "e"): Promise<void> {
+  await page.click(`#${prefixo}-back`);
+  await expect(page.locator("#screen-play")).toHaveClass(/active/);
+  const ditas = (await spoken(page)).length;
+  await falaModo(page, "end");
+  await soltarFala(page);
+  await page.clock.runFor(30_000);
+  expect((await spoken(page)).length).toBe(ditas);
+  expect(await page.evaluate(() => window.speechSynthesis.speaking || window.speechSynthesis.pending)).toBe(false);
+  expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+}
