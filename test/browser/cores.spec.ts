@@ -174,3 +174,18 @@ test("the shapes, shop and colours worlds write nothing to the device store", as
   expect(Object.keys(antes).filter((k) => /^tavoru_(formas|cores|loja)/.test(k))).toEqual([]);
   expect(watch.errors).toEqual([]);
 });
+
+test.describe("on a phone held sideways, by touch", () => {
+  test.use({ viewport: { width: 740, height: 360 }, hasTouch: true, isMobile: true });
+
+  test("tapping yellow then blue gives green, and the cup and the palette are in view", async ({ page, watch }) => {
+    await abrirCores(page);
+    await pote(page, "amarelo").tap();
+    await pote(page, "azul").tap();
+    await expect(rotulo(page)).toHaveText("🌿 VERDE");
+    await ultimaFala(page, "amarelo com azul dá verde!");
+    await expect(page.locator("#k-copo")).toBeInViewport();
+    for (const c of CORES) await expect(pote(page, c.id)).toBeInViewport();
+    expect(watch.errors).toEqual([]);
+  });
+});
