@@ -20,6 +20,7 @@ import {
 } from "../../site/shell/worlds/moldura.ts";
 import { falaDeTeste, somDeTeste, textos } from "./support/mundo.ts";
 import type { World } from "../../site/shell/types.d.ts";
+import { semeado } from "./support/aleatorio.ts";
 
 
 describe("random draws", () => {
@@ -39,6 +40,18 @@ describe("random draws", () => {
     const vistos = new Set<string>();
     for (let i = 0; i < 300; i++) vistos.add(sorte(["a", "b", "c"]));
     expect([...vistos].sort()).toEqual(["a", "b", "c"]);
+  });
+
+  it("a given source decides both draws, and the same seed repeats them", () => {
+    const lista = ["a", "b", "c", "d", "e"];
+    const tirar = (semente: number) => {
+      const r = semeado(semente);
+      return [sorte(lista, r), embaralha(lista, r).join("")];
+    };
+    expect(tirar(7)).toEqual(tirar(7));
+    expect(new Set([1, 2, 3, 4, 5, 6].map((s) => tirar(s).join(" "))).size).toBeGreaterThan(1);
+    expect(sorte(lista, () => 0)).toBe("a");
+    expect(sorte(lista, () => 0.999)).toBe("e");
   });
 });
 

@@ -30,9 +30,11 @@
 // progress key (`null` when the world keeps none). `zelbo` has the tab-row form.
 //
 // ─── Pure helpers (named exports) ───────────────────────────────────────────
-//   sorte(lista)            one element drawn uniformly at random
-//   embaralha(lista)        a new list in random order (each element paired with
-//                           a fresh random number, sorted by it); input untouched
+//   sorte(lista, aleatorio?)      one element drawn uniformly at random
+//   embaralha(lista, aleatorio?)  a new list in random order (each element paired
+//                           with a fresh random number, sorted by it); input untouched;
+//                           both draw from `Math.random` unless given a source
+//                           (`Aleatorio`, e.g. a seeded one in tests)
 //   linhaPlacar(placar)     "" while `rodadas` is 0, else "<acertos> de <rodadas>"
 //   paraFala(palavra)       a table word (upper case) as handed to speech: lower case
 //   el(tag, cls?, texto?)   a new element; the text goes in as text, never markup
@@ -165,15 +167,18 @@ export type ChaveMundo = keyof typeof PAGINAS;
 
 // ─── Random draws ────────────────────────────────────────────────────────────
 
+/** A source of random numbers in [0, 1): `Math.random`, or a seeded one in tests. */
+export type Aleatorio = () => number;
+
 /** One element drawn uniformly at random (undefined from an empty list). */
-export function sorte<T>(lista: readonly T[]): T {
-  return lista[Math.floor(Math.random() * lista.length)] as T;
+export function sorte<T>(lista: readonly T[], aleatorio: Aleatorio = Math.random): T {
+  return lista[Math.floor(aleatorio() * lista.length)] as T;
 }
 
 /** A new list with the same elements in random order. */
-export function embaralha<T>(lista: readonly T[]): T[] {
+export function embaralha<T>(lista: readonly T[], aleatorio: Aleatorio = Math.random): T[] {
   return lista
-    .map((item) => ({ item, r: Math.random() }))
+    .map((item) => ({ item, r: aleatorio() }))
     .sort((a, b) => a.r - b.r)
     .map((p) => p.item);
 }
