@@ -64,6 +64,26 @@ export async function openStart(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
 }
 
+/** Opens the hub from the start screen and a world from its card (by its colour
+ *  class), and waits until the loading cover is gone. */
+export async function openWorld(page: Page, cardClass: string): Promise<void> {
+  await openStart(page);
+  await page.click("#btn-play");
+  await page.locator(`.world-card.${cardClass}`).click();
+  await expect(page.locator("#world-loading")).toBeHidden();
+}
+
+/** After a world was left: nothing speaks, and for `ms` of the page clock
+ *  (installed by the test) nothing more is said or built in the world root. */
+export async function expectQuietAfterLeaving(page: Page, ms: number): Promise<void> {
+  await expect(page.locator("#screen-play")).toHaveClass(/active/);
+  const lines = (await spoken(page)).length;
+  expect(await page.evaluate(() => window.speechSynthesis.speaking || window.speechSynthesis.pending)).toBe(false);
+  await page.clock.runFor(ms);
+  expect((await spoken(page)).length).toBe(lines);
+  expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+}
+
 /** Types a name, picks an age, and presses "▶ COMEÇAR". */
 export async function startSession(page: Page, name = "Ana", age = 5): Promise<void> {
   await openStart(page);

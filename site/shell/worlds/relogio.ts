@@ -66,7 +66,9 @@ export default mundo("relogio", (m) => {
   m.abrir();
   void m.falar(SAUDACAO);
 
-  const texto = (): string => textoHora(hora, minuto);
+  function texto(): string {
+    return textoHora(hora, minuto);
+  }
 
   /** A spoken line in answer to a tap (so that older chains stop speaking). */
   function dizer(t: string, rate: number): void {

@@ -203,7 +203,7 @@ export default mundo("zelbo", (m) => {
       peg.append(el("div", "g-rod"));
       for (const d of [...pino].reverse()) {
         const disco = el("div", "g-disc", String(d));
-        disco.style.setProperty("--w", `${28 + 17 * d}px`);
+        disco.style.setProperty("--w", String(28 + 17 * d));
         disco.style.setProperty("--c", COLORS[(d - 1) % COLORS.length]!);
         peg.append(disco);
       }

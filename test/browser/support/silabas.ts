@@ -1,7 +1,7 @@
 // Driving the syllables world from the hub: opening it, choosing modes, and
 // finding the right answer the way a child does (by what was heard or shown).
 import { expect, type Page } from "@playwright/test";
-import { openStart, spoken } from "../fixtures.ts";
+import { openWorld, spoken } from "../fixtures.ts";
 import { PALAVRAS, dizerSilaba } from "../../../site/shell/worlds/silabas-data.ts";
 
 export const CHAVE = "tavoru_silabas_v1";
@@ -10,10 +10,7 @@ type Fala = { __speech: { lines: string[]; mode: string; endAll(): void; voices:
 
 /** Opens the hub from the start screen and the syllables world from its card. */
 export async function abrirSilabas(page: Page): Promise<void> {
-  await openStart(page);
-  await page.click("#btn-play");
-  await page.locator(".world-card.w4").click();
-  await expect(page.locator("#world-loading")).toBeHidden();
+  await openWorld(page, "w4");
   await expect(page.locator("#z-body .sil-letters")).toBeVisible();
 }
 
