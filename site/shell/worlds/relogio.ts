@@ -2,7 +2,7 @@
 // a finger or the mouse, to play freely and hear the time (Brincar), to set the
 // time the world asks for (Que horas?), and to tie times of day to the events
 // of a day (Meu dia).
-import { botao, el, embaralha, linhaPlacar, mundo, paraFala, sorte, type Placar, type Rodada } from "./moldura.js";
+import { botao, el, embaralha, linhaPlacar, mundo, paraFala, sorte, vetor, type Placar, type Rodada } from "./moldura.js";
 import {
   MINUTOS_ALVO,
   ROTINA,
@@ -28,15 +28,6 @@ export { ROTINA, dizerHora } from "./relogio-hora.js";
 
 const SAUDACAO = "Esse é o relógio. Arraste os ponteiros e veja que horas ficam.";
 const AJUDA = "Arraste o ponteiro comprido para os minutos e o curtinho para as horas. Depois tente pôr na hora que eu falar.";
-
-const SVG = "http://www.w3.org/2000/svg";
-
-function svgEl<K extends keyof SVGElementTagNameMap>(tag: K, cls: string, attrs: Record<string, string | number>): SVGElementTagNameMap[K] {
-  const e = document.createElementNS(SVG, tag);
-  e.setAttribute("class", cls);
-  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, String(v));
-  return e;
-}
 
 /** A clock for one screen: its box, the redraw, and the hooks a drag calls. */
 interface Relogio {
@@ -77,25 +68,25 @@ export default mundo("relogio", (m) => {
   }
 
   function fazerRelogio(arrastavel: boolean): Relogio {
-    const svg = svgEl("svg", "rel-svg", { viewBox: "0 0 200 200", role: "img", "aria-label": "Relógio" });
-    svg.append(svgEl("circle", "rel-fundo", { cx: 100, cy: 100, r: 94 }));
+    const svg = vetor("svg", { class: "rel-svg", viewBox: "0 0 200 200", role: "img", "aria-label": "Relógio" });
+    svg.append(vetor("circle", { class: "rel-fundo", cx: 100, cy: 100, r: 94 }));
     for (let i = 0; i < 60; i++) {
       const forte = i % 5 === 0;
       const a = pontoNoRelogio(6 * i, forte ? 76 : 82);
       const b = pontoNoRelogio(6 * i, 87);
-      svg.append(svgEl("line", forte ? "rel-marca forte" : "rel-marca", { x1: a.x, y1: a.y, x2: b.x, y2: b.y }));
+      svg.append(vetor("line", { class: forte ? "rel-marca forte" : "rel-marca", x1: a.x, y1: a.y, x2: b.x, y2: b.y }));
     }
     for (let n = 1; n <= 12; n++) {
       const p = pontoNoRelogio(30 * n, 62);
-      const t = svgEl("text", "rel-num", { x: p.x, y: (Number(p.y) + 7).toFixed(2) });
+      const t = vetor("text", { class: "rel-num", x: p.x, y: (Number(p.y) + 7).toFixed(2) });
       t.textContent = String(n);
       svg.append(t);
     }
     const maos: Record<Ponteiro, SVGLineElement> = {
-      hora: svgEl("line", "rel-hora", { x1: 100, y1: 100, x2: 100, y2: 100 }),
-      min: svgEl("line", "rel-min", { x1: 100, y1: 100, x2: 100, y2: 100 }),
+      hora: vetor("line", { class: "rel-hora", x1: 100, y1: 100, x2: 100, y2: 100 }),
+      min: vetor("line", { class: "rel-min", x1: 100, y1: 100, x2: 100, y2: 100 }),
     };
-    svg.append(maos.hora, maos.min, svgEl("circle", "rel-centro", { cx: 100, cy: 100, r: 7 }));
+    svg.append(maos.hora, maos.min, vetor("circle", { class: "rel-centro", cx: 100, cy: 100, r: 7 }));
     const caixa = el("div", "rel-caixa");
     caixa.id = "c-caixa";
     caixa.append(svg);
