@@ -1,15 +1,12 @@
 // Driving the shapes, shop and colours worlds from the hub, and reading what
 // a child sees (the hole's outline, the price, the target colour) to answer.
 import { expect, type Page } from "@playwright/test";
-import { openStart, spoken } from "../fixtures.ts";
+import { openWorld, spoken } from "../fixtures.ts";
 import { FORMAS, pontosTexto, type Forma } from "../../../site/shell/worlds/formas.ts";
 
 /** Opens the hub from the start screen and a world from its card. */
 export async function abrirMundo(page: Page, cartao: "w13" | "w14" | "w16", pronto: string): Promise<void> {
-  await openStart(page);
-  await page.click("#btn-play");
-  await page.locator(`.world-card.${cartao}`).click();
-  await expect(page.locator("#world-loading")).toBeHidden();
+  await openWorld(page, cartao);
   await expect(page.locator(pronto)).toBeVisible();
 }
 

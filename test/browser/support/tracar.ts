@@ -2,7 +2,7 @@
 // drawing on their surface the way a child does, with a mouse (page.mouse) or
 // a finger (CDP touch input, which gives real pointer capture).
 import { expect, type Page } from "@playwright/test";
-import { openStart, spoken } from "../fixtures.ts";
+import { openWorld, spoken } from "../fixtures.ts";
 
 export type Via = "mouse" | "touch";
 
@@ -16,10 +16,7 @@ type Som = { __audio: { tones: { freq: number; type: string }[] } };
 
 /** Opens the hub from the start screen and a world from its card. */
 export async function abrirMundo(page: Page, card: "w10" | "w19"): Promise<void> {
-  await openStart(page);
-  await page.click("#btn-play");
-  await page.locator(`.world-card.${card}`).click();
-  await expect(page.locator("#world-loading")).toBeHidden();
+  await openWorld(page, card);
   await expect(page.locator("#world-root .sil-wrap")).toBeVisible();
 }
 
