@@ -1,17 +1,61 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import fastifyStatic from "@fastify/static";
+import rateLimit from "@fastify/rate-limit";
 import { createHash } from "node:crypto";
+import { existsSync, realpathSync } from "node:fs";
+import { basename, dirname, isAbsolute, join, relative, resolve } from "node:path";
+import type { ServerResponse } from "node:http";
+import { VERSAO } from "../tools/versao.ts";
+import { bodyText, MAX_DEPTH, useStrictJson } from "./body.ts";
+import { cacheControl, checkHost, compressible, LOOPBACK_HOSTS, useSecurityHeaders } from "./headers.ts";
 import { DEVICE_HEADER, DEVICE_KEY, IDEMPOTENCY_HEADER, historyQuery, postHeaders, sessionRecord } from "./schema.ts";
-import { openStore, type SessionStore } from "./store.ts";
+import { openStore, STORE_LIMITS, type SessionStore, type StoreLimits } from "./store.ts";
+
+/** Everything the server bounds; each has a default. */
+export interface Limits extends StoreLimits {
+  /** Posts one device key may send per window. */
+  postsPerDevice: number;
+  /** Posts one address may send per window, whatever the keys. */
+  postsPerAddress: number;
+  windowMs: number;
+  /** A whole request, body included, must arrive within this. */
+  requestTimeoutMs: number;
+  /** The request's headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Deepest nesting of a posted record. */
+  maxDepth: number;
+}
+
+export const LIMITS: Limits = {
+  ...STORE_LIMITS,
+  postsPerDevice: 20,
+  postsPerAddress: 120,
+  windowMs: 60_000,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxDepth: MAX_DEPTH,
+};
 
 export interface ServerOptions {
   /** The built site to serve. */
   siteDir: string;
   /** SQLite file, or ":memory:". */
   dbPath: string;
-  logger?: boolean;
+  /** "requests" logs every request (method, path without its query, status)
+   *  and every error; "errors" (the default) only errors. */
+  log?: "requests" | "errors";
+  /** Where the log goes (standard output by default). */
+  logStream?: { write(line: string): void };
   /** Largest request body accepted, in bytes. */
   bodyLimit?: number;
+  /** The host names the server answers to (Host header); loopback names by default. */
+  hosts?: readonly string[];
+  limits?: Partial<Limits>;
+  /** A store to use instead of opening `dbPath`. */
+  store?: SessionStore;
 }
 
 export interface Server {
@@ -19,44 +63,170 @@ export interface Server {
   store: SessionStore;
 }
 
+/** A reason the server cannot start, said in one plain line. */
+export class StartupError extends Error {}
+
+/** In a Unicode pattern a surrogate pair is one character, so this finds only halves. */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
 const hashKey = (key: string) => createHash("sha256").update(key).digest("hex");
 
-/** The device key of a request, hashed; absent when missing or malformed. */
-function deviceOf(headers: Record<string, unknown>): string | undefined {
-  const raw = headers[DEVICE_HEADER];
-  return typeof raw === "string" && DEVICE_KEY.test(raw) ? hashKey(raw) : undefined;
+/** The device key of a request as sent; absent when missing or malformed. */
+function deviceKeyOf(req: FastifyRequest): string | undefined {
+  const raw = req.headers[DEVICE_HEADER];
+  return typeof raw === "string" && DEVICE_KEY.test(raw) ? raw : undefined;
+}
+
+/** A path as it stands once every existing part is resolved through links. */
+function realPath(path: string): string {
+  const abs = resolve(path);
+  if (existsSync(abs)) return realpathSync(abs);
+  const parent = dirname(abs);
+  return parent === abs ? abs : join(realPath(parent), basename(abs));
+}
+
+const inside = (dir: string, path: string) => {
+  const rel = relative(dir, path);
+  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
+};
+
+/** Refuses a site folder that is not a build, and a database the site would serve. */
+function checkPlaces(siteDir: string, dbPath: string): void {
+  if (!existsSync(join(siteDir, "index.html"))) {
+    throw new StartupError(`no built site in ${siteDir} (index.html is missing; run npm run build)`);
+  }
+  if (dbPath !== ":memory:" && inside(realPath(siteDir), realPath(dbPath))) {
+    throw new StartupError(`the database ${dbPath} lies inside the served folder ${siteDir}; choose another DB_PATH`);
+  }
+}
+
+function openStoreOrSay(dbPath: string, limits: Limits): SessionStore {
+  try {
+    return openStore(dbPath, limits);
+  } catch (err) {
+    throw new StartupError(`cannot open the database ${dbPath}: ${(err as Error).message}`);
+  }
+}
+
+/** A failure of the storage: answered 503, logged with its code only. */
+class StorageError extends Error {
+  statusCode = 503;
+  constructor(cause: unknown) {
+    super("armazenamento indisponível", { cause });
+  }
+}
+
+function stored<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (err) {
+    throw new StorageError(err);
+  }
+}
+
+const pathOf = (url: string) => {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+};
+
+function loggerOptions(opts: ServerOptions) {
+  return {
+    level: opts.log === "requests" ? "info" : "error",
+    ...(opts.logStream ? { stream: opts.logStream } : {}),
+    // Neither the query (it holds children's names) nor the client's address.
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req.url) }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+/** Limits posts per address and per device key: past either, 429 with Retry-After. */
+async function limitPosts(app: FastifyInstance, lim: Limits) {
+  await app.register(rateLimit, { global: false });
+  const byAddress = app.createRateLimit({ max: lim.postsPerAddress, timeWindow: lim.windowMs });
+  const byDevice = app.createRateLimit({
+    max: lim.postsPerDevice,
+    timeWindow: lim.windowMs,
+    keyGenerator: (req) => deviceKeyOf(req) ?? "",
+    allowList: (req) => deviceKeyOf(req) === undefined,
+  });
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    for (const limit of [byAddress, byDevice]) {
+      const r = await limit(req);
+      if (!r.isAllowed && r.isExceeded) {
+        return reply
+          .code(429)
+          .header("retry-after", String(Math.max(1, r.ttlInSeconds)))
+          .send({ error: `envios demais; tente de novo em ${Math.max(1, r.ttlInSeconds)} s` });
+      }
+    }
+  };
 }
 
 export async function buildServer(opts: ServerOptions): Promise<Server> {
-  const store = openStore(opts.dbPath);
+  const lim: Limits = { ...LIMITS, ...opts.limits };
+  checkPlaces(opts.siteDir, opts.dbPath);
+  const store = opts.store ?? openStoreOrSay(opts.dbPath, lim);
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: loggerOptions(opts),
     bodyLimit: opts.bodyLimit ?? 1024 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    requestTimeout: lim.requestTimeoutMs,
+    connectionTimeout: lim.requestTimeoutMs,
+    keepAliveTimeout: lim.keepAliveTimeoutMs,
+    // Timeouts are checked every second rather than every 30 s.
+    http: { headersTimeout: lim.headersTimeoutMs, connectionsCheckingInterval: 1000 },
   });
   app.addHook("onClose", async () => store.close());
 
+  checkHost(app, opts.hosts ?? LOOPBACK_HOSTS);
+  await useSecurityHeaders(app, opts.siteDir);
+  useStrictJson(app, lim.maxDepth);
+
   // Every refusal is a short JSON error; nothing stored changes.
-  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
+  app.setErrorHandler((err: { statusCode?: number; message: string }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) app.log.error(err);
-    void reply.code(status).send({ error: status >= 500 ? "erro interno" : err.message });
+    if (status >= 500) {
+      // The cause alone: never the request's body or query, which hold a child's name.
+      const cause = err instanceof StorageError ? (err.cause as { code?: string; message?: string }) : err;
+      req.log.error({ code: (cause as { code?: string }).code, cause: cause?.message, path: pathOf(req.url) }, "request failed");
+    }
+    void reply.code(status).send({ error: status >= 500 ? (err instanceof StorageError ? err.message : "erro interno") : err.message });
   });
 
-  app.post("/api/sessions", { schema: { body: sessionRecord, headers: postHeaders } }, async (req, reply) => {
-    const device = deviceOf(req.headers);
-    if (!device) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
-    const record = req.body as { child: string };
-    const key = req.headers[IDEMPOTENCY_HEADER] as string | undefined;
-    if (store.add(device, record.child, record, key) === "repeat") return reply.code(200).send({ ok: true, repeat: true });
-    return reply.code(201).send({ ok: true });
-  });
+  const postLimit = await limitPosts(app, lim);
+  app.post(
+    "/api/sessions",
+    { schema: { body: sessionRecord, headers: postHeaders }, onRequest: postLimit },
+    async (req, reply) => {
+      const key = deviceKeyOf(req);
+      if (!key) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
+      const record = req.body as { id: string; child: string };
+      if (LONE_SURROGATE.test(record.child)) return reply.code(400).send({ error: "nome com caractere inválido" });
+      const result = stored(() =>
+        store.add({
+          deviceHash: hashKey(key),
+          child: record.child,
+          sessionId: record.id,
+          text: bodyText(req)!,
+          idemKey: req.headers[IDEMPOTENCY_HEADER] as string | undefined,
+        }),
+      );
+      if (result === "repeat") return reply.code(200).send({ ok: true, repeat: true });
+      if (result === "full") {
+        return reply.code(403).send({ error: "este aparelho já guardou o máximo de sessões; nada foi apagado" });
+      }
+      return reply.code(201).send({ ok: true });
+    },
+  );
 
   app.get("/api/sessions", { schema: { querystring: historyQuery } }, async (req, reply) => {
-    const device = deviceOf(req.headers);
-    if (!device) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
+    const key = deviceKeyOf(req);
+    if (!key) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
     const { child } = req.query as { child: string };
-    return reply.header("cache-control", "no-store").send(store.list(device, child));
+    const list = stored(() => store.history(hashKey(key), child));
+    return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(list);
   });
 
   app.all("/api/*", async (_req, reply) => reply.code(404).send({ error: "não encontrado" }));
@@ -65,13 +235,27 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
     root: opts.siteDir,
     preCompressed: true,
     index: ["index.html"],
+    dotfiles: "ignore",
     cacheControl: false,
-    setHeaders(res) {
-      // The offline worker keeps the copies; the browser always asks again.
-      res.setHeader("cache-control", "no-cache");
+    setHeaders(res, file) {
+      // The answer of a site file always carries its request.
+      const url = (res as unknown as ServerResponse).req.url ?? "/";
+      res.setHeader("cache-control", cacheControl(url, VERSAO));
+      if (compressible(file)) res.setHeader("vary", "Accept-Encoding");
     },
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).type("text/plain; charset=utf-8").send("não encontrado"));
 
   return { app, store };
+}
+
+/** Closes the server: waits for open requests at most `graceMs`, then cuts
+ *  whatever connection is still open (a body that never ends, for one). */
+export async function closeWithin(app: FastifyInstance, graceMs: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
 }

@@ -1,19 +1,44 @@
-import { dirname, join, resolve } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildServer } from "./app.ts";
+import { buildServer, closeWithin } from "./app.ts";
+import { readSettings } from "./settings.ts";
+
+/** How long open requests may take to finish once the server is told to stop. */
+const GRACE_MS = 2000;
 
 const here = dirname(fileURLToPath(import.meta.url));
-const host = process.env.HOST ?? "127.0.0.1";
-const port = Number(process.env.PORT ?? 8080);
-const dbPath = process.env.DB_PATH ?? join(process.cwd(), "data", "sessions.sqlite");
-const siteDir = resolve(process.env.SITE_DIR ?? join(here, "..", "site"));
 
-const { app } = await buildServer({ siteDir, dbPath, logger: process.env.LOG === "1" });
-await app.listen({ host, port });
+/** A reason not to start, as one plain line: no stack. */
+function refuse(err: unknown): never {
+  const why = err instanceof Error ? err.message : String(err);
+  console.error(`Valdrina Quorvana cannot start: ${why.split("\n")[0]}`);
+  process.exit(1);
+}
+
+const { host, port, options } = (() => {
+  try {
+    return readSettings(process.env, join(here, "..", "site"));
+  } catch (err) {
+    return refuse(err);
+  }
+})();
+
+const { app } = await buildServer(options).catch(refuse);
+await app.listen({ host, port }).catch((err: NodeJS.ErrnoException) =>
+  refuse(new Error(`cannot listen on ${host}:${port}: ${err.code ?? err.message}`)),
+);
+const addr = app.server.address();
 const shown = host.includes(":") ? `[${host}]` : host;
-console.log(`Valdrina Quorvana: http://${shown}:${port}/  (sessions in ${dbPath})`);
+const bound = typeof addr === "object" && addr ? addr.port : port;
+console.log(`Valdrina Quorvana: http://${shown}:${bound}/  (sessions in ${options.dbPath})`);
+
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.once(signal, () => {
+    // Whatever happens, the process is gone shortly after the grace.
+    setTimeout(() => process.exit(1), GRACE_MS + 3000).unref();
+    void closeWithin(app, GRACE_MS).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

@@ -2,11 +2,47 @@ import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 
+/** One accepted post: the record's own text as it was sent, with what it is found by. */
+export interface StoredPost {
+  deviceHash: string;
+  child: string;
+  sessionId: string;
+  /** The body's text, stored and answered byte for byte. */
+  text: string;
+  /** The post's idempotency key, when it carried one. */
+  idemKey?: string;
+}
+
+/** What one device may keep, and what one history answer may hold. */
+export interface StoreLimits {
+  deviceRecords: number;
+  deviceBytes: number;
+  historyRecords: number;
+  historyBytes: number;
+  /** How long a write waits for a lock held elsewhere before it fails. */
+  busyTimeoutMs: number;
+}
+
+export const STORE_LIMITS: StoreLimits = {
+  deviceRecords: 2000,
+  deviceBytes: 200 * 1024 * 1024,
+  historyRecords: 100,
+  historyBytes: 4 * 1024 * 1024,
+  busyTimeoutMs: 200,
+};
+
+export type AddResult = "added" | "repeat" | "full";
+
 export interface SessionStore {
-  /** Appends one record as sent. With an idempotency key already stored for
-   *  the device, adds nothing and answers "repeat"; otherwise "added". */
-  add(deviceHash: string, child: string, record: unknown, idemKey?: string): "added" | "repeat";
-  /** The records of one child posted under one device, oldest first. */
+  /** Appends one post. A key the device already stored adds nothing ("repeat");
+   *  a device at its limit adds nothing ("full"), keeping what it has. */
+  add(post: StoredPost): AddResult;
+  /** The JSON list of one child's newest records posted under one device,
+   *  oldest first among them, built from the stored texts: at most
+   *  `historyRecords` records and `historyBytes` bytes. Rows that are not
+   *  readable JSON are left out. */
+  history(deviceHash: string, child: string): string;
+  /** `history`, parsed. */
   list(deviceHash: string, child: string): unknown[];
   count(): number;
   close(): void;
@@ -17,48 +53,81 @@ function migrate(db: Database.Database): void {
   const columns = (db.prepare("PRAGMA table_info(sessions)").all() as { name: string }[]).map((c) => c.name);
   // The idempotency key of a post; rows stored before it existed keep NULL.
   if (!columns.includes("idem_key")) db.exec("ALTER TABLE sessions ADD COLUMN idem_key TEXT");
+  // The size of the stored text in bytes, which the device's limit adds up.
+  if (!columns.includes("bytes")) {
+    db.exec("ALTER TABLE sessions ADD COLUMN bytes INTEGER");
+    db.exec("UPDATE sessions SET bytes = length(CAST(record AS BLOB)) WHERE bytes IS NULL");
+  }
 }
 
 /** Sessions in SQLite (WAL, synchronous FULL); `:memory:` keeps them in memory. */
-export function openStore(path: string): SessionStore {
+export function openStore(path: string, limits: Partial<StoreLimits> = {}): SessionStore {
+  const lim = { ...STORE_LIMITS, ...limits };
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = FULL");
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS sessions (
-      seq         INTEGER PRIMARY KEY AUTOINCREMENT,
-      device_hash TEXT    NOT NULL,
-      child       TEXT    NOT NULL,
-      session_id  TEXT    NOT NULL,
-      received_at TEXT    NOT NULL,
-      record      TEXT    NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS sessions_by_child ON sessions (device_hash, child, seq);
-  `);
-  migrate(db);
-  // NULL keys never collide, so posts without a key always append.
-  db.exec("CREATE UNIQUE INDEX IF NOT EXISTS sessions_by_key ON sessions (device_hash, idem_key)");
+  const db = new Database(path, { timeout: lim.busyTimeoutMs });
+  try {
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = FULL");
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS sessions (
+        seq         INTEGER PRIMARY KEY AUTOINCREMENT,
+        device_hash TEXT    NOT NULL,
+        child       TEXT    NOT NULL,
+        session_id  TEXT    NOT NULL,
+        received_at TEXT    NOT NULL,
+        record      TEXT    NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS sessions_by_child ON sessions (device_hash, child, seq);
+    `);
+    migrate(db);
+    // NULL keys never collide, so posts without a key always append.
+    db.exec(`
+      CREATE UNIQUE INDEX IF NOT EXISTS sessions_by_key ON sessions (device_hash, idem_key);
+      CREATE INDEX IF NOT EXISTS sessions_by_device ON sessions (device_hash, bytes);
+    `);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   const insert = db.prepare(
-    `INSERT INTO sessions (device_hash, child, session_id, received_at, record, idem_key) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (device_hash, idem_key) DO NOTHING`,
+    `INSERT INTO sessions (device_hash, child, session_id, received_at, record, idem_key, bytes)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const select = db.prepare("SELECT record FROM sessions WHERE device_hash = ? AND child = ? ORDER BY seq");
-  const total = db.prepare("SELECT COUNT(*) AS n FROM sessions");
+  const known = db.prepare("SELECT 1 FROM sessions WHERE device_hash = ? AND idem_key = ?").pluck();
+  const usage = db.prepare("SELECT COUNT(*) AS n, TOTAL(bytes) AS bytes FROM sessions WHERE device_hash = ?");
+  const newest = db.prepare(
+    `SELECT record, bytes FROM sessions WHERE device_hash = ? AND child = ? AND json_valid(record)
+     ORDER BY seq DESC LIMIT ?`,
+  );
+  const total = db.prepare("SELECT COUNT(*) AS n FROM sessions").pluck();
+
+  // One transaction, so a key and the device's limit are checked against
+  // what another process may be writing at the same time.
+  const add = db.transaction((post: StoredPost, bytes: number): AddResult => {
+    if (post.idemKey !== undefined && known.get(post.deviceHash, post.idemKey)) return "repeat";
+    const used = usage.get(post.deviceHash) as { n: number; bytes: number };
+    if (used.n + 1 > lim.deviceRecords || used.bytes + bytes > lim.deviceBytes) return "full";
+    insert.run(post.deviceHash, post.child, post.sessionId, new Date().toISOString(), post.text, post.idemKey ?? null, bytes);
+    return "added";
+  });
+
+  const history = (deviceHash: string, child: string): string => {
+    const parts: string[] = [];
+    let size = 2;
+    for (const row of newest.iterate(deviceHash, child, lim.historyRecords) as Iterable<{ record: string; bytes: number | null }>) {
+      const bytes = row.bytes ?? Buffer.byteLength(row.record);
+      if (size + bytes + 1 > lim.historyBytes) break;
+      parts.push(row.record);
+      size += bytes + 1;
+    }
+    return `[${parts.reverse().join(",")}]`;
+  };
+
   return {
-    add(deviceHash, child, record, idemKey) {
-      const id = (record as { id: string }).id;
-      const done = insert.run(deviceHash, child, id, new Date().toISOString(), JSON.stringify(record), idemKey ?? null);
-      return done.changes === 1 ? "added" : "repeat";
-    },
-    list(deviceHash, child) {
-      return (select.all(deviceHash, child) as { record: string }[]).map((r) => JSON.parse(r.record) as unknown);
-    },
-    count() {
-      return (total.get() as { n: number }).n;
-    },
-    close() {
-      db.close();
-    },
+    add: (post) => add.immediate(post, Buffer.byteLength(post.text)),
+    history,
+    list: (deviceHash, child) => JSON.parse(history(deviceHash, child)) as unknown[],
+    count: () => total.get() as number,
+    close: () => db.close(),
   };
 }

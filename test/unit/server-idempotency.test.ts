@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { openStore } from "../../server/store.ts";
-import { KEY_B, record, startServer, type Running } from "./support/server.ts";
+import { KEY_B, record, startServer, storedPost, type Running } from "./support/server.ts";
 
 let run: Running;
 beforeAll(async () => {
@@ -93,8 +93,8 @@ describe("a database file from before the key", () => {
     old.close();
 
     const store = openStore(path);
-    expect(store.add("h", "Ana", record({ id: "s_new" }), "new-key-0000000001")).toBe("added");
-    expect(store.add("h", "Ana", record({ id: "s_new" }), "new-key-0000000001")).toBe("repeat");
+    expect(store.add(storedPost(record({ id: "s_new" }), "new-key-0000000001"))).toBe("added");
+    expect(store.add(storedPost(record({ id: "s_new" }), "new-key-0000000001"))).toBe("repeat");
     expect((store.list("h", "Ana") as { id: string }[]).map((r) => r.id)).toEqual(["s_old0", "s_old1", "s_new"]);
     store.close();
 

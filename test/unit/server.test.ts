@@ -3,7 +3,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 import { openStore } from "../../server/store.ts";
-import { KEY_B, record, startServer, type Running } from "./support/server.ts";
+import { KEY_B, record, startServer, storedPost, type Running } from "./support/server.ts";
 
 let run: Running;
 let server: Running["server"];
@@ -99,7 +99,7 @@ describe("sessions back end", () => {
   it("keeps its rows across a restart", async () => {
     const path = join(dir, "restart.sqlite");
     const a = openStore(path);
-    a.add("h", "Ana", record());
+    a.add(storedPost(record()));
     a.close();
     const b = openStore(path);
     expect(b.list("h", "Ana")).toEqual([record()]);

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer, type Server, type ServerOptions } from "../../../server/app.ts";
+import type { StoredPost } from "../../../server/store.ts";
 
 export const KEY_A = "a".repeat(32);
 export const KEY_B = "0123456789abcdef0123456789abcdef";
@@ -21,17 +22,30 @@ export const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** A post as the store takes it, for tests that use the store directly. */
+export const storedPost = (r: { id: string; child: string }, idemKey?: string, deviceHash = "h"): StoredPost => ({
+  deviceHash,
+  child: r.child,
+  sessionId: r.id,
+  text: JSON.stringify(r),
+  idemKey,
+});
+
 export interface Running {
   server: Server;
   base: string;
   /** The temporary folder: `site/` is served, `db/` holds the database. */
   dir: string;
+  /** The server's log, one JSON line an entry. */
+  log: string[];
   post(body: unknown, headers?: Record<string, string>): Promise<Response>;
   history(child: string, key?: string | null): Promise<Response>;
   stop(): Promise<void>;
 }
 
-/** Builds and starts a server; `prepare` may write site files first. */
+/** Builds and starts a server; `prepare` may write site files first. Unless
+ *  `opts` says otherwise, posts are not rate limited (the limit has tests of
+ *  its own) and the log is kept in `log`. */
 export async function startServer(
   opts: Partial<ServerOptions> = {},
   prepare: (siteDir: string) => void = () => {},
@@ -41,7 +55,14 @@ export async function startServer(
   mkdirSync(siteDir);
   writeFileSync(join(siteDir, "index.html"), "<!doctype html><title>t</title>");
   prepare(siteDir);
-  const server = await buildServer({ siteDir, dbPath: join(dir, "db", "sessions.sqlite"), ...opts });
+  const log: string[] = [];
+  const server = await buildServer({
+    siteDir,
+    dbPath: join(dir, "db", "sessions.sqlite"),
+    logStream: { write: (line) => void log.push(line) },
+    ...opts,
+    limits: { postsPerDevice: 1e6, postsPerAddress: 1e6, ...opts.limits },
+  });
   await server.app.listen({ host: "127.0.0.1", port: 0 });
   const addr = server.app.server.address();
   const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
@@ -49,6 +70,7 @@ export async function startServer(
     server,
     base,
     dir,
+    log,
     post: (body, headers = {}) =>
       fetch(`${base}/api/sessions`, {
         method: "POST",
