@@ -173,7 +173,9 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
     bodyLimit: opts.bodyLimit ?? 1024 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     requestTimeout: lim.requestTimeoutMs,
-    connectionTimeout: lim.requestTimeoutMs,
+    // A connection silent this long is cut; longer than a request may take, so
+    // a request that runs out of time is answered 408 first.
+    connectionTimeout: 2 * lim.requestTimeoutMs,
     keepAliveTimeout: lim.keepAliveTimeoutMs,
     // Timeouts are checked every second rather than every 30 s.
     http: { headersTimeout: lim.headersTimeoutMs, connectionsCheckingInterval: 1000 },
