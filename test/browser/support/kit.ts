@@ -37,20 +37,22 @@ export async function buildWorldPage(page: Page, cols?: number): Promise<void> {
             <div class="sil-emoji pop">🐱</div>
             <div class="sil-q">Com qual sílaba começa GATO?</div>
             <div class="sil-opts">
-              <button class="sil-opt" style="--c:#ff6b6b">BA</button>
-              <button class="sil-opt ok" style="--c:#2ec4b6">GA</button>
-              <button class="sil-opt no" style="--c:#9b5de5">LA</button>
+              <button class="sil-opt" data-style="--c:#ff6b6b">BA</button>
+              <button class="sil-opt ok" data-style="--c:#2ec4b6">GA</button>
+              <button class="sil-opt no" data-style="--c:#9b5de5">LA</button>
               <button class="sil-opt sil-num">7</button>
             </div>
             <div class="sil-words">
               <button class="sil-word-card"><span class="w-emo">🐸</span><span class="w-lbl">SAPO</span></button>
-              <button class="sil-word-card sel" style="--c:#ffd23f"><span class="w-emo">🦆</span><span class="w-lbl">PATO</span></button>
+              <button class="sil-word-card sel" data-style="--c:#ffd23f"><span class="w-emo">🦆</span><span class="w-lbl">PATO</span></button>
             </div>
             <div class="sil-score">3 de 4</div>
           </div>
         </div>
         <div class="sol-tools grade" id="k-modes"></div>
       </div>`;
+    // Under the site's content policy style attributes in markup are refused; set them as properties.
+    for (const e of root.querySelectorAll<HTMLElement>("[data-style]")) e.style.cssText = e.dataset.style!;
     const bar = root.querySelector<HTMLElement>("#k-modes")!;
     if (cols !== undefined) bar.style.setProperty("--cols", String(cols));
     modes.forEach(([ico, label], i) => {
@@ -72,14 +74,14 @@ export async function buildSpacePage(page: Page): Promise<void> {
     const root = document.getElementById("world-root")!;
     document.getElementById("world-loading")!.hidden = true;
     root.innerHTML = `
-      <div style="position:absolute;inset:0;background:radial-gradient(circle at 50% 45%,#f4a261 0 38px,#0000 39px),#050818"></div>
+      <div data-style="position:absolute;inset:0;background:radial-gradient(circle at 50% 45%,#f4a261 0 38px,#0000 39px),#050818"></div>
       <div class="sol-top">
         <button class="sol-btn round" aria-label="Voltar">←</button>
         <div class="sol-date">12 de março de 2026</div>
         <button class="sol-btn round">?</button>
       </div>
       <div class="sol-quiz" id="k-quiz"><span>Qual é o maior planeta?</span><b>2 / 5</b></div>
-      <div class="sol-labels"><span class="sol-label sel" style="left:50%;top:42%">Sol</span><span class="sol-label" style="left:30%;top:55%">Terra</span><span class="sol-label moon" style="left:34%;top:60%">Lua</span><span class="sol-label dwarf" style="left:75%;top:35%">Plutão</span></div>
+      <div class="sol-labels"><span class="sol-label sel" data-style="left:50%;top:42%">Sol</span><span class="sol-label" data-style="left:30%;top:55%">Terra</span><span class="sol-label moon" data-style="left:34%;top:60%">Lua</span><span class="sol-label dwarf" data-style="left:75%;top:35%">Plutão</span></div>
       <div class="sol-card" id="k-card">
         <button class="sol-card-x" aria-label="Fechar">✕</button>
         <h3>Terra</h3>
@@ -90,6 +92,7 @@ export async function buildSpacePage(page: Page): Promise<void> {
       <div class="sol-tools" id="k-tools">
         <button class="sol-btn on">⏯ Pausar</button><button class="sol-btn">🏷 Nomes</button><button class="sol-btn rocket on">🚀 Foguete</button><button class="sol-btn hot">❓ Quiz</button><button class="sol-btn big acc">+10</button><button class="sol-btn">🔭 Zoom</button>
       </div>`;
+    for (const e of root.querySelectorAll<HTMLElement>("[data-style]")) e.style.cssText = e.dataset.style!;
   });
   await showScreen(page, "screen-world");
 }
@@ -114,13 +117,14 @@ export async function fillReport(page: Page): Promise<void> {
              <div class="panel"><h3>Resumo rápido</h3><div class="metric"><span class="lbl">Missões completadas</span><b>2/5</b></div><div class="metric"><span class="lbl">Estrelas</span><b>14</b></div></div></div>
         <div><div class="panel"><h3>🔢 Planeta dos Números</h3>
              <div class="metric"><span class="lbl">Teto numérico</span><b>7</b><span class="flag hi">acima</span></div>
-             <div class="metric"><div class="bar"><i style="width:70%"></i></div></div>
+             <div class="metric"><div class="bar"><i data-style="width:70%"></i></div></div>
              <div class="metric"><span class="lbl">Tempo médio</span><b>2,4 s</b><span class="flag mid">esperado</span></div>
              <div class="metric"><span class="lbl">Erros</span><b>5</b><span class="flag low">abaixo</span></div></div></div>
       </div>
       <div class="panel obs"><h3>O que observar e levar ao profissional</h3><b>Dentro do esperado:</b><ul><li>Atenção sustentada na média para a idade.</li></ul></div>
       <div class="alert info"><b>Como usar isso direito.</b> Repita em dias diferentes.</div>
       <div class="panel"><h3>Histórico de sessões</h3><table class="hist"><tr><th>Data</th><th>Idade</th><th>⭐</th></tr><tr><td>12/03/2026</td><td>5</td><td>14</td></tr></table></div>`;
+    for (const e of slot.querySelectorAll<HTMLElement>("[data-style]")) e.style.cssText = e.dataset.style!;
   });
   await showScreen(page, "screen-adult");
 }
