@@ -1,5 +1,5 @@
 // The page under the server's content policy: every screen, a mission played
-// to its end, the report and the three built worlds run without a single
+// to its end, the report and every built world run without a single
 // violation, while inline code of the page's own making would be refused and
 // no other site may frame it.
 import { test, expect, openStart, startSession } from "./fixtures.ts";
@@ -9,6 +9,7 @@ import { passGate } from "./support/report-page.ts";
 import { abrirSilabas } from "./support/silabas.ts";
 import { abrirMapa } from "./support/mapa.ts";
 import { abrirMesa, esperarVez, escolher } from "./support/tabuleiro.ts";
+import { abrirCores, abrirFormas, abrirLoja } from "./support/formas.ts";
 
 test.use({ viewport: { width: 412, height: 760 } });
 
@@ -49,25 +50,28 @@ test("the start flow, a 3D mission, a mission played to its end, the end screen 
   expect(watch.errors).toEqual([]);
 });
 
-test("the hub and the syllables world, in every mode", async ({ page }) => {
-  const csp = await watchCsp(page);
-  await abrirSilabas(page);
-  for (const m of await page.locator("#z-modes [data-m]").all()) {
-    await m.click();
-    await expect(m).toHaveClass(/\bon\b/);
-  }
-  await expectNoCspViolations(page, csp);
-});
+// Every 2D world built so far, by its opener and the id prefix of its mode bar.
+const WORLDS2D = [
+  { name: "syllables", open: abrirSilabas, modes: "z" },
+  { name: "Brazil map", open: abrirMapa, modes: "m" },
+  { name: "shapes", open: abrirFormas, modes: "f" },
+  { name: "colours", open: abrirCores, modes: "k" },
+  { name: "shop", open: abrirLoja, modes: "j" },
+];
 
-test("the Brazil map world, in every mode", async ({ page }) => {
-  const csp = await watchCsp(page);
-  await abrirMapa(page);
-  for (const m of await page.locator("#m-modes [data-m]").all()) {
-    await m.click();
-    await expect(m).toHaveClass(/\bon\b/);
-  }
-  await expectNoCspViolations(page, csp);
-});
+for (const w of WORLDS2D) {
+  test(`the hub and the ${w.name} world, in every mode`, async ({ page }) => {
+    const csp = await watchCsp(page);
+    await w.open(page);
+    const modes = await page.locator(`#${w.modes}-modes [data-m]`).all();
+    expect(modes.length).toBeGreaterThan(1);
+    for (const m of modes) {
+      await m.click();
+      await expect(m).toHaveClass(/\bon\b/);
+    }
+    await expectNoCspViolations(page, csp);
+  });
+}
 
 test("the game table: checkers against the computer, then tic-tac-toe", async ({ page }) => {
   const csp = await watchCsp(page);
