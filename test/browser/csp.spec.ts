@@ -2,14 +2,12 @@
 // to its end, the report and every built world run without a single
 // violation, while inline code of the page's own making would be refused and
 // no other site may frame it.
-import { test, expect, openStart, startSession } from "./fixtures.ts";
+import { existsSync, readFileSync } from "node:fs";
+import { test, expect, openStart, openWorld, startSession } from "./fixtures.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { playMemory } from "./support/mission-players.ts";
 import { passGate } from "./support/report-page.ts";
-import { abrirSilabas } from "./support/silabas.ts";
-import { abrirMapa } from "./support/mapa.ts";
 import { abrirMesa, esperarVez, escolher } from "./support/tabuleiro.ts";
-import { abrirCores, abrirFormas, abrirLoja } from "./support/formas.ts";
 
 test.use({ viewport: { width: 412, height: 760 } });
 
@@ -50,22 +48,32 @@ test("the start flow, a 3D mission, a mission played to its end, the end screen 
   expect(watch.errors).toEqual([]);
 });
 
-// Every 2D world built so far, by its opener and the id prefix of its mode bar.
-const WORLDS2D = [
-  { name: "syllables", open: abrirSilabas, modes: "z" },
-  { name: "Brazil map", open: abrirMapa, modes: "m" },
-  { name: "shapes", open: abrirFormas, modes: "f" },
-  { name: "colours", open: abrirCores, modes: "k" },
-  { name: "shop", open: abrirLoja, modes: "j" },
-];
+/** Every world page of the frame's table whose module is built, with its hub
+ *  card and its mode bar (read from the sources, so worlds added later are
+ *  covered as they land). */
+function framedWorlds(): { key: string; card: string; bar: string }[] {
+  const read = (rel: string) => readFileSync(new URL(`../../site/shell/${rel}`, import.meta.url), "utf8");
+  const cards = new Map([...read("play.ts").matchAll(/row\("(\w+)",.*"(w\d+)"\)/g)].map((m) => [m[1]!, m[2]!]));
+  const table = read("worlds/moldura.ts");
+  const pages = [...table.slice(table.indexOf("export const PAGINAS")).matchAll(/^ {2}(\w+): \{ prefixo: "(\w+)"(.*)$/gm)];
+  return pages
+    .filter((m) => existsSync(new URL(`../../site/shell/worlds/${m[1]}.ts`, import.meta.url)) && cards.has(m[1]!))
+    .map((m) => ({ key: m[1]!, card: cards.get(m[1]!)!, bar: `#${m[2]}-${m[3]!.includes("abas: true") ? "tabs" : "modes"}` }));
+}
 
-for (const w of WORLDS2D) {
-  test(`the hub and the ${w.name} world, in every mode`, async ({ page }) => {
+const FRAMED = framedWorlds();
+
+test("the frame's table names the 2D worlds built so far", () => {
+  expect(FRAMED.map((w) => w.key)).toEqual(expect.arrayContaining(["silabas", "mapa", "formas", "cores", "loja"]));
+});
+
+for (const w of FRAMED) {
+  test(`the hub and the ${w.key} world, in every mode`, async ({ page }) => {
     const csp = await watchCsp(page);
-    await w.open(page);
-    const modes = await page.locator(`#${w.modes}-modes [data-m]`).all();
-    expect(modes.length).toBeGreaterThan(1);
-    for (const m of modes) {
+    await openWorld(page, w.card);
+    const modes = page.locator(`${w.bar} [data-m]`);
+    await expect(modes.first()).toBeVisible();
+    for (const m of await modes.all()) {
       await m.click();
       await expect(m).toHaveClass(/\bon\b/);
     }
