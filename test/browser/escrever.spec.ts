@@ -65,7 +65,7 @@ for (const via of ["mouse", "touch"] as const satisfies readonly Via[]) {
 test.describe("writing world on a phone", () => {
   test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
 
-  test("draws at the pixel ratio and keeps the finger right after turning the phone", async ({ page, watch }) => {
+  test("draws at the pixel ratio and keeps the finger right after turning the phone; letters and a digit", async ({ page, watch }) => {
     await abrirEscrever(page);
     expect(await page.locator("#e-body .ltr-canvas").evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([840, 840]);
     await page.setViewportSize({ width: 740, height: 360 });
@@ -75,7 +75,11 @@ test.describe("writing world on a phone", () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await escreve(page, "touch", "B");
     await expect(page.locator("#e-body .sil-q")).toHaveText("Você escreveu o B! 🎉");
-    expect(await loja(page, CHAVE)).toEqual(["A", "B"]);
+    await page.click('#e-modes [data-m="escolher"]');
+    await page.getByRole("button", { name: "Número 8", exact: true }).click();
+    await escreve(page, "touch", "8");
+    await expect(page.locator("#e-body .sil-q")).toHaveText("Você escreveu o 8! 🎉");
+    expect(await loja(page, CHAVE)).toEqual(["A", "B", "8"]);
     expect(watch.errors).toEqual([]);
   });
 });
