@@ -10,7 +10,7 @@ import { mkdir, readdir, readFile, rm, stat, writeFile } from "node:fs/promises"
 import { dirname, join, posix, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { VERSAO } from "./versao.ts";
-import { relativeImports, rewriteImports } from "./rewrite-imports.ts";
+import { preloadLinks, relativeImports, rewriteImports, staticClosure } from "./rewrite-imports.ts";
 import { ordemEssencial, ordemPesado } from "./listas.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -21,6 +21,9 @@ const THREE = join(ROOT, "node_modules", "three");
 const FONT = join(ROOT, "node_modules", "@fontsource", "fredoka");
 const FONT_FILES = ["400", "600", "700"].flatMap((w) => [`fredoka-latin-${w}-normal.woff2`, `fredoka-latin-ext-${w}-normal.woff2`]);
 const COMPRESS = new Set([".html", ".css", ".js", ".json", ".svg", ".txt", ".msh"]);
+/** The page's module script, and where the page's module preloads go. */
+const ENTRY = "shell/app.js";
+const PRELOAD_MARK = "<!-- module preloads -->";
 
 const toPosix = (p: string) => p.split(sep).join("/");
 
@@ -40,7 +43,7 @@ async function put(rel: string, data: string | Uint8Array): Promise<void> {
   await writeFile(file, data);
 }
 
-async function compileModule(file: string): Promise<{ code: string; bare: string[] }> {
+async function compileModule(file: string): Promise<{ code: string; bare: string[]; statics: string[] }> {
   const source = await readFile(file, "utf8");
   const result = await transform(source, {
     loader: "ts",
@@ -93,8 +96,11 @@ export async function buildSite(): Promise<{ essencial: string[]; pesado: string
   await mkdir(SITE, { recursive: true });
   const bare = new Set<string>();
   const modules: string[] = [];
+  /** Each module's static imports, as site paths. */
+  const graph = new Map<string, string[]>();
   const styles: string[] = [];
   let swSource = "";
+  let page = "";
 
   for (const file of await walk(SRC)) {
     const rel = toPosix(relative(SRC, file));
@@ -108,19 +114,26 @@ export async function buildSite(): Promise<{ essencial: string[]; pesado: string
       continue;
     }
     if (rel.endsWith(".ts")) {
-      const { code, bare: b } = await compileModule(file);
+      const { code, bare: b, statics } = await compileModule(file);
       b.forEach((s) => bare.add(s));
       const out = rel.replace(/\.ts$/, ".js");
       await put(out, code);
       modules.push(out);
+      graph.set(out, statics.map((spec) => posix.join(posix.dirname(out), spec)));
       continue;
     }
     if (rel === "index.html") {
-      await put(rel, (await readFile(file, "utf8")).replaceAll("%VERSAO%", VERSAO));
+      page = await readFile(file, "utf8");
       continue;
     }
     await put(rel, await readFile(file));
   }
+
+  // The page announces every module its script loads at once, so the browser
+  // asks for them all together instead of finding them one level at a time.
+  if (!page.includes(PRELOAD_MARK)) throw new Error(`index.html has no ${PRELOAD_MARK}`);
+  const preloads = preloadLinks(staticClosure(ENTRY, (m) => graph.get(m) ?? []).slice(1), VERSAO);
+  await put("index.html", page.replace(PRELOAD_MARK, preloads).replaceAll("%VERSAO%", VERSAO));
 
   // One style sheet, from the parts in site/style/ in name order.
   const css = (await Promise.all(styles.map((f) => readFile(f, "utf8")))).join("\n");

@@ -8,15 +8,9 @@ import { show, openHub, leave, backToStart } from "./play.js";
 import { parseJSON, readStore, readStored, replaceUnreadable, writeStore, SESSIONS_KEY } from "./storage.js";
 import { arrival, flush, isWaiting, keep } from "./outbox.js";
 import { cardButton } from "./card.js";
-import body3d from "./modules/body3d.js";
-import math from "./modules/math.js";
-import blocks3d from "./modules/blocks3d.js";
-import gonogo from "./modules/gonogo.js";
-import memory from "./modules/memory.js";
+import { pauseOffScreen } from "./offscreen.js";
+import { MODULES, type MissionEntry } from "./missions.js";
 import type { Mission, MissionCtx } from "./types.js";
-
-/** The five missions in map order. */
-export const MODULES: Mission[] = [body3d, math, blocks3d, gonogo, memory];
 
 export const NAME_KEY = "tavoru_last_child";
 export const SOUND_KEY = "tavoru_som";
@@ -62,7 +56,9 @@ function unlock(): void {
 // ---------- mission runner ----------
 
 interface Run {
-  mission: Mission;
+  entry: MissionEntry;
+  /** The mission's module object, once it has loaded. */
+  mission?: Mission;
   session: GameSession;
   abandoned: boolean;
   /** The mission's record this run opened in its session. */
@@ -148,9 +144,46 @@ export function renderMap(): void {
     session && countDone(session) === MODULES.length ? "🏁 Ver o resultado!" : "Terminar e ver o relatório";
 }
 
-export async function startModule(mission: Mission): Promise<void> {
+/** How long a mission's module may take to arrive before the loading
+ *  state shows. */
+export const LOADING_AFTER_MS = 300;
+
+/** The loading state of a mission whose module is still on its way: its own
+ *  card's picture, bobbing, over a turning ring. */
+function loadingCover(entry: MissionEntry): HTMLElement {
+  const cover = document.createElement("div");
+  cover.className = "mission-loading";
+  cover.setAttribute("role", "status");
+  const icon = document.createElement("span");
+  icon.className = "ml-ico";
+  icon.textContent = entry.icon;
+  const ring = document.createElement("span");
+  ring.className = "spinner";
+  const text = document.createElement("p");
+  text.textContent = "Carregando…";
+  cover.append(icon, ring, text);
+  return cover;
+}
+
+/** The run's mission module; the loading state shows in the game area when
+ *  it takes long, for as long as the run is the current one. */
+async function loadMission(run: Run, root: HTMLElement): Promise<Mission> {
+  let cover: HTMLElement | undefined;
+  const timer = window.setTimeout(() => {
+    if (isCurrent(run)) cover = root.appendChild(loadingCover(run.entry));
+  }, LOADING_AFTER_MS);
+  try {
+    return await run.entry.load();
+  } finally {
+    window.clearTimeout(timer);
+    cover?.remove();
+  }
+}
+
+export async function startModule(entry: MissionEntry): Promise<void> {
   if (!session) return;
-  const run: Run = { mission, session, abandoned: false };
+  const key = entry.key;
+  const run: Run = { entry, session, abandoned: false };
   running = run;
   repeatFn = undefined;
   const ctx = makeCtx(run);
@@ -159,29 +192,31 @@ export async function startModule(mission: Mission): Promise<void> {
   $("instruction-text").textContent = "";
   setProgressFill(0);
   show("screen-game");
-  run.session.startModule(mission.key);
-  run.record = run.session.modules[mission.key];
-  run.session.log("module_start", mission.key);
+  run.session.startModule(key);
+  run.record = run.session.modules[key];
+  run.session.log("module_start", key);
 
   try {
-    const summary = await mission.run(ctx);
+    const mission = await loadMission(run, root);
+    // ✕ while the module was on its way: the mission never starts.
+    const summary = run.abandoned ? undefined : await (run.mission = mission).run(ctx);
     // A replay of the same mission begun after ✕ holds a record of its own:
     // an abandoned run that still hands back a summary never closes it.
-    const ownRecord = run.session.modules[mission.key] === run.record;
-    if (summary && typeof summary === "object" && ownRecord) run.session.endModule(mission.key, summary);
-    else run.session.log("module_quit", mission.key);
+    const ownRecord = run.session.modules[key] === run.record;
+    if (summary && typeof summary === "object" && ownRecord) run.session.endModule(key, summary);
+    else run.session.log("module_quit", key);
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err);
-    if (message === "QUIT") run.session.log("module_quit", mission.key);
+    if (message === "QUIT") run.session.log("module_quit", key);
     else {
-      console.error("[módulo]", mission.key, err);
-      run.session.log("module_error", `${mission.key}: ${message}`);
+      console.error("[módulo]", key, err);
+      run.session.log("module_error", `${key}: ${message}`);
     }
   }
 
   if (!run.abandoned) tts.stop();
   try {
-    mission.dispose?.();
+    run.mission?.dispose?.();
   } catch {
     /* ignored */
   }
@@ -214,7 +249,7 @@ export function quit(): void {
   if (run && !run.abandoned) {
     run.abandoned = true;
     try {
-      run.mission._abort?.();
+      run.mission?._abort?.();
     } catch {
       /* ignored */
     }
@@ -412,6 +447,10 @@ export function boot(): void {
   (window as unknown as { __androidBack: () => boolean }).__androidBack = androidBack;
 
   document.addEventListener("pointerdown", unlock, { once: true, capture: true });
+
+  // The start screen's logo rests while it is scrolled out of view.
+  const logo = document.querySelector("#screen-start .logo");
+  if (logo) pauseOffScreen([logo], $("screen-start"));
 
   if ("serviceWorker" in navigator) {
     try {

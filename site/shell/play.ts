@@ -3,6 +3,7 @@
 import { tts } from "./tts.js";
 import { sfx } from "./audio.js";
 import { cardButton } from "./card.js";
+import { pauseOffScreen } from "./offscreen.js";
 import type { World } from "./types.js";
 
 export interface WorldRow {
@@ -67,8 +68,12 @@ export function show(id: string): void {
   for (const s of document.querySelectorAll(".screen")) s.classList.toggle("active", s.id === id);
 }
 
+/** Ends the watch that pauses the cards' border lights off screen. */
+let unwatch = (): void => undefined;
+
 export function openHub(): void {
   const grid = $("world-grid");
+  unwatch();
   grid.replaceChildren();
   WORLDS.forEach((w, i) => {
     const card = cardButton(`world-card ${w.cls}`, [
@@ -77,6 +82,10 @@ export function openHub(): void {
       ["w-sub", w.sub],
     ]);
     card.style.setProperty("--i", String(staggerIndex(i)));
+    const light = document.createElement("span");
+    light.className = "w-luz";
+    light.setAttribute("aria-hidden", "true");
+    card.appendChild(light);
     card.addEventListener("click", () => {
       sfx.unlock();
       tts.prime();
@@ -85,6 +94,7 @@ export function openHub(): void {
     });
     grid.appendChild(card);
   });
+  unwatch = pauseOffScreen(grid.querySelectorAll(".w-luz"), $("screen-play"));
   show("screen-play");
 }
 

@@ -41,6 +41,28 @@ async function openHub(page: Page) {
 }
 
 test.describe("free-play hub", () => {
+  test("the cards' border lights turn by a transform, and only while the card is in view", async ({ page, watch }) => {
+    await page.setViewportSize({ width: 480, height: 360 });
+    await openHub(page);
+    await expect(page.locator("#world-grid .world-card")).toHaveCount(20);
+    const lights = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("#world-grid .w-luz")].map((el) => {
+          const turn = el.getAnimations({ subtree: true }).find((a) => (a as CSSAnimation).animationName === "card-light");
+          const frames = (turn?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+          return { state: turn?.playState, props: frames.flatMap((f) => Object.keys(f).filter((k) => !["offset", "easing", "composite", "computedOffset"].includes(k))) };
+        }),
+      );
+    await expect.poll(async () => (await lights())[0]!.state).toBe("running");
+    const seen = await lights();
+    expect(new Set(seen.flatMap((l) => l.props))).toEqual(new Set(["rotate"]));
+    expect(seen.at(-1)!.state).toBe("paused");
+    await page.locator("#world-grid .world-card").last().scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await lights()).at(-1)!.state).toBe("running");
+    await expect.poll(async () => (await lights())[0]!.state).toBe("paused");
+    expect(watch.errors).toEqual([]);
+  });
+
   test("lists the twenty worlds in order, the stagger capped at 12", async ({ page, watch }) => {
     await openHub(page);
     const cards = page.locator("#world-grid .world-card");

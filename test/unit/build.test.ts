@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rewriteImports } from "../../tools/rewrite-imports.ts";
+import { preloadLinks, rewriteImports, staticClosure } from "../../tools/rewrite-imports.ts";
 import { ordemEssencial, ordemPesado } from "../../tools/listas.ts";
 
 describe("import rewriting", () => {
@@ -25,6 +25,35 @@ describe("import rewriting", () => {
     expect(code).toContain('import("./f.js?v=9")');
     expect(code).toContain("import.meta.url");
     expect(bare).toEqual(["three", "three/addons/controls/OrbitControls.js"]);
+  });
+
+  it("names the static relative imports, not the dynamic ones", async () => {
+    const src = 'import { a } from "./a.js";\nexport * from "../c";\nimport type { T } from "./t.js";\nconst d = import("./d.js");\nimport x from "three";';
+    expect((await rewriteImports(src, "1")).statics).toEqual(["./a.js", "../c.js"]);
+  });
+});
+
+describe("module preloads", () => {
+  const graph: Record<string, string[]> = {
+    "shell/app.js": ["shell/tts.js", "shell/missions.js"],
+    "shell/missions.js": ["shell/modules/math.js", "shell/tts.js"],
+    "shell/modules/math.js": ["shell/mission-kit.js", "shell/app.js"],
+  };
+
+  it("reach every module the entry loads at once, nearest first, each once, cycles included", () => {
+    expect(staticClosure("shell/app.js", (m) => graph[m] ?? [])).toEqual([
+      "shell/app.js",
+      "shell/tts.js",
+      "shell/missions.js",
+      "shell/modules/math.js",
+      "shell/mission-kit.js",
+    ]);
+  });
+
+  it("are written as versioned module preload links", () => {
+    expect(preloadLinks(["shell/a.js", "shell/b.js"], "9")).toBe(
+      '<link rel="modulepreload" href="shell/a.js?v=9">\n  <link rel="modulepreload" href="shell/b.js?v=9">',
+    );
   });
 });
 

@@ -25,6 +25,7 @@ import {
 } from "../numblock.js";
 import { stat } from "../metrics.js";
 import { el, pressTime, round3, runGuard, runSteps, shownAt, shuffle, type RunGuard } from "../mission-kit.js";
+import { BLOCKS } from "../missions.js";
 import type { Mission, MissionCtx, Summary } from "../types.js";
 
 export const FOV_BASE = 42;
@@ -756,10 +757,7 @@ async function playTarget(p: Play): Promise<void> {
 // ---------- the mission ----------
 
 const mission: Mission = {
-  key: "blocks",
-  name: "Blocos Mágicos",
-  icon: "🧊",
-  sub: "Montar números",
+  ...BLOCKS,
 
   async run(ctx: MissionCtx): Promise<Summary | undefined> {
     const guard = runGuard();

@@ -20,6 +20,7 @@ import { createStage, type Stage } from "../stage.js";
 import { stat } from "../metrics.js";
 import { comArtigo, conforme, esseE, nele, type Nome } from "../lingua.js";
 import { answerWait, el, round3, runGuard, runSteps, shownAt, shuffle, type AnswerWait, type RunGuard } from "../mission-kit.js";
+import { BODY } from "../missions.js";
 import type { Mission, MissionCtx, Summary } from "../types.js";
 
 // ---------- content ----------
@@ -495,10 +496,7 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScen
 }
 
 const mission: Mission = {
-  key: "body",
-  name: "Corpo Humano 3D",
-  icon: "🫀",
-  sub: "Explore por dentro",
+  ...BODY,
   async run(ctx) {
     const guard = runGuard();
     mission._abort = () => guard.abort();

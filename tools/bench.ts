@@ -1,0 +1,561 @@
+// The page's performance figures, measured in one run (`npm run bench`). It
+// prints figures; it is not a test and fails on nothing but a broken page.
+//
+//   1. start-up: how soon the start screen is usable (its first paint and the
+//      shell's boot step both done), against a blank page served by the same
+//      server, and the start page without its script; cold caches, unthrottled
+//      and with the CPU slowed four times (a cheap phone)
+//   2. what is fetched before the first mission opens (start screen, then
+//      "▶ COMEÇAR" and the mission map): requests, bytes, the 3D library's
+//      share, and how deep the module chain is discovered
+//   3. idle CPU per 5 s: a blank page, the start screen (also with reduced
+//      motion), the hub, and each built 3D scene at rest (blocks and body
+//      missions waiting for a tap, the game table's set-up panel and idle boards)
+//   4. the body scene's draw calls and triangles per frame, and how long it
+//      takes to open
+//   5. reaction-time error: presses injected at known time stamps after the
+//      frame that first shows a stimulus, in go/no-go and the numbers ladder,
+//      half of them with a 50 ms stall between the change and its frame
+//
+// Headless Chromium on loopback with software WebGL: only ratios between
+// figures of the same run mean much. Linux only (CPU time is read from /proc).
+//
+//   BENCH_SITE=<dir>  measure another built site (default: <VQ_OUT or dist>/site)
+//   BENCH_RUNS=<n>    cold loads per page for the start-up figures (default 7)
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { execFileSync } from "node:child_process";
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildServer } from "../server/app.ts";
+import { chromiumArgs, chromiumPath } from "../test/browser/chromium.ts";
+
+const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_OUT ?? "dist", "site"));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const FAKES = join(ROOT, "test", "browser", "fakes", "platform.js");
+const IDLE_MS = 5000;
+const VIEWPORT = { width: 412, height: 760 };
+
+// ---------- small helpers ----------
+
+const median = (v: number[]): number => {
+  const s = [...v].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length === 0 ? NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const fix = (x: number, d = 0): string => (Number.isFinite(x) ? x.toFixed(d) : "—");
+const kb = (bytes: number): string => `${fix(bytes / 1024, 1)} KB`;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const row = (label: string, ...cells: string[]): void => console.log(`  ${label.padEnd(34)}${cells.map((c) => c.padStart(12)).join("")}`);
+
+let clockTick = 100;
+try {
+  clockTick = Number(execFileSync("getconf", ["CLK_TCK"], { encoding: "utf8" }).trim()) || 100;
+} catch {
+  /* the usual value */
+}
+
+/** CPU time (ms) used so far by a process and all its descendants. */
+async function cpuMs(rootPid: number): Promise<number> {
+  const stats = new Map<number, { ppid: number; ticks: number }>();
+  for (const name of await readdir("/proc")) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const text = readFileSync(`/proc/${name}/stat`, "utf8");
+      const f = text.slice(text.lastIndexOf(")") + 2).split(" ");
+      // after the name: state ppid ... utime (12th) stime (13th)
+      stats.set(Number(name), { ppid: Number(f[1]), ticks: Number(f[11]) + Number(f[12]) });
+    } catch {
+      /* the process ended meanwhile */
+    }
+  }
+  let total = 0;
+  const todo = [rootPid];
+  const seen = new Set<number>();
+  while (todo.length) {
+    const pid = todo.pop()!;
+    if (seen.has(pid)) continue;
+    seen.add(pid);
+    total += stats.get(pid)?.ticks ?? 0;
+    for (const [child, s] of stats) if (s.ppid === pid) todo.push(child);
+  }
+  return (total * 1000) / clockTick;
+}
+
+// ---------- what every page gets ----------
+
+/** Counts WebGL draw calls and triangles, grouped by the task that issued
+ *  them (one rendered frame), and notes when the shell's boot step is done. */
+function pageProbe(): void {
+  type Bucket = { t: number; calls: number; tris: number };
+  const gl = { hist: [] as Bucket[], cur: null as Bucket | null };
+  Object.defineProperty(window, "__bench", { value: { gl, bootAt: -1 }, configurable: true });
+  const bench = (window as unknown as { __bench: { bootAt: number } }).__bench;
+  Object.defineProperty(window, "__androidBack", {
+    configurable: true,
+    get: () => undefined,
+    set(v) {
+      bench.bootAt = performance.now();
+      Object.defineProperty(window, "__androidBack", { value: v, writable: true, configurable: true });
+    },
+  });
+  const tri = (mode: number, count: number, inst = 1): number =>
+    (mode === 4 ? Math.floor(count / 3) : mode === 5 || mode === 6 ? Math.max(0, count - 2) : 0) * inst;
+  const wrap = (proto: object, name: string, count: (a: number[]) => number): void => {
+    const p = proto as Record<string, (...a: number[]) => unknown>;
+    const orig = p[name];
+    if (!orig) return;
+    p[name] = function (this: unknown, ...a: number[]) {
+      if (!gl.cur) {
+        const b: Bucket = { t: performance.now(), calls: 0, tris: 0 };
+        gl.cur = b;
+        setTimeout(() => {
+          gl.hist.push(b);
+          if (gl.hist.length > 2000) gl.hist.shift();
+          gl.cur = null;
+        }, 0);
+      }
+      gl.cur.calls++;
+      gl.cur.tris += count(a);
+      return orig.apply(this, a);
+    };
+  };
+  for (const P of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    wrap(P, "drawArrays", (a) => tri(a[0]!, a[2]!));
+    wrap(P, "drawElements", (a) => tri(a[0]!, a[1]!));
+    wrap(P, "drawArraysInstanced", (a) => tri(a[0]!, a[2]!, a[3]!));
+    wrap(P, "drawElementsInstanced", (a) => tri(a[0]!, a[1]!, a[4]!));
+  }
+}
+
+interface Bucket {
+  t: number;
+  calls: number;
+  tris: number;
+}
+const frames = (page: Page): Promise<Bucket[]> =>
+  page.evaluate(() => (window as unknown as { __bench: { gl: { hist: Bucket[] } } }).__bench.gl.hist.slice());
+
+async function newContext(browser: Browser, opts: { reducedMotion?: "reduce" } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: "pt-BR",
+    serviceWorkers: "block",
+    reducedMotion: opts.reducedMotion ?? "no-preference",
+  });
+  await context.addInitScript({ path: FAKES });
+  // The functions below are handed to the page as source; the TypeScript
+  // runner may have wrapped their inner functions in a naming helper.
+  await context.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
+  await context.addInitScript(pageProbe);
+  return context;
+}
+
+const booted = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __bench: { bootAt: number } }).__bench.bootAt >= 0);
+
+// ---------- 1. start-up ----------
+
+interface Load {
+  fcp: number;
+  boot: number;
+  usable: number;
+}
+
+async function coldLoad(browser: Browser, base: string, kind: "blank" | "start" | "bare", throttle: number): Promise<Load> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  if (kind === "bare") {
+    // The start page as it is, without its module script.
+    await page.route(`${base}/`, async (route) => {
+      const res = await route.fetch();
+      const html = (await res.text()).replace(/<script type="module"[^>]*><\/script>/, "");
+      await route.fulfill({ response: res, body: html });
+    });
+  }
+  await page.goto(kind === "blank" ? `${base}/bench-blank.html` : `${base}/`, { waitUntil: "load" });
+  if (kind === "start") await booted(page);
+  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+  const r = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
+    boot: (window as unknown as { __bench: { bootAt: number } }).__bench.bootAt,
+  }));
+  await context.close();
+  return { ...r, usable: Math.max(r.fcp, r.boot) };
+}
+
+async function startUp(browser: Browser, base: string): Promise<void> {
+  console.log(`\n1. Start-up: median of ${RUNS} cold loads (ms from navigation)`);
+  row("", "blank", "no script", "start", "ratio");
+  for (const throttle of [1, 4]) {
+    const got: Record<string, Load[]> = { blank: [], bare: [], start: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of ["blank", "bare", "start"] as const) got[kind]!.push(await coldLoad(browser, base, kind, throttle));
+    }
+    const u = (k: string) => median(got[k]!.map((l) => l.usable));
+    const label = throttle === 1 ? "usable, unthrottled" : `usable, CPU ×${throttle}`;
+    row(label, fix(u("blank")), fix(u("bare")), fix(u("start")), `${fix(u("start") / u("blank"), 2)}×`);
+    row(
+      "  first paint / boot step done",
+      fix(median(got.blank!.map((l) => l.fcp))),
+      fix(median(got.bare!.map((l) => l.fcp))),
+      `${fix(median(got.start!.map((l) => l.fcp)))} / ${fix(median(got.start!.map((l) => l.boot)))}`,
+      "",
+    );
+  }
+  console.log("  (goal: start at most 1.5× the blank page)");
+}
+
+// ---------- 2. what is fetched before the first mission ----------
+
+async function fetched(browser: Browser, base: string): Promise<void> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  const urls = new Map<string, string>();
+  const depth = new Map<string, number>();
+  const bytes = new Map<string, number>();
+  const depthOf = (url: string | undefined): number => (url && depth.has(url) ? depth.get(url)! : 0);
+  cdp.on("Network.requestWillBeSent", (e) => {
+    const init = e.initiator as { type: string; url?: string; stack?: { callFrames: { url: string }[] } };
+    let from = init.url;
+    if (!from && init.stack) {
+      for (let s: typeof init.stack | undefined = init.stack; s && !from; s = (s as { parent?: typeof init.stack }).parent) {
+        from = s.callFrames.find((f) => f.url)?.url;
+      }
+    }
+    const d = e.type === "Document" ? 0 : depthOf(from) + 1;
+    urls.set(e.requestId, e.request.url);
+    if (!depth.has(e.request.url) || depth.get(e.request.url)! > d) depth.set(e.request.url, d);
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    const url = urls.get(e.requestId);
+    if (url) bytes.set(url, (bytes.get(url) ?? 0) + e.encodedDataLength);
+  });
+  await page.goto(`${base}/`, { waitUntil: "load" });
+  await booted(page);
+  await sleep(300);
+  const atStart = new Map(bytes);
+  await page.click("#btn-start");
+  await page.waitForSelector("#screen-map.active");
+  await sleep(500);
+  await context.close();
+
+  const sum = (m: Map<string, number>, f: (u: string) => boolean = () => true) =>
+    [...m].filter(([u]) => f(u)).reduce((a, [, b]) => a + b, 0);
+  const isThree = (u: string) => u.includes("/vendor/three/");
+  const isModule = (u: string) => /\.js(\?|$)/.test(u) && !u.endsWith("sw.js");
+  const chain = Math.max(0, ...[...bytes.keys()].filter(isModule).map((u) => depth.get(u) ?? 0));
+  console.log("\n2. Fetched before the first mission opens (start screen, then the mission map)");
+  row("", "requests", "bytes", "3D library", "modules");
+  row("start screen", String(atStart.size), kb(sum(atStart)), kb(sum(atStart, isThree)), String([...atStart.keys()].filter(isModule).length));
+  row("until the mission map", String(bytes.size), kb(sum(bytes)), kb(sum(bytes, isThree)), String([...bytes.keys()].filter(isModule).length));
+  row("module chain depth (requests)", String(chain), "", "", "");
+}
+
+// ---------- 3 and 4. idle CPU and 3D scenes at rest ----------
+
+interface Idle {
+  cpu: number;
+  main: number;
+  frames: number;
+  calls: number;
+  tris: number;
+}
+
+/** Whole-browser CPU and the page's main-thread busy time over 5 s at rest,
+ *  with the frames the page drew meanwhile. */
+async function idle(page: Page, pid: number): Promise<Idle> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const busy = async (): Promise<number> => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+  };
+  const f0 = (await frames(page)).length ? (await frames(page)).at(-1)!.t : 0;
+  const m0 = await busy();
+  const c0 = await cpuMs(pid);
+  await sleep(IDLE_MS);
+  const c1 = await cpuMs(pid);
+  const m1 = await busy();
+  const drawn = (await frames(page)).filter((b) => b.t > f0);
+  const last = drawn.slice(-30);
+  await cdp.detach();
+  return {
+    cpu: c1 - c0,
+    main: m1 - m0,
+    frames: drawn.length,
+    calls: median(last.map((b) => b.calls)),
+    tris: median(last.map((b) => b.tris)),
+  };
+}
+
+async function startSession(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/`);
+  await booted(page);
+  await page.fill("#input-name", "Ana");
+  await page.click("#btn-start");
+  await page.waitForSelector("#screen-map.active");
+}
+
+interface Scene {
+  name: string;
+  reducedMotion?: boolean;
+  open(page: Page, base: string): Promise<void>;
+}
+
+const tb = (page: Page, expr: string) =>
+  page.waitForFunction(`(() => { const t = window.__tb; return !!t && ${expr}; })()`, undefined, { timeout: 30_000 });
+
+const SCENES: Scene[] = [
+  { name: "blank page", open: async (page, base) => void (await page.goto(`${base}/bench-blank.html`)) },
+  { name: "start screen", open: async (page, base) => void (await page.goto(`${base}/`).then(() => booted(page))) },
+  {
+    name: "start screen, reduced motion",
+    reducedMotion: true,
+    open: async (page, base) => void (await page.goto(`${base}/`).then(() => booted(page))),
+  },
+  {
+    name: "hub",
+    open: async (page, base) => {
+      await page.goto(`${base}/`);
+      await booted(page);
+      await page.click("#btn-play");
+      await page.waitForSelector("#world-grid .world-card");
+    },
+  },
+  {
+    name: "blocks mission, waiting for a tap",
+    open: async (page, base) => {
+      await startSession(page, base);
+      await page.click("#mission-grid .mission.m3");
+      await page.waitForFunction(() => document.querySelectorAll(".blk-zone").length === 2, undefined, { timeout: 30_000 });
+    },
+  },
+  {
+    name: "body mission, waiting for a tap",
+    open: async (page, base) => {
+      await startSession(page, base);
+      await page.click("#mission-grid .mission.m1");
+      await page.waitForFunction(() => (document.querySelector(".organ-hint")?.textContent ?? "").startsWith("Cadê"), undefined, {
+        timeout: 60_000,
+      });
+    },
+  },
+  {
+    name: "game table, set-up panel",
+    open: async (page, base) => {
+      await page.goto(`${base}/`);
+      await booted(page);
+      await page.click("#btn-play");
+      await page.click("#world-grid .world-card.w9");
+      await page.waitForSelector("#tb-setup:not([hidden])");
+    },
+  },
+  {
+    name: "game table, checkers at rest",
+    open: async (page, base) => {
+      await SCENES[6]!.open(page, base);
+      await page.click("#tb-jogar");
+      await tb(page, "!t.ocupado() && t.vez() === 1");
+    },
+  },
+  {
+    name: "game table, tic-tac-toe at rest",
+    open: async (page, base) => {
+      await SCENES[6]!.open(page, base);
+      await page.click("#op-jogo .tb-op:nth-child(2)");
+      await page.click("#tb-jogar");
+      await tb(page, "!t.ocupado() && t.vez() === 1");
+    },
+  },
+];
+
+async function atRest(browser: Browser, base: string, pid: number): Promise<void> {
+  console.log(`\n3. At rest: CPU per ${IDLE_MS / 1000} s (ms, all browser processes / the page's main thread), frames drawn`);
+  row("", "CPU", "main thread", "frames", "draw calls");
+  let blank = NaN;
+  for (const scene of SCENES) {
+    const context = await newContext(browser, { reducedMotion: scene.reducedMotion ? "reduce" : undefined });
+    const page = await context.newPage();
+    try {
+      await scene.open(page, base);
+      await sleep(1500);
+      const r = await idle(page, pid);
+      if (scene.name === "blank page") blank = r.cpu;
+      row(scene.name, fix(r.cpu), fix(r.main), String(r.frames), r.frames ? fix(r.calls) : "—");
+    } catch (err) {
+      row(scene.name, `failed: ${String(err).split("\n")[0]!.slice(0, 60)}`);
+    }
+    await context.close();
+  }
+  console.log(`  (goal: a resting 3D scene close to the blank page, ${fix(blank)} ms)`);
+}
+
+async function bodyScene(browser: Browser, base: string): Promise<void> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await startSession(page, base);
+  const t0 = await page.evaluate(() => {
+    const t = performance.now();
+    document.querySelector<HTMLElement>("#mission-grid .mission.m1")!.click();
+    return t;
+  });
+  await page.waitForFunction(
+    (t) => (window as unknown as { __bench: { gl: { hist: Bucket[] } } }).__bench.gl.hist.some((b) => b.t > t && b.calls > 10),
+    t0,
+    { timeout: 60_000 },
+  );
+  const first = (await frames(page)).find((b) => b.t > t0 && b.calls > 10)!;
+  await page.waitForFunction(() => (document.querySelector(".organ-hint")?.textContent ?? "").startsWith("Cadê"), undefined, {
+    timeout: 60_000,
+  });
+  await sleep(1000);
+  const last = (await frames(page)).slice(-40);
+  const span = last.length > 1 ? (last.at(-1)!.t - last[0]!.t) / (last.length - 1) : NaN;
+  await context.close();
+  console.log("\n4. The body mission's scene");
+  row("draw calls per frame", fix(median(last.map((b) => b.calls))), "(goal < 120)");
+  row("triangles per frame", fix(median(last.map((b) => b.tris))), "(goal < 80000)");
+  row("ms between frames (software GL)", fix(span, 1));
+  row("card pressed to first frame (ms)", fix(first.t - t0));
+}
+
+// ---------- 5. reaction-time error ----------
+
+/** In the page: watches for each stimulus, optionally stalls 50 ms right after
+ *  the change, finds the frame that first shows it and presses its target at
+ *  a known stamp `delay` ms after that frame. */
+function injector(kind: "gonogo" | "math"): void {
+  type Shot = { delay: number; stalled: boolean };
+  const shots: Shot[] = [];
+  (window as unknown as { __shots: Shot[] }).__shots = shots;
+  const root = document.getElementById("game-root")!;
+  const press = (el: Element, stamp: number): void => {
+    const r = el.getBoundingClientRect();
+    const ev = new PointerEvent("pointerdown", {
+      bubbles: true,
+      cancelable: true,
+      clientX: r.left + r.width / 2,
+      clientY: r.top + r.height / 2,
+      pointerId: 1,
+      pointerType: "touch",
+      isPrimary: true,
+    });
+    Object.defineProperty(ev, "timeStamp", { value: stamp });
+    el.dispatchEvent(ev);
+  };
+  const fire = (target: () => Element | null): void => {
+    const k = shots.length;
+    const stalled = k % 2 === 1;
+    const shot = { delay: 280 + 17 * k, stalled };
+    shots.push(shot);
+    if (stalled) {
+      const t = performance.now();
+      while (performance.now() - t < 50) {
+        /* a long task between the change and its frame */
+      }
+    }
+    requestAnimationFrame(() => {
+      const stamp = performance.now() + shot.delay;
+      setTimeout(() => press(target()!, stamp), shot.delay + 1);
+    });
+  };
+  let last = "";
+  let seen: Element | undefined;
+  new MutationObserver(() => {
+    if (kind === "gonogo") {
+      const text = root.querySelector(".gng-item")?.textContent ?? "";
+      if (text !== last && text !== "" && text !== "🐾") fire(() => root.querySelector(".gng-stage"));
+      last = text;
+      return;
+    }
+    const buttons = [...root.querySelectorAll(".q-opt")];
+    if (buttons.length !== 3 || buttons[0] === seen || buttons.some((b) => b.className !== "q-opt")) return;
+    seen = buttons[0];
+    const prompt = (root.querySelector(".q-prompt")?.textContent ?? "").replace(/ = \?$/, "");
+    const n = (prompt.match(/\d+/g) ?? []).map(Number);
+    const ans = prompt.includes("+") ? n[0]! + n[1]! : prompt.includes("\u2212") ? n[0]! - n[1]! : prompt.includes("×") ? n[0]! * n[1]! : 2 * n[2]! - n[1]!;
+    fire(() => buttons.find((b) => Number(b.textContent) === ans) ?? null);
+  }).observe(root, { subtree: true, childList: true, characterData: true });
+}
+
+async function reactionError(browser: Browser, base: string): Promise<void> {
+  console.log("\n5. Reaction-time error against presses injected at known stamps after the frame that shows the stimulus (ms)");
+  row("", "trials", "mean", "largest", "");
+  for (const [kind, card, trials] of [
+    ["gonogo", "m4", 12],
+    ["math", "m2", 8],
+  ] as const) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await startSession(page, base);
+    await page.evaluate(injector, kind);
+    await page.click(`#mission-grid .mission.${card}`);
+    await page.waitForFunction(
+      ({ kind, n }) => ((window as unknown as { __s: { modules: Record<string, { trials: unknown[] }> } }).__s.modules[kind]?.trials.length ?? 0) >= n,
+      { kind, n: trials },
+      { timeout: 120_000, polling: 200 },
+    );
+    const { recorded, shots } = await page.evaluate((kind) => {
+      const w = window as unknown as { __s: { modules: Record<string, { trials: { rt?: number }[] }> }; __shots: { delay: number; stalled: boolean }[] };
+      return { recorded: w.__s.modules[kind]!.trials.map((t) => t.rt ?? NaN), shots: w.__shots };
+    }, kind);
+    await page.click("#btn-quit");
+    await context.close();
+    // Go/no-go's first three stimuli are the practice, which logs nothing.
+    const played = kind === "gonogo" ? shots.slice(3) : shots;
+    const errs = recorded.map((rt, i) => ({ err: rt - played[i]!.delay, stalled: played[i]!.stalled }));
+    for (const stalled of [false, true]) {
+      const e = errs.filter((x) => x.stalled === stalled).map((x) => x.err);
+      const mean = e.reduce((a, b) => a + b, 0) / e.length;
+      const worst = e.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a), 0);
+      row(`${kind === "gonogo" ? "go/no-go" : "numbers ladder"}, ${stalled ? "50 ms stall" : "no stall"}`, String(e.length), fix(mean, 1), fix(worst, 1), "");
+    }
+  }
+  console.log("  (a time is rounded to whole ms, so ±0.5 is exact)");
+}
+
+// ---------- the run ----------
+
+async function main(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), "vq-bench-"));
+  const site = join(dir, "site");
+  await cp(SITE, site, { recursive: true });
+  await writeFile(
+    join(site, "bench-blank.html"),
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>.</title></head><body><p>.</p></body></html>\n',
+  );
+  const { app } = await buildServer({ siteDir: site, dbPath: ":memory:" });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+  const server = await chromium.launchServer({ executablePath: chromiumPath(), args: chromiumArgs });
+  const pid = server.process().pid!;
+  const browser = await chromium.connect(server.wsEndpoint());
+  const version = (await readFile(join(site, "index.html"), "utf8")).match(/\?v=(\d+)/)?.[1] ?? "?";
+  console.log(`Valdrina Quorvana bench: ${SITE} (build ${version}), viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
+  try {
+    await startUp(browser, base);
+    await fetched(browser, base);
+    await atRest(browser, base, pid);
+    await bodyScene(browser, base);
+    await reactionError(browser, base);
+  } finally {
+    await browser.close();
+    await server.close();
+    await app.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
