@@ -20,13 +20,15 @@
 // Headless Chromium on loopback with software WebGL: only ratios between
 // figures of the same run mean much. Linux only (CPU time is read from /proc).
 //
-//   BENCH_SITE=<dir>  measure another built site (default: <VQ_OUT or dist>/site)
-//   BENCH_RUNS=<n>    cold loads per page for the start-up figures (default 7)
+//   BENCH_SITE=<dir>    measure another built site (default: <VQ_OUT or dist>/site)
+//   BENCH_BEFORE=<dir>  also measure this built site (an older build), every
+//                       figure of both taken in the same run, interleaved
+//   BENCH_RUNS=<n>      cold loads per page for the start-up figures (default 7)
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app.ts";
@@ -34,6 +36,7 @@ import { chromiumArgs, chromiumPath } from "../test/browser/chromium.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_OUT ?? "dist", "site"));
+const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : undefined;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const FAKES = join(ROOT, "test", "browser", "fakes", "platform.js");
 const IDLE_MS = 5000;
@@ -49,7 +52,7 @@ const median = (v: number[]): number => {
 const fix = (x: number, d = 0): string => (Number.isFinite(x) ? x.toFixed(d) : "—");
 const kb = (bytes: number): string => `${fix(bytes / 1024, 1)} KB`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const row = (label: string, ...cells: string[]): void => console.log(`  ${label.padEnd(34)}${cells.map((c) => c.padStart(12)).join("")}`);
+const row = (label: string, ...cells: string[]): void => console.log(`  ${label.padEnd(48)}${cells.map((c) => c.padStart(12)).join("")}`);
 
 let clockTick = 100;
 try {
@@ -189,31 +192,50 @@ async function coldLoad(browser: Browser, base: string, kind: "blank" | "start" 
   return { ...r, usable: Math.max(r.fcp, r.boot) };
 }
 
-async function startUp(browser: Browser, base: string): Promise<void> {
+interface Site {
+  label: string;
+  base: string;
+}
+
+const named = (site: Site, text: string): string => (site.label ? `${text} (${site.label})` : text);
+
+async function startUp(browser: Browser, sites: Site[]): Promise<void> {
   console.log(`\n1. Start-up: median of ${RUNS} cold loads (ms from navigation)`);
   row("", "blank", "no script", "start", "ratio");
   for (const throttle of [1, 4]) {
-    const got: Record<string, Load[]> = { blank: [], bare: [], start: [] };
+    const got = sites.map(() => ({ blank: [] as Load[], bare: [] as Load[], start: [] as Load[] }));
     for (let i = 0; i < RUNS; i++) {
-      for (const kind of ["blank", "bare", "start"] as const) got[kind]!.push(await coldLoad(browser, base, kind, throttle));
+      for (const [k, site] of sites.entries()) {
+        for (const kind of ["blank", "bare", "start"] as const) got[k]![kind].push(await coldLoad(browser, site.base, kind, throttle));
+      }
     }
-    const u = (k: string) => median(got[k]!.map((l) => l.usable));
-    const label = throttle === 1 ? "usable, unthrottled" : `usable, CPU ×${throttle}`;
-    row(label, fix(u("blank")), fix(u("bare")), fix(u("start")), `${fix(u("start") / u("blank"), 2)}×`);
-    row(
-      "  first paint / boot step done",
-      fix(median(got.blank!.map((l) => l.fcp))),
-      fix(median(got.bare!.map((l) => l.fcp))),
-      `${fix(median(got.start!.map((l) => l.fcp)))} / ${fix(median(got.start!.map((l) => l.boot)))}`,
-      "",
-    );
+    for (const [k, site] of sites.entries()) {
+      const g = got[k]!;
+      const u = (l: Load[]) => median(l.map((x) => x.usable));
+      const label = throttle === 1 ? "usable, unthrottled" : `usable, CPU ×${throttle}`;
+      row(named(site, label), fix(u(g.blank)), fix(u(g.bare)), fix(u(g.start)), `${fix(u(g.start) / u(g.blank), 2)}×`);
+      row(
+        "  first paint / boot step done",
+        fix(median(g.blank.map((l) => l.fcp))),
+        fix(median(g.bare.map((l) => l.fcp))),
+        `${fix(median(g.start.map((l) => l.fcp)))} / ${fix(median(g.start.map((l) => l.boot)))}`,
+        "",
+      );
+    }
   }
   console.log("  (goal: start at most 1.5× the blank page)");
 }
 
 // ---------- 2. what is fetched before the first mission ----------
 
-async function fetched(browser: Browser, base: string): Promise<void> {
+async function fetched(browser: Browser, sites: Site[]): Promise<void> {
+  console.log("\n2. Fetched before the first mission opens (start screen, then the mission map)");
+  row("", "requests", "bytes", "3D library", "modules");
+  for (const site of sites) await fetchedOne(browser, site);
+}
+
+async function fetchedOne(browser: Browser, site: Site): Promise<void> {
+  const base = site.base;
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -252,11 +274,9 @@ async function fetched(browser: Browser, base: string): Promise<void> {
   const isThree = (u: string) => u.includes("/vendor/three/");
   const isModule = (u: string) => /\.js(\?|$)/.test(u) && !u.endsWith("sw.js");
   const chain = Math.max(0, ...[...bytes.keys()].filter(isModule).map((u) => depth.get(u) ?? 0));
-  console.log("\n2. Fetched before the first mission opens (start screen, then the mission map)");
-  row("", "requests", "bytes", "3D library", "modules");
-  row("start screen", String(atStart.size), kb(sum(atStart)), kb(sum(atStart, isThree)), String([...atStart.keys()].filter(isModule).length));
-  row("until the mission map", String(bytes.size), kb(sum(bytes)), kb(sum(bytes, isThree)), String([...bytes.keys()].filter(isModule).length));
-  row("module chain depth (requests)", String(chain), "", "", "");
+  row(named(site, "start screen"), String(atStart.size), kb(sum(atStart)), kb(sum(atStart, isThree)), String([...atStart.keys()].filter(isModule).length));
+  row(named(site, "until the mission map"), String(bytes.size), kb(sum(bytes)), kb(sum(bytes, isThree)), String([...bytes.keys()].filter(isModule).length));
+  row(named(site, "module chain depth (requests)"), String(chain), "", "", "");
 }
 
 // ---------- 3 and 4. idle CPU and 3D scenes at rest ----------
@@ -377,28 +397,36 @@ const SCENES: Scene[] = [
   },
 ];
 
-async function atRest(browser: Browser, base: string, pid: number): Promise<void> {
+async function atRest(browser: Browser, sites: Site[], pid: number): Promise<void> {
   console.log(`\n3. At rest: CPU per ${IDLE_MS / 1000} s (ms, all browser processes / the page's main thread), frames drawn`);
   row("", "CPU", "main thread", "frames", "draw calls");
   let blank = NaN;
   for (const scene of SCENES) {
-    const context = await newContext(browser, { reducedMotion: scene.reducedMotion ? "reduce" : undefined });
-    const page = await context.newPage();
-    try {
-      await scene.open(page, base);
-      await sleep(1500);
-      const r = await idle(page, pid);
-      if (scene.name === "blank page") blank = r.cpu;
-      row(scene.name, fix(r.cpu), fix(r.main), String(r.frames), r.frames ? fix(r.calls) : "—");
-    } catch (err) {
-      row(scene.name, `failed: ${String(err).split("\n")[0]!.slice(0, 60)}`);
+    for (const site of sites) {
+      const context = await newContext(browser, { reducedMotion: scene.reducedMotion ? "reduce" : undefined });
+      const page = await context.newPage();
+      try {
+        await scene.open(page, site.base);
+        await sleep(1500);
+        const r = await idle(page, pid);
+        if (scene.name === "blank page" && site === sites.at(-1)) blank = r.cpu;
+        row(named(site, scene.name), fix(r.cpu), fix(r.main), String(r.frames), r.frames ? fix(r.calls) : "—");
+      } catch (err) {
+        row(named(site, scene.name), `failed: ${String(err).split("\n")[0]!.slice(0, 60)}`);
+      }
+      await context.close();
     }
-    await context.close();
   }
   console.log(`  (goal: a resting 3D scene close to the blank page, ${fix(blank)} ms)`);
 }
 
-async function bodyScene(browser: Browser, base: string): Promise<void> {
+async function bodyScene(browser: Browser, sites: Site[]): Promise<void> {
+  console.log("\n4. The body mission's scene");
+  for (const site of sites) await bodySceneOne(browser, site);
+}
+
+async function bodySceneOne(browser: Browser, site: Site): Promise<void> {
+  const base = site.base;
   const context = await newContext(browser);
   const page = await context.newPage();
   await startSession(page, base);
@@ -420,11 +448,10 @@ async function bodyScene(browser: Browser, base: string): Promise<void> {
   const last = (await frames(page)).slice(-40);
   const span = last.length > 1 ? (last.at(-1)!.t - last[0]!.t) / (last.length - 1) : NaN;
   await context.close();
-  console.log("\n4. The body mission's scene");
-  row("draw calls per frame", fix(median(last.map((b) => b.calls))), "(goal < 120)");
-  row("triangles per frame", fix(median(last.map((b) => b.tris))), "(goal < 80000)");
-  row("ms between frames (software GL)", fix(span, 1));
-  row("card pressed to first frame (ms)", fix(first.t - t0));
+  row(named(site, "draw calls per frame"), fix(median(last.map((b) => b.calls))), "(goal < 120)");
+  row(named(site, "triangles per frame"), fix(median(last.map((b) => b.tris))), "(goal < 80000)");
+  row(named(site, "ms between frames (software GL)"), fix(span, 1));
+  row(named(site, "card pressed to first frame (ms)"), fix(first.t - t0));
 }
 
 // ---------- 5. reaction-time error ----------
@@ -486,13 +513,14 @@ function injector(kind: "gonogo" | "math"): void {
   }).observe(root, { subtree: true, childList: true, characterData: true });
 }
 
-async function reactionError(browser: Browser, base: string): Promise<void> {
+async function reactionError(browser: Browser, sites: Site[]): Promise<void> {
   console.log("\n5. Reaction-time error against presses injected at known stamps after the frame that shows the stimulus (ms)");
   row("", "trials", "mean", "largest", "");
-  for (const [kind, card, trials] of [
+  for (const site of sites) for (const [kind, card, trials] of [
     ["gonogo", "m4", 12],
     ["math", "m2", 8],
   ] as const) {
+    const base = site.base;
     const context = await newContext(browser);
     const page = await context.newPage();
     await startSession(page, base);
@@ -516,7 +544,7 @@ async function reactionError(browser: Browser, base: string): Promise<void> {
       const e = errs.filter((x) => x.stalled === stalled).map((x) => x.err);
       const mean = e.reduce((a, b) => a + b, 0) / e.length;
       const worst = e.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a), 0);
-      row(`${kind === "gonogo" ? "go/no-go" : "numbers ladder"}, ${stalled ? "50 ms stall" : "no stall"}`, String(e.length), fix(mean, 1), fix(worst, 1), "");
+      row(named(site, `${kind === "gonogo" ? "go/no-go" : "numbers ladder"}, ${stalled ? "50 ms stall" : "no stall"}`), String(e.length), fix(mean, 1), fix(worst, 1), "");
     }
   }
   console.log("  (a time is rounded to whole ms, so ±0.5 is exact)");
@@ -524,10 +552,10 @@ async function reactionError(browser: Browser, base: string): Promise<void> {
 
 // ---------- the run ----------
 
-async function main(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), "vq-bench-"));
+/** Serves a copy of a built site with a blank page beside it. */
+async function serve(dir: string, siteDir: string): Promise<{ base: string; close: () => Promise<void> }> {
   const site = join(dir, "site");
-  await cp(SITE, site, { recursive: true });
+  await cp(siteDir, site, { recursive: true });
   await writeFile(
     join(site, "bench-blank.html"),
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>.</title></head><body><p>.</p></body></html>\n',
@@ -535,22 +563,33 @@ async function main(): Promise<void> {
   const { app } = await buildServer({ siteDir: site, dbPath: ":memory:" });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const addr = app.server.address();
-  const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+  return { base: `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`, close: () => app.close() };
+}
+
+async function main(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), "vq-bench-"));
+  const builds = BEFORE ? [{ label: "before", dir: BEFORE }, { label: "after", dir: SITE }] : [{ label: "", dir: SITE }];
+  const servers: { base: string; close: () => Promise<void> }[] = [];
+  for (const [i, b] of builds.entries()) servers.push(await serve(join(dir, String(i)), b.dir));
+  const sites: Site[] = builds.map((b, i) => ({ label: b.label, base: servers[i]!.base }));
   const server = await chromium.launchServer({ executablePath: chromiumPath(), args: chromiumArgs });
   const pid = server.process().pid!;
   const browser = await chromium.connect(server.wsEndpoint());
-  const version = (await readFile(join(site, "index.html"), "utf8")).match(/\?v=(\d+)/)?.[1] ?? "?";
-  console.log(`Valdrina Quorvana bench: ${SITE} (build ${version}), viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
+  for (const b of builds) {
+    const version = (await readFile(join(b.dir, "index.html"), "utf8")).match(/\?v=(\d+)/)?.[1] ?? "?";
+    console.log(`Valdrina Quorvana bench: ${b.label ? `${b.label} = ` : ""}${b.dir} (build ${version})`);
+  }
+  console.log(`viewport ${VIEWPORT.width}×${VIEWPORT.height}, load average ${loadavg().map((l) => l.toFixed(1)).join(" ")} on ${cpus().length} CPUs`);
   try {
-    await startUp(browser, base);
-    await fetched(browser, base);
-    await atRest(browser, base, pid);
-    await bodyScene(browser, base);
-    await reactionError(browser, base);
+    await startUp(browser, sites);
+    await fetched(browser, sites);
+    await atRest(browser, sites, pid);
+    await bodyScene(browser, sites);
+    await reactionError(browser, sites);
   } finally {
     await browser.close();
     await server.close();
-    await app.close();
+    for (const s of servers) await s.close();
     await rm(dir, { recursive: true, force: true });
   }
 }
