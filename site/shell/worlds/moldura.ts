@@ -102,6 +102,11 @@
 //     with placarDepois), `falas(s)` speaks, and `atraso` ms (700 by default)
 //     after the lines `proxima()` builds the next round. Answers true when it
 //     judged; false on a closed round (a double tap counts once).
+//   r.acertouParte(el, { elogio, falas, placarDepois })
+//     when open: a right answer that does not complete the round (a piece of
+//     a word or a scene of a story placed): `ok` on el when given, `great`,
+//     both counters up, `elogio`, the score line, `falas(s)`; the round stays
+//     open for the next piece. Answers true when it judged.
 //   r.errou(el, { falas, tirar, placarDepois })
 //     when open: `no` on el, taken off `tirar` ms later (800; null keeps it until
 //     the next round), `soft`, `rodadas` up, score line, `falas(s)`.
@@ -377,6 +382,9 @@ export interface Acerto {
   placarDepois?: boolean;
 }
 
+/** A right answer that leaves its round open: no next round follows it. */
+export type Parte = Omit<Acerto, "proxima" | "atraso">;
+
 export interface Erro {
   falas?: (s: Seguimento) => unknown;
   tirar?: number | null;
@@ -387,6 +395,7 @@ export interface Rodada {
   readonly aberta: boolean;
   readonly seg: Seguimento;
   acertou(alvo: Element | null | undefined, o?: Acerto): boolean;
+  acertouParte(alvo: Element | null | undefined, o?: Parte): boolean;
   errou(alvo: Element | null | undefined, o?: Erro): boolean;
   placarLinha(): void;
   fechar(): void;
@@ -603,6 +612,19 @@ export function criarMoldura(linha: LinhaPagina, opts: WorldOptions): { m: Moldu
           if (s.vale()) depois(s);
         })();
       };
+      const julgavel = (): boolean => aberta && vivo && seg.vale();
+      const certo = (alvo: Element | null | undefined, a: Parte, depois: (s: Seguimento) => void): void => {
+        alvo?.classList.add("ok");
+        sfx.great();
+        o.placar.acertos++;
+        o.placar.rodadas++;
+        if (o.q && a.elogio !== undefined) o.q.textContent = a.elogio;
+        if (!a.placarDepois) placarLinha();
+        responder(a.falas, (s) => {
+          if (a.placarDepois) placarLinha();
+          depois(s);
+        });
+      };
       return {
         get aberta() {
           return aberta;
@@ -613,22 +635,20 @@ export function criarMoldura(linha: LinhaPagina, opts: WorldOptions): { m: Moldu
           aberta = false;
         },
         acertou(alvo, a = {}) {
-          if (!aberta || !vivo || !seg.vale()) return false;
+          if (!julgavel()) return false;
           aberta = false;
-          alvo?.classList.add("ok");
-          sfx.great();
-          o.placar.acertos++;
-          o.placar.rodadas++;
-          if (o.q && a.elogio !== undefined) o.q.textContent = a.elogio;
-          if (!a.placarDepois) placarLinha();
-          responder(a.falas, (s) => {
-            if (a.placarDepois) placarLinha();
+          certo(alvo, a, (s) => {
             if (a.proxima) s.depois(a.atraso ?? 700, a.proxima);
           });
           return true;
         },
+        acertouParte(alvo, a = {}) {
+          if (!julgavel()) return false;
+          certo(alvo, a, () => undefined);
+          return true;
+        },
         errou(alvo, e = {}) {
-          if (!aberta || !vivo || !seg.vale()) return false;
+          if (!julgavel()) return false;
           const tirar = e.tirar === undefined ? 800 : e.tirar;
           if (alvo) {
             alvo.classList.add("no");

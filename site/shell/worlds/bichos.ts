@@ -1,0 +1,275 @@
+// The animals world: 24 animals by where they live. A tap shows an animal's
+// card and says its name, the sound it makes and one true fact about it
+// (Conhecer); the quiz asks for the animal named among six (Cadê o bicho?).
+// It remembers on the device which animals have been presented.
+import { PAGINAS, botao, el, embaralha, lerListaConhecida, mundo, paraFala, sorte } from "./moldura.js";
+import type { Placar, Seguimento } from "./moldura.js";
+import { comArtigo, de, esseE, nele, type Nome } from "../lingua.js";
+
+export type CasaId = "savana" | "floresta" | "mar" | "gelo" | "fazenda" | "jardim";
+
+export interface Bicho {
+  /** The name, upper case. */
+  readonly n: string;
+  readonly e: string;
+  /** The sound it makes, said slowly and low. */
+  readonly som: string;
+  readonly cor: string;
+  readonly casa: CasaId;
+  /** One short true sentence about it. */
+  readonly fato: string;
+}
+
+export interface Casa {
+  readonly id: CasaId;
+  readonly nome: string;
+  readonly e: string;
+  /** The article the habitat's name takes ("do mar", "da savana"). */
+  readonly artigo: "o" | "a";
+}
+
+export const CHAVE = PAGINAS.bichos.chave;
+
+export const BICHOS: readonly Bicho[] = [
+  { n: "LEÃO", e: "🦁", som: "rrrroar", cor: "#ffa726", casa: "savana", fato: "O rugido do leão dá para ouvir de muito, muito longe." },
+  { n: "ELEFANTE", e: "🐘", som: "tuuuuu", cor: "#90a4ae", casa: "savana", fato: "O elefante usa a tromba para beber água, pegar comida e até tomar banho." },
+  { n: "GIRAFA", e: "🦒", som: "mmmm", cor: "#ffd23f", casa: "savana", fato: "A girafa é o animal mais alto do mundo, com um pescoço bem comprido." },
+  { n: "ZEBRA", e: "🦓", som: "iiii-ha", cor: "#e0e0e0", casa: "savana", fato: "Cada zebra tem listras só dela: não existem duas zebras iguais." },
+  { n: "MACACO", e: "🐵", som: "uh uh ah", cor: "#a1887f", casa: "floresta", fato: "O macaco pula de galho em galho e segura as coisas com as mãos e com os pés." },
+  { n: "TUCANO", e: "🐦", som: "crrrr", cor: "#ff6b6b", casa: "floresta", fato: "O bico do tucano é enorme e colorido, mas muito leve." },
+  { n: "ONÇA", e: "🐆", som: "rrrronc", cor: "#ffb300", casa: "floresta", fato: "A onça-pintada é o maior gato selvagem das Américas e nada muito bem." },
+  { n: "PREGUIÇA", e: "🦥", som: "iiii", cor: "#9ad35b", casa: "floresta", fato: "A preguiça se mexe tão devagar que crescem algas verdinhas no pelo dela." },
+  { n: "BALEIA", e: "🐋", som: "uuuuuu", cor: "#5b9dff", casa: "mar", fato: "A baleia não é peixe: ela sobe até a superfície para respirar ar, como nós." },
+  { n: "GOLFINHO", e: "🐬", som: "ki ki ki", cor: "#4ecdc4", casa: "mar", fato: "O golfinho dorme com uma metade do cérebro de cada vez." },
+  { n: "POLVO", e: "🐙", som: "blub blub", cor: "#ff6bd6", casa: "mar", fato: "O polvo tem oito braços e três corações." },
+  { n: "TARTARUGA", e: "🐢", som: "shhh", cor: "#5ee08a", casa: "mar", fato: "O casco da tartaruga faz parte do corpo dela, e ela nunca sai de dentro dele." },
+  { n: "PINGUIM", e: "🐧", som: "orc orc", cor: "#b0bec5", casa: "gelo", fato: "O pinguim é uma ave que não voa, mas nada muito bem." },
+  { n: "URSO", e: "🐻‍❄️", som: "grrrr", cor: "#eceff1", casa: "gelo", fato: "O urso-polar tem a pele preta por baixo do pelo branco." },
+  { n: "FOCA", e: "🦭", som: "arf arf", cor: "#78909c", casa: "gelo", fato: "A foca tem uma camada grossa de gordura que a deixa quentinha na água gelada." },
+  { n: "VACA", e: "🐄", som: "muuuu", cor: "#ff8a80", casa: "fazenda", fato: "O estômago da vaca tem quatro partes para digerir o capim." },
+  { n: "GALINHA", e: "🐔", som: "có có có", cor: "#ffd54f", casa: "fazenda", fato: "A galinha pode botar quase um ovo por dia." },
+  { n: "PORCO", e: "🐷", som: "oinc oinc", cor: "#f8bbd0", casa: "fazenda", fato: "O porco quase não sua, por isso rola na lama para se refrescar." },
+  { n: "CAVALO", e: "🐴", som: "relincho", cor: "#bcaaa4", casa: "fazenda", fato: "O cavalo consegue dormir em pé." },
+  { n: "ABELHA", e: "🐝", som: "zzzzz", cor: "#ffca28", casa: "jardim", fato: "A abelha visita muitas flores para fazer o mel." },
+  { n: "JOANINHA", e: "🐞", som: "zim", cor: "#ef5350", casa: "jardim", fato: "A joaninha come pulgões e ajuda a proteger as plantas do jardim." },
+  { n: "CARACOL", e: "🐌", som: "sliiiip", cor: "#a1887f", casa: "jardim", fato: "O caracol carrega a casinha nas costas e deixa um rastro brilhante por onde passa." },
+  { n: "SAPO", e: "🐸", som: "croac", cor: "#66bb6a", casa: "jardim", fato: "O sapo pega insetos com a língua comprida e grudenta." },
+  { n: "ARANHA", e: "🕷️", som: "tec tec", cor: "#8d6e63", casa: "jardim", fato: "A aranha faz a teia com um fio de seda que sai do corpo dela." },
+];
+
+export const CASAS: readonly Casa[] = [
+  { id: "savana", nome: "Savana", e: "🌾", artigo: "a" },
+  { id: "floresta", nome: "Floresta", e: "🌳", artigo: "a" },
+  { id: "mar", nome: "Mar", e: "🌊", artigo: "o" },
+  { id: "gelo", nome: "Gelo", e: "🧊", artigo: "o" },
+  { id: "fazenda", nome: "Fazenda", e: "🚜", artigo: "a" },
+  { id: "jardim", nome: "Jardim", e: "🌻", artigo: "o" },
+];
+
+const NOMES = BICHOS.map((b) => b.n);
+
+/** Names that take "a" though they do not end like a feminine word. */
+const FEMININOS = new Set([
+  "ABELHA",
+  "JOANINHA",
+  "ARANHA",
+  "BALEIA",
+  "FOCA",
+  "GIRAFA",
+  "ZEBRA",
+  "VACA",
+  "GALINHA",
+  "ONÇA",
+  "PREGUIÇA",
+  "TARTARUGA",
+]);
+
+/** An animal's name as the lines use it: lower case, with its article. */
+export function nomeDoBicho(n: string): Nome {
+  const feminino = /(A|AS|GEM)$/.test(n) || FEMININOS.has(n);
+  return { nome: paraFala(n), artigo: feminino ? "a" : "o" };
+}
+
+/** The name with its article: "a girafa", "o leão", "o pinguim". */
+export const artigo = (n: string): string => comArtigo(nomeDoBicho(n));
+
+/** "Bichos da savana", "Bichos do mar". */
+export const linhaCasa = (c: Casa): string => `Bichos ${de({ nome: paraFala(c.nome), artigo: c.artigo })}`;
+
+/** The quiz's question, on screen and (with `toque`) spoken: "Cadê a onça? Toque nela!". */
+export const perguntaCade = (b: Bicho, toque = false): string => {
+  const n = nomeDoBicho(b.n);
+  return `Cadê ${comArtigo(n)}?${toque ? ` Toque ${nele(n)}!` : ""}`;
+};
+
+/** The correction of a wrong tap: "Esse é o sapo. Procura a girafa." */
+export const correcao = (tocado: Bicho, alvo: Bicho): string =>
+  `${esseE(nomeDoBicho(tocado.n))}. Procura ${artigo(alvo.n)}.`;
+
+/** The animals presented, read from the store: known names only, no repeats. */
+export const validarVistos = (v: unknown): string[] | undefined => lerListaConhecida(v, NOMES);
+
+const SAUDACAO = "Esse é o mundo dos bichos! Toque num para conhecer.";
+const AJUDA =
+  "Toque num bicho para ouvir o nome, o som que ele faz e uma curiosidade. Depois vá no cadê o bicho e ache o que eu falar.";
+const VOZ_DO_SOM = { rate: 0.6, pitch: 0.85 };
+
+export default mundo("bichos", (m) => {
+  const { sfx } = m;
+  const vistos = m.progresso(validarVistos, (): string[] => []);
+  const guardar = (): void => vistos.salvar();
+  const placar: Placar = { acertos: 0, rodadas: 0 };
+  let casaAtual: Casa = CASAS[0]!;
+  let alvo: Bicho | undefined;
+  /** The presentation under way, which "×" ends. */
+  let apresentacao: Seguimento | undefined;
+
+  const pg = m.montar({
+    modos: [
+      { m: "ver", ico: "🔍", rotulo: "Conhecer", tela: telaVer },
+      { m: "quiz", ico: "🎯", rotulo: "Cadê o bicho?", tela: telaQuiz },
+    ],
+    ajuda: AJUDA,
+  });
+  pg.corpo.classList.add("bic-tela");
+  m.abrir();
+  void m.falar(SAUDACAO);
+
+  function botaoBicho(b: Bicho, visto: boolean): HTMLButtonElement {
+    const x = botao(visto ? "bic-bicho visto" : "bic-bicho", undefined, b.n);
+    x.style.setProperty("--c", b.cor);
+    x.append(el("span", "bic-emo", b.e), el("span", "bic-nome", b.n));
+    return x;
+  }
+
+  // ── Conhecer ──
+
+  function telaVer(): void {
+    apresentacao = undefined;
+    const casas = el("div", "bic-casas");
+    casas.id = "b-casas";
+    for (const c of CASAS) {
+      const b = botao(c === casaAtual ? "sol-btn on" : "sol-btn");
+      b.dataset.casa = c.id;
+      b.append(el("i", undefined, c.e), document.createTextNode(` ${c.nome}`));
+      b.addEventListener("click", () => {
+        if (!m.vivo) return;
+        casaAtual = c;
+        sfx.tap();
+        m.refazer();
+        m.novaFala();
+        void m.falar(linhaCasa(c));
+      });
+      casas.appendChild(b);
+    }
+    const grade = el("div", "bic-grade");
+    grade.id = "b-grade";
+    const card = el("div", "bic-card");
+    card.id = "b-card";
+    card.hidden = true;
+    for (const b of BICHOS.filter((x) => x.casa === casaAtual.id)) {
+      const x = botaoBicho(b, vistos.valor.includes(b.n));
+      x.addEventListener("click", () => {
+        if (!m.vivo) return;
+        sfx.tap();
+        mostrarCard(card, b);
+        apresentar(b);
+      });
+      grade.appendChild(x);
+    }
+    const ver = el("div", "bic-ver");
+    ver.append(casas, grade, card);
+    pg.corpo.replaceChildren(ver);
+  }
+
+  function mostrarCard(card: HTMLElement, b: Bicho): void {
+    card.style.setProperty("--c", b.cor);
+    const topo = el("div", "bic-card-topo");
+    const fechar = botao("sol-btn round", "×", "Fechar");
+    fechar.addEventListener("click", () => {
+      if (!m.vivo) return;
+      card.hidden = true;
+      apresentacao?.cancelar();
+      apresentacao = undefined;
+      m.tts.stop();
+      sfx.tap();
+    });
+    topo.append(el("span", "bic-card-emo", b.e), el("b", undefined, b.n), fechar);
+    const som = botao("sol-btn", "🔊 Fazer o som");
+    som.addEventListener("click", () => {
+      if (!m.vivo) return;
+      sfx.tap();
+      m.novaFala();
+      void m.falar(b.som, VOZ_DO_SOM);
+    });
+    card.replaceChildren(topo, el("p", undefined, b.fato), som);
+    card.hidden = false;
+  }
+
+  function apresentar(b: Bicho): void {
+    if (!vistos.valor.includes(b.n)) vistos.valor.push(b.n);
+    guardar();
+    apresentacao?.cancelar();
+    m.novaFala();
+    const s = m.seguir();
+    apresentacao = s;
+    void (async () => {
+      await s.falar(paraFala(b.n), { rate: 0.72 });
+      await s.falar(b.som, VOZ_DO_SOM);
+      await s.falar(b.fato);
+    })();
+  }
+
+  // ── Cadê o bicho? ──
+
+  function telaQuiz(): void {
+    apresentacao = undefined;
+    const rep = botao("sil-speaker", "🔊", "Ouvir de novo");
+    rep.id = "b-rep";
+    rep.addEventListener("click", () => {
+      if (!m.vivo || !alvo) return;
+      m.novaFala();
+      void m.falar(perguntaCade(alvo), { rate: 0.78 });
+    });
+    const q = el("div", "sil-q");
+    q.id = "b-q";
+    const opcoes = el("div", "bic-grade");
+    opcoes.id = "b-opts";
+    const score = el("div", "sil-score");
+    score.id = "b-sc";
+    const hunt = el("div", "sil-hunt");
+    hunt.append(rep, q, opcoes, score);
+    pg.corpo.replaceChildren(hunt);
+    novaRodada(q, opcoes, score);
+  }
+
+  function novaRodada(q: HTMLElement, opcoes: HTMLElement, score: HTMLElement): void {
+    const seis = embaralha(BICHOS).slice(0, 6);
+    const a = sorte(seis);
+    alvo = a;
+    opcoes.replaceChildren();
+    const r = m.rodada({
+      placar,
+      q,
+      score,
+      pergunta: perguntaCade(a),
+      perguntar: (s) => s.falar(perguntaCade(a, true), { rate: 0.78 }),
+    });
+    for (const b of seis) {
+      const x = botaoBicho(b, false);
+      x.addEventListener("click", () => {
+        if (b === a) {
+          r.acertou(x, {
+            elogio: "Isso! 🎉",
+            falas: (s) => s.falar(`Isso mesmo! ${a.fato}`),
+            proxima: () => novaRodada(q, opcoes, score),
+            atraso: 500,
+          });
+        } else {
+          r.errou(x, { falas: (s) => s.falar(correcao(b, a), { rate: 0.8 }) });
+        }
+      });
+      opcoes.appendChild(x);
+    }
+  }
+});

@@ -1,0 +1,342 @@
+// The story-sequence world: the scenes of a short story come out of order,
+// and the child taps them in the order they happen; the story is then read
+// back from the start (Pôr em ordem). The second mode browses every story
+// and reads it aloud (Ler a história). Nothing is kept on the device.
+import { botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
+import type { Placar, Rodada, Seguimento } from "./moldura.js";
+
+export interface Cena {
+  /** One picture, different from the story's other scenes. */
+  readonly e: string;
+  /** One short sentence. */
+  readonly d: string;
+}
+
+export interface Historia {
+  /** The title, upper case. */
+  readonly t: string;
+  /** The scenes in the order they happen. */
+  readonly cenas: readonly Cena[];
+}
+
+/** A scene of the hand, with its place in the right order. */
+export interface Carta extends Cena {
+  readonly ordem: number;
+}
+
+export const HISTORIAS: readonly Historia[] = [
+  {
+    t: "A SEMENTE",
+    cenas: [
+      { e: "🌰", d: "A Nina plantou uma semente na terra." },
+      { e: "💧", d: "Todo dia, ela regava a terra com água." },
+      { e: "🌱", d: "Da semente nasceu um brotinho verde." },
+      { e: "🌻", d: "O brotinho cresceu e deu uma flor amarela." },
+    ],
+  },
+  {
+    t: "O BOLO",
+    cenas: [
+      { e: "🥚", d: "O papai separou ovos, farinha, leite e açúcar." },
+      { e: "🥣", d: "Ele misturou tudo numa tigela até virar massa." },
+      { e: "🔥", d: "A massa assou no forno bem quente." },
+      { e: "🍰", d: "O bolo ficou pronto, e cada um comeu uma fatia." },
+    ],
+  },
+  {
+    t: "A BORBOLETA",
+    cenas: [
+      { e: "🍃", d: "Um ovinho de borboleta estava grudado numa folha." },
+      { e: "🐛", d: "Do ovinho saiu uma lagarta que comia folhas sem parar." },
+      { e: "💤", d: "A lagarta virou uma crisálida e ficou quietinha por muitos dias." },
+      { e: "🦋", d: "Da crisálida saiu uma borboleta, que abriu as asas e voou." },
+    ],
+  },
+  {
+    t: "O DIA",
+    cenas: [
+      { e: "⏰", d: "O despertador tocou, e a Bia acordou." },
+      { e: "🎒", d: "Ela tomou café, pegou a mochila e foi para a escola." },
+      { e: "👩‍🏫", d: "Na escola, a professora ensinou as letras." },
+      { e: "🌙", d: "À noite, a Bia tomou banho e foi dormir." },
+    ],
+  },
+  {
+    t: "A CHUVA",
+    cenas: [
+      { e: "☀️", d: "O sol esquentou a água do mar." },
+      { e: "☁️", d: "A água virou vapor, subiu e formou as nuvens." },
+      { e: "🌧️", d: "As nuvens ficaram pesadas, e começou a chover." },
+      { e: "🌊", d: "A água da chuva correu pelos rios e voltou para o mar." },
+    ],
+  },
+  {
+    t: "O SUCO",
+    cenas: [
+      { e: "🧺", d: "O vovô colheu laranjas e encheu o cesto." },
+      { e: "🍊", d: "Ele cortou e espremeu as laranjas." },
+      { e: "🥤", d: "O suco ficou pronto, e todos beberam um copo." },
+    ],
+  },
+  {
+    t: "O DENTE",
+    cenas: [
+      { e: "😬", d: "O dente de leite da Lia ficou mole." },
+      { e: "🍎", d: "Ela mordeu uma maçã, e o dente caiu." },
+      { e: "🦷", d: "A Lia guardou o dentinho numa caixinha." },
+      { e: "😁", d: "Semanas depois, nasceu um dente novo no lugar." },
+    ],
+  },
+  {
+    t: "A CASA",
+    cenas: [
+      { e: "🧱", d: "Os pedreiros levantaram as paredes com tijolos." },
+      { e: "🔨", d: "Depois, eles puseram o telhado em cima das paredes." },
+      { e: "🏠", d: "A casa ficou pronta, e a família se mudou para lá." },
+    ],
+  },
+  {
+    t: "O BONECO DE NEVE",
+    cenas: [
+      { e: "❄️", d: "Caiu muita neve durante a noite." },
+      { e: "⛄", d: "De manhã, as crianças fizeram um boneco de neve." },
+      { e: "☀️", d: "Depois, o sol apareceu e esquentou o dia." },
+      { e: "💧", d: "O boneco derreteu e virou uma poça de água." },
+    ],
+  },
+  {
+    t: "A CARTA",
+    cenas: [
+      { e: "✏️", d: "O Tomás escreveu uma carta para a avó." },
+      { e: "✉️", d: "Ele pôs a carta num envelope e colou um selo." },
+      { e: "📮", d: "Depois, levou o envelope até a caixa do correio." },
+      { e: "👵", d: "Dias depois, a avó recebeu a carta e ficou feliz." },
+    ],
+  },
+];
+
+/** The hand for a story: its scenes tagged with their place and shuffled,
+ *  the shuffle repeated (at most 20 more times) while it is still in order;
+ *  a hand still in order after that has its first two cards swapped, so it
+ *  is never dealt in order. A story of fewer than two scenes comes back in
+ *  order. */
+export function baralharCenas(cenas: readonly Cena[], aleatorio: () => number = Math.random): Carta[] {
+  const cartas = cenas.map((c, ordem) => ({ ...c, ordem }));
+  if (cartas.length < 2) return cartas;
+  const emOrdem = (m: readonly Carta[]): boolean => m.every((c, i) => c.ordem === i);
+  let mao = embaralha(cartas, aleatorio);
+  for (let i = 0; i < 20 && emOrdem(mao); i++) mao = embaralha(cartas, aleatorio);
+  if (emOrdem(mao)) mao = [mao[1]!, mao[0]!, ...mao.slice(2)];
+  return mao;
+}
+
+const SAUDACAO = "Vamos montar histórias! Toque na cena que acontece primeiro.";
+const AJUDA =
+  "As cenas estão fora de ordem. Toque na que acontece primeiro, depois na seguinte, até a história ficar certinha.";
+const PRIMEIRA = "Qual cena vem primeiro?";
+const DEPOIS = "E depois, o que aconteceu?";
+const COMPLETA = "História completa! 🎉";
+const LEITURA = { rate: 0.82 };
+
+interface Mesa {
+  titulo: HTMLElement;
+  trilha: HTMLElement;
+  q: HTMLElement;
+  cartas: HTMLElement;
+  score: HTMLElement;
+}
+
+export default mundo("historia", (m) => {
+  const { sfx } = m;
+  const placar: Placar = { acertos: 0, rodadas: 0 };
+  let historia: Historia = HISTORIAS[0]!;
+  let disponiveis: Carta[] = [];
+  let montado: Carta[] = [];
+  let rodada: Rodada | undefined;
+  let lendo: Historia = HISTORIAS[0]!;
+
+  const pg = m.montar({
+    modos: [
+      { m: "ordenar", ico: "🔢", rotulo: "Pôr em ordem", tela: telaOrdenar },
+      { m: "ler", ico: "📖", rotulo: "Ler a história", tela: telaLer },
+    ],
+    ajuda: AJUDA,
+  });
+  pg.corpo.classList.add("his-tela");
+  m.abrir();
+  void m.falar(SAUDACAO);
+
+  const lerCenas = (cenas: readonly Cena[], s?: Seguimento): Promise<void> =>
+    m.lerEmVoz(cenas, { texto: (c) => c.d, opcoes: LEITURA, intervalo: 120 }, s);
+
+  // ── Pôr em ordem ──
+
+  function telaOrdenar(): void {
+    const com = (tag: "div", cls: string, id: string): HTMLElement => {
+      const e = el(tag, cls);
+      e.id = id;
+      return e;
+    };
+    const mesa: Mesa = {
+      titulo: com("div", "his-titulo", "h-tit"),
+      trilha: com("div", "his-trilha", "h-trilha"),
+      q: com("div", "sil-q", "h-q"),
+      cartas: com("div", "his-cartas", "h-cartas"),
+      score: com("div", "sil-score", "h-sc"),
+    };
+    const desfaz = botao("sol-btn", "↩ Tirar a última");
+    desfaz.id = "h-desfaz";
+    desfaz.addEventListener("click", () => desfazer(mesa));
+    const outra = botao("sol-btn", "🎲 Outra história");
+    outra.id = "h-outra";
+    outra.addEventListener("click", () => {
+      if (!m.vivo) return;
+      m.tts.stop();
+      sfx.tap();
+      novaHistoria(mesa);
+    });
+    const acts = el("div", "his-acts");
+    acts.append(desfaz, outra);
+    const cena = el("div", "his-cena");
+    cena.append(mesa.titulo, mesa.trilha, mesa.q, mesa.cartas, acts, mesa.score);
+    pg.corpo.replaceChildren(cena);
+    novaHistoria(mesa);
+  }
+
+  /** The question line for the scenes placed so far. */
+  const pergunta = (): string => (montado.length === 0 ? PRIMEIRA : DEPOIS);
+
+  function novaHistoria(mesa: Mesa): void {
+    const h = sorte(HISTORIAS);
+    historia = h;
+    disponiveis = baralharCenas(h.cenas);
+    montado = [];
+    mesa.titulo.textContent = h.t;
+    rodada = m.rodada({
+      placar,
+      q: mesa.q,
+      score: mesa.score,
+      pergunta: PRIMEIRA,
+      perguntar: (s) => s.falar(`A história é ${paraFala(h.t)}. Toque na cena que vem primeiro.`, { rate: 0.8 }),
+    });
+    desenhar(mesa);
+  }
+
+  function desenhar(mesa: Mesa): void {
+    mesa.trilha.replaceChildren(
+      ...historia.cenas.map((_, i) => {
+        const c = montado[i];
+        const slot = el("div", c ? "his-slot cheio" : "his-slot");
+        slot.append(el("span", c ? "his-num" : "his-num vazio", String(i + 1)));
+        if (c) slot.append(el("span", "his-emo", c.e));
+        return slot;
+      }),
+    );
+    if (disponiveis.length === 0) {
+      mesa.cartas.replaceChildren(el("div", "his-pronto", COMPLETA));
+      return;
+    }
+    mesa.cartas.replaceChildren(
+      ...disponiveis.map((c) => {
+        const b = botao("his-carta", c.e, c.d);
+        b.addEventListener("click", () => escolher(mesa, c, b));
+        return b;
+      }),
+    );
+  }
+
+  function escolher(mesa: Mesa, c: Carta, b: HTMLElement): void {
+    const r = rodada;
+    if (!m.vivo || !r?.aberta || !disponiveis.includes(c)) return;
+    if (c.ordem !== montado.length) {
+      const antes = montado.at(-1);
+      r.errou(b, {
+        falas: (s) =>
+          s.falar(
+            antes
+              ? `Essa ainda não. O que vem logo depois de: ${antes.d}`
+              : "Essa não é a primeira. Pense no que acontece antes de tudo.",
+            { rate: 0.8 },
+          ),
+      });
+      return;
+    }
+    disponiveis = disponiveis.filter((x) => x !== c);
+    montado = [...montado, c];
+    // The last scene is known at the tap: only that tap completes the story.
+    const ultima = disponiveis.length === 0;
+    const cenasMontadas = montado;
+    const frase = (s: Seguimento) => s.falar(c.d, LEITURA);
+    if (ultima) {
+      r.acertou(null, {
+        falas: async (s) => {
+          if (!(await frase(s))) return;
+          mesa.q.textContent = COMPLETA;
+          await s.falar("Você montou a história inteira! Vamos ouvir do começo.");
+          await lerCenas(cenasMontadas, s);
+        },
+        proxima: () => novaHistoria(mesa),
+        atraso: 900,
+      });
+    } else {
+      r.acertouParte(null, {
+        falas: async (s) => {
+          if ((await frase(s)) && disponiveis.length > 0) mesa.q.textContent = pergunta();
+        },
+      });
+    }
+    desenhar(mesa);
+  }
+
+  function desfazer(mesa: Mesa): void {
+    if (!m.vivo || !rodada?.aberta) return;
+    const ultimo = montado.at(-1);
+    if (!ultimo) return;
+    montado = montado.slice(0, -1);
+    disponiveis = [...disponiveis, ultimo];
+    sfx.tap();
+    desenhar(mesa);
+    mesa.q.textContent = pergunta();
+  }
+
+  // ── Ler a história ──
+
+  function telaLer(): void {
+    const lista = el("div", "his-lista");
+    lista.id = "h-lista";
+    for (const h of HISTORIAS) {
+      const b = botao(h === lendo ? "sol-btn on" : "sol-btn", h.t);
+      b.addEventListener("click", () => {
+        if (!m.vivo) return;
+        lendo = h;
+        sfx.tap();
+        m.refazer();
+      });
+      lista.appendChild(b);
+    }
+    const livro = el("div", "his-livro");
+    livro.id = "h-livro";
+    const h = lendo;
+    h.cenas.forEach((c, i) => {
+      const linha = botao("his-linha");
+      linha.append(el("span", "his-num", String(i + 1)), el("span", "his-emo", c.e), el("span", "his-txt", c.d));
+      linha.addEventListener("click", () => {
+        if (!m.vivo) return;
+        sfx.tap();
+        m.novaFala();
+        void m.falar(c.d, LEITURA);
+      });
+      livro.appendChild(linha);
+    });
+    const ouvir = botao("sol-btn wide2", "🔊 Ouvir a história inteira");
+    ouvir.addEventListener("click", () => {
+      if (!m.vivo) return;
+      sfx.tap();
+      void lerCenas(h.cenas);
+    });
+    livro.appendChild(ouvir);
+    const cena = el("div", "his-cena");
+    cena.append(lista, livro);
+    pg.corpo.replaceChildren(cena);
+  }
+});

@@ -1,0 +1,230 @@
+// The rhymes world: hear a word and pick, among pictures, the one that ends
+// with the same sound (Achar a rima), or browse groups of words that end
+// alike and hear them read (Famílias de som). Its score line shows the
+// totals of every visit on this device.
+import { PAGINAS, botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
+import type { Contagem, Placar } from "./moldura.js";
+
+/** A word (upper case) and its picture. */
+export type Palavra = readonly [palavra: string, emoji: string];
+
+export interface Grupo {
+  /** The ending as its button shows it. */
+  readonly som: string;
+  readonly itens: readonly Palavra[];
+}
+
+export const CHAVE = PAGINAS.rimas.chave;
+
+/** Words that end with the same sound. Most end with the same letters; JUBA
+ *  and GRILO rhyme with their group by the vowels, the consonant between
+ *  them only close. */
+export const GRUPOS: readonly Grupo[] = [
+  { som: "-ATO", itens: [["GATO", "🐱"], ["PATO", "🦆"], ["RATO", "🐭"], ["SAPATO", "👞"]] },
+  { som: "-OLA", itens: [["BOLA", "⚽"], ["SACOLA", "👜"], ["ESCOLA", "🏫"], ["CARTOLA", "🎩"]] },
+  { som: "-ÃO", itens: [["PÃO", "🍞"], ["MÃO", "✋"], ["LEÃO", "🦁"], ["BOTÃO", "🔘"]] },
+  { som: "-INHO", itens: [["SININHO", "🔔"], ["CAMINHO", "🛤️"], ["PASSARINHO", "🐦"], ["CARRINHO", "🚗"]] },
+  { som: "-ELA", itens: [["JANELA", "🪟"], ["PANELA", "🍳"], ["VELA", "🕯️"], ["ESTRELA", "⭐"]] },
+  { som: "-EU", itens: [["CHAPÉU", "👒"], ["CÉU", "☁️"], ["TROFÉU", "🏆"], ["ILHÉU", "🏝️"]] },
+  { som: "-UVA", itens: [["UVA", "🍇"], ["CHUVA", "🌧️"], ["LUVA", "🧤"], ["JUBA", "🦁"]] },
+  { som: "-ILHO", itens: [["MILHO", "🌽"], ["FILHO", "👦"], ["BRILHO", "✨"], ["GRILO", "🦗"]] },
+  { som: "-ATA", itens: [["GATA", "🐈"], ["LATA", "🥫"], ["BATATA", "🥔"], ["PRATA", "🥈"]] },
+  { som: "-EIXE", itens: [["PEIXE", "🐟"], ["DEIXE", "🤲"], ["FEIXE", "🌾"], ["QUEIXE", "😩"]] },
+];
+
+/** Words that rhyme with no group: the wrong answers. */
+export const AVULSAS: readonly Palavra[] = [
+  ["CAVALO", "🐴"],
+  ["TOMATE", "🍅"],
+  ["NUVEM", "☁️"],
+  ["LIVRO", "📕"],
+  ["FLOR", "🌸"],
+  ["DEDO", "👆"],
+  ["SUCO", "🧃"],
+  ["ZEBRA", "🦓"],
+  ["NAVIO", "🚢"],
+  ["BOLO", "🎂"],
+  ["TIGRE", "🐯"],
+  ["MEL", "🍯"],
+  ["NEVE", "❄️"],
+  ["FOCA", "🦭"],
+  ["CHAVE", "🔑"],
+];
+
+export const CORES = ["#ff6b6b", "#ffa726", "#5ee08a", "#4ecdc4", "#5b9dff", "#a06bff", "#ff6bd6", "#ff8a5c"] as const;
+
+const SAUDACAO = "Vamos brincar de rimas! Palavras que terminam com o mesmo som.";
+const AJUDA = "Duas palavras rimam quando terminam com o mesmo som. Escute a palavra e ache a que termina igual.";
+
+/** The stored totals: a count is taken as a whole number (a fraction cut to
+ *  its whole part, anything else 0), and never more right answers than
+ *  answers. Undefined when the value is not an object at all. */
+export function lerTotais(v: unknown): Contagem | undefined {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return undefined;
+  const r = v as Record<string, unknown>;
+  const inteiro = (x: unknown): number => {
+    const n = typeof x === "number" ? Math.floor(x) : NaN;
+    return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+  };
+  const n = inteiro(r.n);
+  return { ok: Math.min(inteiro(r.ok), n), n };
+}
+
+export interface Rodada {
+  alvo: Palavra;
+  certa: Palavra;
+  /** The answers, shuffled: the right one and one or two loose words. */
+  respostas: Palavra[];
+}
+
+/** A round: two words of one group (the word heard and the one that rhymes
+ *  with it), and two loose words as wrong answers, taken from those that
+ *  begin with the right answer's letter whenever there are any. */
+export function sortearRodada(aleatorio: () => number = Math.random): Rodada {
+  const grupo = sorte(GRUPOS, aleatorio);
+  const [alvo, certa] = embaralha(grupo.itens, aleatorio) as [Palavra, Palavra];
+  const mesmas = AVULSAS.filter((w) => w[0][0] === certa[0][0] && w[0] !== certa[0]);
+  const erradas = embaralha(mesmas.length ? mesmas : AVULSAS, aleatorio).slice(0, 2);
+  return { alvo, certa, respostas: embaralha([certa, ...erradas], aleatorio) };
+}
+
+export default mundo("rimas", (m) => {
+  const { sfx } = m;
+  const totais = m.progresso(lerTotais, (): Contagem => ({ ok: 0, n: 0 }));
+  const placar: Placar = { acertos: totais.valor.ok, rodadas: totais.valor.n };
+  let grupoAtual: Grupo = GRUPOS[0]!;
+  let alvo: Palavra | undefined;
+
+  const guardar = (): void => {
+    totais.valor = { ok: placar.acertos, n: placar.rodadas };
+    totais.salvar();
+  };
+
+  const pg = m.montar({
+    modos: [
+      { m: "achar", ico: "🎯", rotulo: "Achar a rima", tela: telaAchar },
+      { m: "familia", ico: "🎵", rotulo: "Famílias de som", tela: telaFamilia },
+    ],
+    ajuda: AJUDA,
+  });
+  pg.corpo.classList.add("rim-tela");
+  m.abrir();
+  void m.falar(SAUDACAO);
+
+  const cartao = (w: Palavra, cls = "sil-word-card"): HTMLButtonElement => {
+    const b = botao(cls);
+    b.append(el("span", "w-emo", w[1]), el("span", "w-lbl", w[0]));
+    return b;
+  };
+
+  // ── Achar a rima ──
+
+  function telaAchar(): void {
+    const cartaAlvo = botao("sil-target rim-alvo", "", "Ouvir de novo");
+    cartaAlvo.id = "r-alvo";
+    cartaAlvo.addEventListener("click", () => {
+      if (!m.vivo || !alvo) return;
+      m.novaFala();
+      void m.falar(paraFala(alvo[0]), { rate: 0.72 });
+    });
+    const q = el("div", "sil-q");
+    q.id = "r-q";
+    const opcoes = el("div", "sil-words");
+    opcoes.id = "r-opts";
+    const score = el("div", "sil-score");
+    score.id = "r-sc";
+    const hunt = el("div", "sil-hunt");
+    hunt.append(cartaAlvo, q, opcoes, score);
+    pg.corpo.replaceChildren(hunt);
+    novaRima(cartaAlvo, q, opcoes, score);
+  }
+
+  function novaRima(cartaAlvo: HTMLElement, q: HTMLElement, opcoes: HTMLElement, score: HTMLElement): void {
+    const rodada = sortearRodada();
+    const [palavra, emoji] = rodada.alvo;
+    const certa = rodada.certa;
+    alvo = rodada.alvo;
+    opcoes.replaceChildren();
+    cartaAlvo.textContent = `${emoji} ${palavra}`;
+    cartaAlvo.style.setProperty("--c", sorte(CORES));
+    const r = m.rodada({
+      placar,
+      q,
+      score,
+      pergunta: `Qual rima com ${palavra}?`,
+      perguntar: (s) => s.falar(`O que rima com ${paraFala(palavra)}?`, { rate: 0.78 }),
+    });
+    for (const w of rodada.respostas) {
+      const b = cartao(w);
+      b.addEventListener("click", () => {
+        if (w === certa) {
+          const julgou = r.acertou(b, {
+            elogio: `${palavra} e ${certa[0]} rimam! 🎉`,
+            falas: async (s) => {
+              await s.falar(`${paraFala(palavra)}... ${paraFala(certa[0])}`, { rate: 0.7 });
+              await s.falar("Terminam igual!");
+            },
+            proxima: () => novaRima(cartaAlvo, q, opcoes, score),
+            atraso: 500,
+          });
+          if (julgou) guardar();
+        } else {
+          const julgou = r.errou(b, {
+            falas: async (s) => {
+              await s.falar(`${paraFala(palavra)}... ${paraFala(w[0])}`, { rate: 0.7 });
+              await s.falar("Esses terminam diferente. Escuta de novo.");
+            },
+          });
+          if (julgou) guardar();
+        }
+      });
+      opcoes.appendChild(b);
+    }
+  }
+
+  // ── Famílias de som ──
+
+  function telaFamilia(): void {
+    const sons = el("div", "rim-sons");
+    sons.id = "r-sons";
+    GRUPOS.forEach((g, i) => {
+      const b = botao(g === grupoAtual ? "rim-som sel" : "rim-som", g.som);
+      b.style.setProperty("--c", CORES[i % CORES.length]!);
+      b.addEventListener("click", () => {
+        if (!m.vivo) return;
+        grupoAtual = g;
+        sfx.tap();
+        m.refazer();
+        m.novaFala();
+        void m.falar(`Palavras que terminam em ${paraFala(g.som.replace(/^-/, ""))}`);
+      });
+      sons.appendChild(b);
+    });
+    const g = grupoAtual;
+    const cor = CORES[GRUPOS.indexOf(g) % CORES.length]!;
+    const lista = el("div", "sil-words rim-lista");
+    lista.id = "r-lista";
+    for (const w of g.itens) {
+      const b = cartao(w);
+      b.style.setProperty("--c", cor);
+      b.addEventListener("click", () => {
+        if (!m.vivo) return;
+        sfx.tap();
+        m.novaFala();
+        void m.falar(paraFala(w[0]), { rate: 0.74 });
+      });
+      lista.appendChild(b);
+    }
+    const todas = botao("sol-btn wide2", "🔊 Ouvir a família inteira");
+    todas.addEventListener("click", () => {
+      if (!m.vivo) return;
+      m.novaFala();
+      const s = m.seguir();
+      void (async () => {
+        await m.lerEmVoz(g.itens, { texto: (w) => paraFala(w[0]), opcoes: { rate: 0.72 }, intervalo: 200 }, s);
+        await s.falar("Todas terminam igual!");
+      })();
+    });
+    pg.corpo.replaceChildren(sons, lista, todas);
+  }
+});
