@@ -471,6 +471,34 @@ describe("the frame of a visit", () => {
     expect(estado.m?.vivo).toBe(false);
   });
 
+  it("a round of pieces counts each right piece, stays open until the last one, and builds one next round", async () => {
+    const placar: Placar = { acertos: 0, rodadas: 0 };
+    let proximas = 0;
+    let r!: ReturnType<Moldura["rodada"]>;
+    const q = el("div");
+    const score = el("div");
+    await abrir(
+      mundo("historia", (m) => {
+        r = m.rodada({ placar, q, score, pergunta: "Qual vem primeiro?" });
+      }),
+    );
+    const peca = botao("x");
+    expect(r.acertouParte(peca, { elogio: "E depois?", falas: (s) => s.falar("primeira") })).toBe(true);
+    expect([r.aberta, peca.classList.contains("ok"), q.textContent, score.textContent]).toEqual([true, true, "E depois?", "1 de 1"]);
+    expect(r.errou(null)).toBe(true);
+    expect(r.acertouParte(null, { placarDepois: true, falas: (s) => s.falar("segunda") })).toBe(true);
+    expect(score.textContent).toBe("1 de 2");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(score.textContent).toBe("2 de 3");
+    expect(r.acertou(null, { falas: (s) => s.falar("última"), proxima: () => proximas++, atraso: 900 })).toBe(true);
+    expect([r.aberta, r.acertouParte(null), r.acertou(null), r.errou(null)]).toEqual([false, false, false, false]);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(proximas).toBe(1);
+    expect(placar).toEqual({ acertos: 3, rodadas: 4 });
+    expect(textos(tts)).toEqual(["primeira", "segunda", "última"]);
+    expect(sfx.tocados.filter((t) => t === "great")).toHaveLength(3);
+  });
+
   it("with speech switched off the rounds still move on after their delay", async () => {
     tts.enabled = false;
     const { w, estado } = mundoDeTeste({ atraso: 500 });

@@ -155,6 +155,12 @@ export default mundo("historia", (m) => {
   let rodada: Rodada | undefined;
   let lendo: Historia = HISTORIAS[0]!;
 
+  const lerCenas = (cenas: readonly Cena[], s?: Seguimento): Promise<void> =>
+    m.lerEmVoz(cenas, { texto: (c) => c.d, opcoes: LEITURA, intervalo: 120 }, s);
+
+  /** The question line for the scenes placed so far. */
+  const pergunta = (): string => (montado.length === 0 ? PRIMEIRA : DEPOIS);
+
   const pg = m.montar({
     modos: [
       { m: "ordenar", ico: "🔢", rotulo: "Pôr em ordem", tela: telaOrdenar },
@@ -166,23 +172,20 @@ export default mundo("historia", (m) => {
   m.abrir();
   void m.falar(SAUDACAO);
 
-  const lerCenas = (cenas: readonly Cena[], s?: Seguimento): Promise<void> =>
-    m.lerEmVoz(cenas, { texto: (c) => c.d, opcoes: LEITURA, intervalo: 120 }, s);
-
   // ── Pôr em ordem ──
 
   function telaOrdenar(): void {
-    const com = (tag: "div", cls: string, id: string): HTMLElement => {
-      const e = el(tag, cls);
+    const caixa = (cls: string, id: string): HTMLElement => {
+      const e = el("div", cls);
       e.id = id;
       return e;
     };
     const mesa: Mesa = {
-      titulo: com("div", "his-titulo", "h-tit"),
-      trilha: com("div", "his-trilha", "h-trilha"),
-      q: com("div", "sil-q", "h-q"),
-      cartas: com("div", "his-cartas", "h-cartas"),
-      score: com("div", "sil-score", "h-sc"),
+      titulo: caixa("his-titulo", "h-tit"),
+      trilha: caixa("his-trilha", "h-trilha"),
+      q: caixa("sil-q", "h-q"),
+      cartas: caixa("his-cartas", "h-cartas"),
+      score: caixa("sil-score", "h-sc"),
     };
     const desfaz = botao("sol-btn", "↩ Tirar a última");
     desfaz.id = "h-desfaz";
@@ -202,9 +205,6 @@ export default mundo("historia", (m) => {
     pg.corpo.replaceChildren(cena);
     novaHistoria(mesa);
   }
-
-  /** The question line for the scenes placed so far. */
-  const pergunta = (): string => (montado.length === 0 ? PRIMEIRA : DEPOIS);
 
   function novaHistoria(mesa: Mesa): void {
     const h = sorte(HISTORIAS);

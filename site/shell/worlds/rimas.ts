@@ -111,11 +111,11 @@ export default mundo("rimas", (m) => {
   m.abrir();
   void m.falar(SAUDACAO);
 
-  const cartao = (w: Palavra, cls = "sil-word-card"): HTMLButtonElement => {
-    const b = botao(cls);
+  function cartao(w: Palavra): HTMLButtonElement {
+    const b = botao("sil-word-card");
     b.append(el("span", "w-emo", w[1]), el("span", "w-lbl", w[0]));
     return b;
-  };
+  }
 
   // ── Achar a rima ──
 

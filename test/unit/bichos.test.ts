@@ -1,0 +1,225 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import bichos, {
+  BICHOS,
+  CASAS,
+  artigo,
+  correcao,
+  linhaCasa,
+  perguntaCade,
+  validarVistos,
+  type Bicho,
+} from "../../site/shell/worlds/bichos.ts";
+import { falaDeTeste, somDeTeste, textos } from "./support/mundo.ts";
+import { graficos } from "./support/emoji.ts";
+
+const bicho = (n: string): Bicho => BICHOS.find((b) => b.n === n)!;
+
+describe("the animals and their habitats", () => {
+  it("has 24 animals in six habitats of 4, 4, 4, 3, 4 and 5", () => {
+    expect(BICHOS).toHaveLength(24);
+    expect(CASAS.map((c) => c.id)).toEqual(["savana", "floresta", "mar", "gelo", "fazenda", "jardim"]);
+    expect(CASAS.map((c) => BICHOS.filter((b) => b.casa === c.id).length)).toEqual([4, 4, 4, 3, 4, 5]);
+  });
+
+  it("shows each animal and habitat with one picture: the polar bear keeps its joiner, the toucan is a bird", () => {
+    expect([...BICHOS, ...CASAS].filter((b) => graficos(b.e) !== 1).map((b) => b.e)).toEqual([]);
+    expect(bicho("URSO").e).toBe("\u{1F43B}\u200D\u2744\uFE0F");
+    expect(bicho("TUCANO").e).toBe("🐦");
+    expect(new Set(BICHOS.map((b) => b.e)).size).toBe(24);
+  });
+
+  it("gives each animal one sentence about itself", () => {
+    for (const b of BICHOS) {
+      expect(b.fato, b.n).toMatch(/^[A-ZÀ-Ú][^.!?]*\.$/u);
+      expect(b.fato.toLocaleLowerCase("pt-BR"), b.n).toContain(b.n.toLocaleLowerCase("pt-BR"));
+    }
+  });
+
+  it.each([
+    ["LEÃO", "o leão"],
+    ["ELEFANTE", "o elefante"],
+    ["GIRAFA", "a girafa"],
+    ["ZEBRA", "a zebra"],
+    ["MACACO", "o macaco"],
+    ["TUCANO", "o tucano"],
+    ["ONÇA", "a onça"],
+    ["PREGUIÇA", "a preguiça"],
+    ["BALEIA", "a baleia"],
+    ["GOLFINHO", "o golfinho"],
+    ["POLVO", "o polvo"],
+    ["TARTARUGA", "a tartaruga"],
+    ["PINGUIM", "o pinguim"],
+    ["URSO", "o urso"],
+    ["FOCA", "a foca"],
+    ["VACA", "a vaca"],
+    ["GALINHA", "a galinha"],
+    ["PORCO", "o porco"],
+    ["CAVALO", "o cavalo"],
+    ["ABELHA", "a abelha"],
+    ["JOANINHA", "a joaninha"],
+    ["CARACOL", "o caracol"],
+    ["SAPO", "o sapo"],
+    ["ARANHA", "a aranha"],
+  ])("%s is %s", (n, esperado) => {
+    expect(artigo(n)).toBe(esperado);
+  });
+
+  it("builds its lines with the animal's gender and the habitat's", () => {
+    expect(perguntaCade(bicho("URSO"), true)).toBe("Cadê o urso? Toque nele!");
+    expect(perguntaCade(bicho("ONÇA"), true)).toBe("Cadê a onça? Toque nela!");
+    expect(perguntaCade(bicho("GIRAFA"))).toBe("Cadê a girafa?");
+    expect(correcao(bicho("SAPO"), bicho("GIRAFA"))).toBe("Esse é o sapo. Procura a girafa.");
+    expect(correcao(bicho("GIRAFA"), bicho("PINGUIM"))).toBe("Essa é a girafa. Procura o pinguim.");
+    expect(CASAS.map(linhaCasa)).toEqual([
+      "Bichos da savana",
+      "Bichos da floresta",
+      "Bichos do mar",
+      "Bichos do gelo",
+      "Bichos da fazenda",
+      "Bichos do jardim",
+    ]);
+  });
+
+  it.each<[unknown, unknown]>([
+    [["LEÃO", "URSO"], ["LEÃO", "URSO"]],
+    [["LEÃO", "DRAGÃO", 3, "LEÃO"], ["LEÃO"]],
+    [{ LEÃO: true }, undefined],
+    ["LEÃO", undefined],
+  ])("the animals seen %j read as %j", (v, esperado) => expect(validarVistos(v)).toEqual(esperado));
+});
+
+describe("the animals world", () => {
+  let root: HTMLElement;
+  let tts: ReturnType<typeof falaDeTeste>;
+  let sfx: ReturnType<typeof somDeTeste>;
+
+  const abrir = async (guardado?: string): Promise<void> => {
+    if (guardado !== undefined) localStorage.setItem("tavoru_bichos_v1", guardado);
+    await bichos.start({ root, tts, sfx, exit: () => undefined });
+  };
+  const q = (sel: string): HTMLElement => root.querySelector<HTMLElement>(sel)!;
+  const todos = (sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
+  const nomes = (sel: string) => todos(sel).map((b) => b.getAttribute("aria-label"));
+  const animal = (n: string) => q(`#b-grade .bic-bicho[aria-label="${n}"]`);
+  const guardado = () => JSON.parse(localStorage.getItem("tavoru_bichos_v1") ?? "null") as unknown;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    root = document.createElement("div");
+    document.body.replaceChildren(root);
+    tts = falaDeTeste();
+    sfx = somDeTeste();
+  });
+  afterEach(() => {
+    bichos.stop();
+    vi.useRealTimers();
+  });
+
+  it("opens on the savana; presenting the lion says its name, sound and fact, and marks it once the grid is drawn again", async () => {
+    await abrir();
+    expect(textos(tts)).toEqual(["Esse é o mundo dos bichos! Toque num para conhecer."]);
+    expect(q("#b-casas .sol-btn.on").textContent).toBe("🌾 Savana");
+    expect(nomes("#b-grade .bic-bicho")).toEqual(["LEÃO", "ELEFANTE", "GIRAFA", "ZEBRA"]);
+    expect(todos("#b-grade .visto")).toHaveLength(0);
+    expect(q("#b-card").hidden).toBe(true);
+    animal("LEÃO").click();
+    expect(q("#b-card").hidden).toBe(false);
+    expect(q("#b-card .bic-card-topo b").textContent).toBe("LEÃO");
+    expect(q("#b-card .sol-btn.round").getAttribute("aria-label")).toBe("Fechar");
+    expect(q("#b-card p").textContent).toBe(bicho("LEÃO").fato);
+    expect(guardado()).toEqual(["LEÃO"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tts.linhas.slice(1)).toEqual([
+      { text: "leão", o: { rate: 0.72, pitch: 1.1 } },
+      { text: "rrrroar", o: { rate: 0.6, pitch: 0.85 } },
+      { text: bicho("LEÃO").fato, o: { rate: 0.84, pitch: 1.1 } },
+    ]);
+    expect(animal("LEÃO").classList.contains("visto")).toBe(false);
+
+    todos("#b-casas .sol-btn")[3]!.click();
+    expect(textos(tts).at(-1)).toBe("Bichos do gelo");
+    expect(nomes("#b-grade .bic-bicho")).toEqual(["PINGUIM", "URSO", "FOCA"]);
+    todos("#b-casas .sol-btn")[5]!.click();
+    expect(nomes("#b-grade .bic-bicho")).toHaveLength(5);
+    todos("#b-casas .sol-btn")[0]!.click();
+    expect(nomes("#b-grade .visto")).toEqual(["LEÃO"]);
+  });
+
+  it("× while the name is spoken hides the card, and neither the sound nor the fact follows", async () => {
+    await abrir();
+    tts.segurar(true);
+    animal("GIRAFA").click();
+    await vi.advanceTimersByTimeAsync(0);
+    const paradas = tts.paradas;
+    q("#b-card .sol-btn.round").click();
+    expect(q("#b-card").hidden).toBe(true);
+    expect(tts.paradas).toBe(paradas + 1);
+    tts.segurar(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(textos(tts).slice(1)).toEqual(["girafa"]);
+    expect(sfx.tocados).toEqual(["tap", "tap"]);
+  });
+
+  it("a second animal during a presentation cuts the first, which says nothing more", async () => {
+    await abrir('["ZEBRA"]');
+    expect(nomes("#b-grade .visto")).toEqual(["ZEBRA"]);
+    tts.segurar(true);
+    animal("LEÃO").click();
+    await vi.advanceTimersByTimeAsync(0);
+    tts.terminar();
+    await vi.advanceTimersByTimeAsync(0);
+    animal("ELEFANTE").click();
+    for (let i = 0; i < 5; i++) {
+      tts.terminar();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(textos(tts).slice(1)).toEqual(["leão", "rrrroar", "elefante", "tuuuuu", bicho("ELEFANTE").fato]);
+    expect(guardado()).toEqual(["ZEBRA", "LEÃO", "ELEFANTE"]);
+    q("#b-card .sol-btn:not(.round)").click();
+    expect(tts.linhas.at(-1)).toEqual({ text: "tuuuuu", o: { rate: 0.6, pitch: 0.85 } });
+  });
+
+  it("opens a store that is not a list of names with no animal marked", async () => {
+    await abrir('{"LEÃO":1}');
+    expect(todos("#b-grade .visto")).toHaveLength(0);
+  });
+
+  it("Cadê o bicho?: six animals of any habitat, the target among them; a wrong tap is named, the right one praised", async () => {
+    await abrir();
+    q('#b-modes [data-m="quiz"]').click();
+    const alvos = new Set<string>();
+    for (let rodada = 0; rodada < 6; rodada++) {
+      const seis = nomes("#b-opts .bic-bicho");
+      expect(seis).toHaveLength(6);
+      expect(new Set(seis).size).toBe(6);
+      expect(todos("#b-opts .visto")).toHaveLength(0);
+      const a = BICHOS.find((b) => q("#b-q").textContent === perguntaCade(b))!;
+      expect(seis).toContain(a.n);
+      alvos.add(a.n);
+      await vi.advanceTimersByTimeAsync(350);
+      expect(tts.linhas.at(-1)).toEqual({ text: perguntaCade(a, true), o: { rate: 0.78, pitch: 1.1 } });
+      const errado = BICHOS.find((b) => b.n === seis.find((n) => n !== a.n))!;
+      const botaoErrado = q(`#b-opts [aria-label="${errado.n}"]`);
+      botaoErrado.click();
+      expect(botaoErrado.classList.contains("no")).toBe(true);
+      expect(tts.linhas.at(-1)).toEqual({ text: correcao(errado, a), o: { rate: 0.8, pitch: 1.1 } });
+      q("#b-rep").click();
+      expect(textos(tts).at(-1)).toBe(perguntaCade(a));
+      const certo = q(`#b-opts [aria-label="${a.n}"]`);
+      certo.click();
+      certo.click();
+      expect(q("#b-q").textContent).toBe("Isso! 🎉");
+      expect(q("#b-sc").textContent).toBe(`${rodada + 1} de ${2 * rodada + 2}`);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(textos(tts).at(-1)).toBe(`Isso mesmo! ${a.fato}`);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(certo.isConnected).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(certo.isConnected).toBe(false);
+    }
+    expect(alvos.size).toBeGreaterThan(1);
+    expect(guardado()).toBeNull();
+  });
+});

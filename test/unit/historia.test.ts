@@ -1,0 +1,251 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import historia, { HISTORIAS, baralharCenas, type Historia } from "../../site/shell/worlds/historia.ts";
+import { falaDeTeste, somDeTeste, textos } from "./support/mundo.ts";
+import { semeado } from "./support/aleatorio.ts";
+import { graficos } from "./support/emoji.ts";
+
+describe("the stories", () => {
+  it("are ten, in their order, eight of four scenes and two of three: 38 scenes", () => {
+    expect(HISTORIAS.map((h) => h.t)).toEqual([
+      "A SEMENTE",
+      "O BOLO",
+      "A BORBOLETA",
+      "O DIA",
+      "A CHUVA",
+      "O SUCO",
+      "O DENTE",
+      "A CASA",
+      "O BONECO DE NEVE",
+      "A CARTA",
+    ]);
+    expect(HISTORIAS.filter((h) => h.cenas.length === 3).map((h) => h.t)).toEqual(["O SUCO", "A CASA"]);
+    expect(HISTORIAS.filter((h) => h.cenas.length === 4)).toHaveLength(8);
+    expect(HISTORIAS.flatMap((h) => h.cenas)).toHaveLength(38);
+  });
+
+  it.each(HISTORIAS.map((h) => [h.t, h] as const))("%s: one picture per scene, none repeated, one short sentence each", (_, h) => {
+    const emoji = h.cenas.map((c) => c.e);
+    expect(emoji.filter((e) => graficos(e) !== 1)).toEqual([]);
+    expect(new Set(emoji).size).toBe(emoji.length);
+    for (const c of h.cenas) {
+      expect(c.d).toMatch(/^[A-ZÀ-Ú][^.!?]*\.$/u);
+      expect(c.d.length).toBeLessThanOrEqual(70);
+    }
+  });
+
+  it("keep the joiner of a picture made of several", () => {
+    const professora = HISTORIAS.find((h) => h.t === "O DIA")!.cenas[2]!.e;
+    expect(professora).toBe("\u{1F469}\u200D\u{1F3EB}");
+  });
+});
+
+describe("dealing the hand", () => {
+  const emOrdem = (m: readonly { ordem: number }[]) => m.every((c, i) => c.ordem === i);
+
+  it("never deals a story in order, and keeps every scene with its place", () => {
+    for (const h of HISTORIAS) {
+      for (let i = 0; i < 300; i++) {
+        const mao = baralharCenas(h.cenas);
+        expect(emOrdem(mao)).toBe(false);
+        expect([...mao].sort((a, b) => a.ordem - b.ordem).map(({ e, d }) => ({ e, d }))).toEqual(h.cenas);
+      }
+    }
+  });
+
+  it("is out of order even when every shuffle comes out in order", () => {
+    const cenas = HISTORIAS[0]!.cenas;
+    const mao = baralharCenas(cenas, () => 0.5);
+    expect(mao.map((c) => c.ordem)).toEqual([1, 0, 2, 3]);
+    expect(cenas.map((c) => "ordem" in c)).toEqual([false, false, false, false]);
+  });
+
+  it("reaches every order of a three-scene story but the right one", () => {
+    const r = semeado(3);
+    const vistas = new Set<string>();
+    for (let i = 0; i < 400; i++) vistas.add(baralharCenas(HISTORIAS[5]!.cenas, r).map((c) => c.ordem).join(""));
+    expect([...vistas].sort()).toEqual(["021", "102", "120", "201", "210"]);
+  });
+
+  it("gives a story of one scene back as it is", () => {
+    expect(baralharCenas([{ e: "🌙", d: "Fim." }])).toEqual([{ e: "🌙", d: "Fim.", ordem: 0 }]);
+  });
+});
+
+describe("the story world", () => {
+  let root: HTMLElement;
+  let tts: ReturnType<typeof falaDeTeste>;
+  let sfx: ReturnType<typeof somDeTeste>;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    root = document.createElement("div");
+    document.body.replaceChildren(root);
+    tts = falaDeTeste();
+    sfx = somDeTeste();
+    await historia.start({ root, tts, sfx, exit: () => undefined });
+  });
+  afterEach(() => {
+    historia.stop();
+    vi.useRealTimers();
+  });
+
+  const q = (sel: string): HTMLElement => root.querySelector<HTMLElement>(sel)!;
+  const atual = (): Historia => HISTORIAS.find((h) => h.t === q("#h-tit").textContent)!;
+  const mao = () => [...root.querySelectorAll<HTMLElement>("#h-cartas .his-carta")];
+  /** The card of the scene at place i of the story shown. */
+  const carta = (i: number): HTMLElement => mao().find((b) => b.getAttribute("aria-label") === atual().cenas[i]!.d)!;
+  const ordemDaMao = () => mao().map((b) => atual().cenas.findIndex((c) => c.d === b.getAttribute("aria-label")));
+  const contar = (linha: string) => textos(tts).filter((t) => t === linha).length;
+  const MONTOU = "Você montou a história inteira! Vamos ouvir do começo.";
+
+  it("orders a story without a wrong tap, reads it back and deals a new one 900 ms later", async () => {
+    const h = atual();
+    expect(q("#h-q").textContent).toBe("Qual cena vem primeiro?");
+    expect(q("#h-sc").textContent).toBe("");
+    expect([...root.querySelectorAll("#h-trilha .his-num.vazio")].map((e) => e.textContent)).toEqual(h.cenas.map((_, i) => String(i + 1)));
+    await vi.advanceTimersByTimeAsync(350);
+    expect(tts.linhas.at(-1)).toEqual({
+      text: `A história é ${h.t.toLowerCase()}. Toque na cena que vem primeiro.`,
+      o: { rate: 0.8, pitch: 1.1 },
+    });
+    const scores: string[] = [];
+    for (let i = 0; i < h.cenas.length; i++) {
+      carta(i).click();
+      scores.push(q("#h-sc").textContent!);
+      expect(root.querySelectorAll("#h-trilha .his-slot")[i]!.querySelector(".his-emo")?.textContent).toBe(h.cenas[i]!.e);
+      await vi.advanceTimersByTimeAsync(0);
+      if (i < h.cenas.length - 1) expect(q("#h-q").textContent).toBe("E depois, o que aconteceu?");
+    }
+    const n = h.cenas.length;
+    expect(scores).toEqual(h.cenas.map((_, i) => `${i + 1} de ${i + 1}`));
+    expect(q("#h-q").textContent).toBe("História completa! 🎉");
+    expect(q("#h-cartas .his-pronto").textContent).toBe("História completa! 🎉");
+    const depois = textos(tts).slice(-(n + 2));
+    expect(depois).toEqual([...h.cenas.map((c) => c.d), MONTOU, h.cenas[0]!.d]);
+    for (let i = 1; i < n; i++) {
+      await vi.advanceTimersByTimeAsync(119);
+      expect(textos(tts).at(-1)).toBe(h.cenas[i - 1]!.d);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(textos(tts).at(-1)).toBe(h.cenas[i]!.d);
+    }
+    expect(tts.linhas.at(-1)?.o.rate).toBe(0.82);
+    q("#h-desfaz").click();
+    expect(q("#h-cartas .his-pronto")).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(120 + 899);
+    expect(q("#h-cartas .his-pronto")).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mao().length).toBe(atual().cenas.length);
+    expect(q("#h-q").textContent).toBe("Qual cena vem primeiro?");
+    expect(q("#h-sc").textContent).toBe(`${n} de ${n}`);
+  });
+
+  it("a wrong first tap is told, marked for 800 ms and counted; a wrong tap later names the scene before", async () => {
+    const antes = ordemDaMao();
+    const errada = mao().find((_, i) => antes[i] !== 0)!;
+    errada.click();
+    expect(errada.classList.contains("no")).toBe(true);
+    expect(q("#h-sc").textContent).toBe("0 de 1");
+    expect(ordemDaMao()).toEqual(antes);
+    expect(tts.linhas.at(-1)).toEqual({ text: "Essa não é a primeira. Pense no que acontece antes de tudo.", o: { rate: 0.8, pitch: 1.1 } });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(errada.classList.contains("no")).toBe(false);
+    while (atual().cenas.length < 4) q("#h-outra").click();
+    carta(0).click();
+    carta(1).click();
+    const outra = mao().find((b) => b !== carta(2))!;
+    outra.click();
+    expect(textos(tts).at(-1)).toBe(`Essa ainda não. O que vem logo depois de: ${atual().cenas[1]!.d}`);
+    expect(q("#h-sc").textContent).toBe("2 de 4");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(q("#h-q").textContent).toBe("E depois, o que aconteceu?");
+  });
+
+  it("takes back the last scene to the end of the hand, and does nothing with nothing placed", async () => {
+    q("#h-desfaz").click();
+    expect(sfx.tocados).toEqual([]);
+    carta(0).click();
+    await vi.advanceTimersByTimeAsync(0);
+    carta(1).click();
+    q("#h-desfaz").click();
+    expect(sfx.tocados.at(-1)).toBe("tap");
+    expect(ordemDaMao().at(-1)).toBe(1);
+    expect(root.querySelectorAll("#h-trilha .his-slot.cheio")).toHaveLength(1);
+    q("#h-desfaz").click();
+    expect(q("#h-q").textContent).toBe("Qual cena vem primeiro?");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(q("#h-q").textContent).toBe("Qual cena vem primeiro?");
+    expect(q("#h-sc").textContent).toBe("2 de 2");
+  });
+
+  it("two quick taps on the last two scenes give one read-out and one new story", async () => {
+    tts.segurar(true);
+    const h = atual();
+    for (let i = 0; i < h.cenas.length - 2; i++) carta(i).click();
+    carta(h.cenas.length - 2).click();
+    carta(h.cenas.length - 1).click();
+    for (let i = 0; i < 20; i++) {
+      tts.terminar();
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    tts.segurar(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(contar(MONTOU)).toBe(1);
+    const i = textos(tts).indexOf(MONTOU);
+    expect(textos(tts).slice(i + 1, i + 1 + h.cenas.length)).toEqual(h.cenas.map((c) => c.d));
+    expect(textos(tts).filter((t) => t.startsWith("A história é"))).toHaveLength(1);
+    const primeira = mao()[0];
+    expect(mao()).toHaveLength(atual().cenas.length);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(primeira?.isConnected).toBe(true);
+  });
+
+  it("another story stops the read-out at once; the counts survive the reading mode", async () => {
+    const h = atual();
+    for (let i = 0; i < h.cenas.length; i++) carta(i).click();
+    await vi.advanceTimersByTimeAsync(0);
+    tts.segurar(true);
+    await vi.advanceTimersByTimeAsync(200);
+    const paradas = tts.paradas;
+    const ditas = textos(tts).length;
+    q("#h-outra").click();
+    expect(tts.paradas).toBe(paradas + 1);
+    expect(mao().length).toBe(atual().cenas.length);
+    tts.segurar(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(textos(tts).slice(ditas)).toEqual([`A história é ${atual().t.toLowerCase()}. Toque na cena que vem primeiro.`]);
+
+    q('#h-modes [data-m="ler"]').click();
+    q('#h-modes [data-m="ordenar"]').click();
+    expect(q("#h-sc").textContent).toBe(`${h.cenas.length} de ${h.cenas.length}`);
+  });
+
+  it("reading mode: the first story, rows spoken, and a second whole read-out cuts the first", async () => {
+    q('#h-modes [data-m="ler"]').click();
+    expect(q("#h-lista .sol-btn.on").textContent).toBe("A SEMENTE");
+    const linhas = [...root.querySelectorAll<HTMLElement>("#h-livro .his-linha")];
+    expect(linhas.map((l) => l.querySelector(".his-txt")!.textContent)).toEqual(HISTORIAS[0]!.cenas.map((c) => c.d));
+    expect(linhas.map((l) => l.querySelector(".his-num")!.textContent)).toEqual(["1", "2", "3", "4"]);
+    const ditas = textos(tts).length;
+    linhas[2]!.click();
+    expect(tts.linhas.at(-1)).toEqual({ text: HISTORIAS[0]!.cenas[2]!.d, o: { rate: 0.82, pitch: 1.1 } });
+
+    [...root.querySelectorAll<HTMLElement>("#h-lista .sol-btn")][3]!.click();
+    expect(q("#h-lista .sol-btn.on").textContent).toBe("O DIA");
+    const ouvir = q("#h-livro .sol-btn.wide2");
+    tts.segurar(true);
+    ouvir.click();
+    await vi.advanceTimersByTimeAsync(0);
+    ouvir.click();
+    for (let i = 0; i < 12; i++) {
+      tts.terminar();
+      await vi.advanceTimersByTimeAsync(130);
+    }
+    const cenas = HISTORIAS[3]!.cenas.map((c) => c.d);
+    expect(textos(tts).slice(ditas + 1)).toEqual([cenas[0], ...cenas]);
+
+    q('#h-modes [data-m="ordenar"]').click();
+    q('#h-modes [data-m="ler"]').click();
+    expect(q("#h-lista .sol-btn.on").textContent).toBe("O DIA");
+  });
+});
