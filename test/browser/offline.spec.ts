@@ -8,8 +8,9 @@ import { VERSAO as V } from "../../tools/versao.ts";
 
 const HEAVY = Array.from({ length: 12 }, (_, i) => `assets/planets/teste${i}.jpg`);
 
-/** A copy of the built site with a world module in the first list and twelve
- *  heavy files in the second, optionally under another build version. */
+/** A copy of the built site with a fixture world module (in place of the
+ *  rhymes world) in the first list and twelve heavy files in the second,
+ *  optionally under another build version. */
 function siteCopy(version = V): string {
   const dir = mkdtempSync(join(tmpdir(), "vq-offline-"));
   cpSync(SITE_DIR, dir, { recursive: true });
@@ -18,10 +19,13 @@ function siteCopy(version = V): string {
     join(dir, "shell", "worlds", "rimas.js"),
     `const w = { _stop: null, start(o) { const p = document.createElement("p"); p.className = "fixture-world"; p.textContent = "guardado"; o.root.append(p); w._stop = () => {}; }, stop() { const f = w._stop; w._stop = null; f && f(); } }; export default w;`,
   );
+  // the built module's compressed copies would be served in place of the fixture
+  rmSync(join(dir, "shell", "worlds", "rimas.js.br"), { force: true });
+  rmSync(join(dir, "shell", "worlds", "rimas.js.gz"), { force: true });
   mkdirSync(join(dir, "assets", "planets"), { recursive: true });
   for (const f of HEAVY) writeFileSync(join(dir, f), "x".repeat(2000));
   let sw = readFileSync(join(dir, "sw.js"), "utf8");
-  sw = sw.replace(/(define_ESSENCIAL_default = \[)/, `$1"shell/worlds/rimas.js?v=${V}", `);
+  if (!sw.includes(`"shell/worlds/rimas.js?v=${V}"`)) sw = sw.replace(/(define_ESSENCIAL_default = \[)/, `$1"shell/worlds/rimas.js?v=${V}", `);
   sw = sw.replace(/define_PESADO_default = \[[^\]]*\]/, `define_PESADO_default = ${JSON.stringify(HEAVY)}`);
   sw = sw.replaceAll(`"${V}"`, `"${version}"`);
   writeFileSync(join(dir, "sw.js"), sw);

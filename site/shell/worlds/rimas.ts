@@ -225,6 +225,8 @@ export default mundo("rimas", (m) => {
         await s.falar("Todas terminam igual!");
       })();
     });
-    pg.corpo.replaceChildren(sons, lista, todas);
+    const familia = el("div", "rim-fam");
+    familia.append(lista, todas);
+    pg.corpo.replaceChildren(sons, familia);
   }
 });
