@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import bichos, {
   BICHOS,
   CASAS,
@@ -10,7 +10,7 @@ import bichos, {
   validarVistos,
   type Bicho,
 } from "../../site/shell/worlds/bichos.ts";
-import { falaDeTeste, somDeTeste, textos } from "./support/mundo.ts";
+import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { graficos } from "./support/emoji.ts";
 
 const bicho = (n: string): Bicho => BICHOS.find((b) => b.n === n)!;
@@ -90,36 +90,23 @@ describe("the animals and their habitats", () => {
 });
 
 describe("the animals world", () => {
-  let root: HTMLElement;
-  let tts: ReturnType<typeof falaDeTeste>;
-  let sfx: ReturnType<typeof somDeTeste>;
+  const v = visitaDeTeste();
 
   const abrir = async (guardado?: string): Promise<void> => {
     if (guardado !== undefined) localStorage.setItem("tavoru_bichos_v1", guardado);
-    await bichos.start({ root, tts, sfx, exit: () => undefined });
+    await bichos.start(v.opts());
   };
-  const q = (sel: string): HTMLElement => root.querySelector<HTMLElement>(sel)!;
-  const todos = (sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
+  const q = (sel: string): HTMLElement => v.root.querySelector<HTMLElement>(sel)!;
+  const todos = (sel: string) => [...v.root.querySelectorAll<HTMLElement>(sel)];
   const nomes = (sel: string) => todos(sel).map((b) => b.getAttribute("aria-label"));
   const animal = (n: string) => q(`#b-grade .bic-bicho[aria-label="${n}"]`);
   const guardado = () => JSON.parse(localStorage.getItem("tavoru_bichos_v1") ?? "null") as unknown;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    root = document.createElement("div");
-    document.body.replaceChildren(root);
-    tts = falaDeTeste();
-    sfx = somDeTeste();
-  });
-  afterEach(() => {
-    bichos.stop();
-    vi.useRealTimers();
-  });
+  afterEach(() => bichos.stop());
 
   it("opens on the savana; presenting the lion says its name, sound and fact, and marks it once the grid is drawn again", async () => {
     await abrir();
-    expect(textos(tts)).toEqual(["Esse é o mundo dos bichos! Toque num para conhecer."]);
+    expect(textos(v.tts)).toEqual(["Esse é o mundo dos bichos! Toque num para conhecer."]);
     expect(q("#b-casas .sol-btn.on").textContent).toBe("🌾 Savana");
     expect(nomes("#b-grade .bic-bicho")).toEqual(["LEÃO", "ELEFANTE", "GIRAFA", "ZEBRA"]);
     expect(todos("#b-grade .visto")).toHaveLength(0);
@@ -131,7 +118,7 @@ describe("the animals world", () => {
     expect(q("#b-card p").textContent).toBe(bicho("LEÃO").fato);
     expect(guardado()).toEqual(["LEÃO"]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(tts.linhas.slice(1)).toEqual([
+    expect(v.tts.linhas.slice(1)).toEqual([
       { text: "leão", o: { rate: 0.72, pitch: 1.1 } },
       { text: "rrrroar", o: { rate: 0.6, pitch: 0.85 } },
       { text: bicho("LEÃO").fato, o: { rate: 0.84, pitch: 1.1 } },
@@ -139,7 +126,7 @@ describe("the animals world", () => {
     expect(animal("LEÃO").classList.contains("visto")).toBe(false);
 
     todos("#b-casas .sol-btn")[3]!.click();
-    expect(textos(tts).at(-1)).toBe("Bichos do gelo");
+    expect(textos(v.tts).at(-1)).toBe("Bichos do gelo");
     expect(nomes("#b-grade .bic-bicho")).toEqual(["PINGUIM", "URSO", "FOCA"]);
     todos("#b-casas .sol-btn")[5]!.click();
     expect(nomes("#b-grade .bic-bicho")).toHaveLength(5);
@@ -149,36 +136,36 @@ describe("the animals world", () => {
 
   it("× while the name is spoken hides the card, and neither the sound nor the fact follows", async () => {
     await abrir();
-    tts.segurar(true);
+    v.tts.segurar(true);
     animal("GIRAFA").click();
     await vi.advanceTimersByTimeAsync(0);
-    const paradas = tts.paradas;
+    const paradas = v.tts.paradas;
     q("#b-card .sol-btn.round").click();
     expect(q("#b-card").hidden).toBe(true);
-    expect(tts.paradas).toBe(paradas + 1);
-    tts.segurar(false);
+    expect(v.tts.paradas).toBe(paradas + 1);
+    v.tts.segurar(false);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(textos(tts).slice(1)).toEqual(["girafa"]);
-    expect(sfx.tocados).toEqual(["tap", "tap"]);
+    expect(textos(v.tts).slice(1)).toEqual(["girafa"]);
+    expect(v.sfx.tocados).toEqual(["tap", "tap"]);
   });
 
   it("a second animal during a presentation cuts the first, which says nothing more", async () => {
     await abrir('["ZEBRA"]');
     expect(nomes("#b-grade .visto")).toEqual(["ZEBRA"]);
-    tts.segurar(true);
+    v.tts.segurar(true);
     animal("LEÃO").click();
     await vi.advanceTimersByTimeAsync(0);
-    tts.terminar();
+    v.tts.terminar();
     await vi.advanceTimersByTimeAsync(0);
     animal("ELEFANTE").click();
     for (let i = 0; i < 5; i++) {
-      tts.terminar();
+      v.tts.terminar();
       await vi.advanceTimersByTimeAsync(0);
     }
-    expect(textos(tts).slice(1)).toEqual(["leão", "rrrroar", "elefante", "tuuuuu", bicho("ELEFANTE").fato]);
+    expect(textos(v.tts).slice(1)).toEqual(["leão", "rrrroar", "elefante", "tuuuuu", bicho("ELEFANTE").fato]);
     expect(guardado()).toEqual(["ZEBRA", "LEÃO", "ELEFANTE"]);
     q("#b-card .sol-btn:not(.round)").click();
-    expect(tts.linhas.at(-1)).toEqual({ text: "tuuuuu", o: { rate: 0.6, pitch: 0.85 } });
+    expect(v.tts.linhas.at(-1)).toEqual({ text: "tuuuuu", o: { rate: 0.6, pitch: 0.85 } });
   });
 
   it("opens a store that is not a list of names with no animal marked", async () => {
@@ -199,21 +186,21 @@ describe("the animals world", () => {
       expect(seis).toContain(a.n);
       alvos.add(a.n);
       await vi.advanceTimersByTimeAsync(350);
-      expect(tts.linhas.at(-1)).toEqual({ text: perguntaCade(a, true), o: { rate: 0.78, pitch: 1.1 } });
+      expect(v.tts.linhas.at(-1)).toEqual({ text: perguntaCade(a, true), o: { rate: 0.78, pitch: 1.1 } });
       const errado = BICHOS.find((b) => b.n === seis.find((n) => n !== a.n))!;
       const botaoErrado = q(`#b-opts [aria-label="${errado.n}"]`);
       botaoErrado.click();
       expect(botaoErrado.classList.contains("no")).toBe(true);
-      expect(tts.linhas.at(-1)).toEqual({ text: correcao(errado, a), o: { rate: 0.8, pitch: 1.1 } });
+      expect(v.tts.linhas.at(-1)).toEqual({ text: correcao(errado, a), o: { rate: 0.8, pitch: 1.1 } });
       q("#b-rep").click();
-      expect(textos(tts).at(-1)).toBe(perguntaCade(a));
+      expect(textos(v.tts).at(-1)).toBe(perguntaCade(a));
       const certo = q(`#b-opts [aria-label="${a.n}"]`);
       certo.click();
       certo.click();
       expect(q("#b-q").textContent).toBe("Isso! 🎉");
       expect(q("#b-sc").textContent).toBe(`${rodada + 1} de ${2 * rodada + 2}`);
       await vi.advanceTimersByTimeAsync(0);
-      expect(textos(tts).at(-1)).toBe(`Isso mesmo! ${a.fato}`);
+      expect(textos(v.tts).at(-1)).toBe(`Isso mesmo! ${a.fato}`);
       await vi.advanceTimersByTimeAsync(499);
       expect(certo.isConnected).toBe(true);
       await vi.advanceTimersByTimeAsync(1);

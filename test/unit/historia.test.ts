@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import historia, { HISTORIAS, baralharCenas, type Historia } from "../../site/shell/worlds/historia.ts";
-import { falaDeTeste, somDeTeste, textos } from "./support/mundo.ts";
+import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { semeado } from "./support/aleatorio.ts";
 import { graficos } from "./support/emoji.ts";
 
@@ -73,39 +73,29 @@ describe("dealing the hand", () => {
 });
 
 describe("the story world", () => {
-  let root: HTMLElement;
-  let tts: ReturnType<typeof falaDeTeste>;
-  let sfx: ReturnType<typeof somDeTeste>;
+  const v = visitaDeTeste();
 
   beforeEach(async () => {
-    vi.useFakeTimers();
-    root = document.createElement("div");
-    document.body.replaceChildren(root);
-    tts = falaDeTeste();
-    sfx = somDeTeste();
-    await historia.start({ root, tts, sfx, exit: () => undefined });
+    await historia.start(v.opts());
   });
-  afterEach(() => {
-    historia.stop();
-    vi.useRealTimers();
-  });
+  afterEach(() => historia.stop());
 
-  const q = (sel: string): HTMLElement => root.querySelector<HTMLElement>(sel)!;
+  const q = (sel: string): HTMLElement => v.root.querySelector<HTMLElement>(sel)!;
   const atual = (): Historia => HISTORIAS.find((h) => h.t === q("#h-tit").textContent)!;
-  const mao = () => [...root.querySelectorAll<HTMLElement>("#h-cartas .his-carta")];
+  const mao = () => [...v.root.querySelectorAll<HTMLElement>("#h-cartas .his-carta")];
   /** The card of the scene at place i of the story shown. */
   const carta = (i: number): HTMLElement => mao().find((b) => b.getAttribute("aria-label") === atual().cenas[i]!.d)!;
   const ordemDaMao = () => mao().map((b) => atual().cenas.findIndex((c) => c.d === b.getAttribute("aria-label")));
-  const contar = (linha: string) => textos(tts).filter((t) => t === linha).length;
+  const contar = (linha: string) => textos(v.tts).filter((t) => t === linha).length;
   const MONTOU = "Você montou a história inteira! Vamos ouvir do começo.";
 
   it("orders a story without a wrong tap, reads it back and deals a new one 900 ms later", async () => {
     const h = atual();
     expect(q("#h-q").textContent).toBe("Qual cena vem primeiro?");
     expect(q("#h-sc").textContent).toBe("");
-    expect([...root.querySelectorAll("#h-trilha .his-num.vazio")].map((e) => e.textContent)).toEqual(h.cenas.map((_, i) => String(i + 1)));
+    expect([...v.root.querySelectorAll("#h-trilha .his-num.vazio")].map((e) => e.textContent)).toEqual(h.cenas.map((_, i) => String(i + 1)));
     await vi.advanceTimersByTimeAsync(350);
-    expect(tts.linhas.at(-1)).toEqual({
+    expect(v.tts.linhas.at(-1)).toEqual({
       text: `A história é ${h.t.toLowerCase()}. Toque na cena que vem primeiro.`,
       o: { rate: 0.8, pitch: 1.1 },
     });
@@ -113,7 +103,7 @@ describe("the story world", () => {
     for (let i = 0; i < h.cenas.length; i++) {
       carta(i).click();
       scores.push(q("#h-sc").textContent!);
-      expect(root.querySelectorAll("#h-trilha .his-slot")[i]!.querySelector(".his-emo")?.textContent).toBe(h.cenas[i]!.e);
+      expect(v.root.querySelectorAll("#h-trilha .his-slot")[i]!.querySelector(".his-emo")?.textContent).toBe(h.cenas[i]!.e);
       await vi.advanceTimersByTimeAsync(0);
       if (i < h.cenas.length - 1) expect(q("#h-q").textContent).toBe("E depois, o que aconteceu?");
     }
@@ -121,15 +111,15 @@ describe("the story world", () => {
     expect(scores).toEqual(h.cenas.map((_, i) => `${i + 1} de ${i + 1}`));
     expect(q("#h-q").textContent).toBe("História completa! 🎉");
     expect(q("#h-cartas .his-pronto").textContent).toBe("História completa! 🎉");
-    const depois = textos(tts).slice(-(n + 2));
+    const depois = textos(v.tts).slice(-(n + 2));
     expect(depois).toEqual([...h.cenas.map((c) => c.d), MONTOU, h.cenas[0]!.d]);
     for (let i = 1; i < n; i++) {
       await vi.advanceTimersByTimeAsync(119);
-      expect(textos(tts).at(-1)).toBe(h.cenas[i - 1]!.d);
+      expect(textos(v.tts).at(-1)).toBe(h.cenas[i - 1]!.d);
       await vi.advanceTimersByTimeAsync(1);
-      expect(textos(tts).at(-1)).toBe(h.cenas[i]!.d);
+      expect(textos(v.tts).at(-1)).toBe(h.cenas[i]!.d);
     }
-    expect(tts.linhas.at(-1)?.o.rate).toBe(0.82);
+    expect(v.tts.linhas.at(-1)?.o.rate).toBe(0.82);
     q("#h-desfaz").click();
     expect(q("#h-cartas .his-pronto")).not.toBeNull();
     await vi.advanceTimersByTimeAsync(120 + 899);
@@ -147,7 +137,7 @@ describe("the story world", () => {
     expect(errada.classList.contains("no")).toBe(true);
     expect(q("#h-sc").textContent).toBe("0 de 1");
     expect(ordemDaMao()).toEqual(antes);
-    expect(tts.linhas.at(-1)).toEqual({ text: "Essa não é a primeira. Pense no que acontece antes de tudo.", o: { rate: 0.8, pitch: 1.1 } });
+    expect(v.tts.linhas.at(-1)).toEqual({ text: "Essa não é a primeira. Pense no que acontece antes de tudo.", o: { rate: 0.8, pitch: 1.1 } });
     await vi.advanceTimersByTimeAsync(800);
     expect(errada.classList.contains("no")).toBe(false);
     while (atual().cenas.length < 4) q("#h-outra").click();
@@ -155,7 +145,7 @@ describe("the story world", () => {
     carta(1).click();
     const outra = mao().find((b) => b !== carta(2))!;
     outra.click();
-    expect(textos(tts).at(-1)).toBe(`Essa ainda não. O que vem logo depois de: ${atual().cenas[1]!.d}`);
+    expect(textos(v.tts).at(-1)).toBe(`Essa ainda não. O que vem logo depois de: ${atual().cenas[1]!.d}`);
     expect(q("#h-sc").textContent).toBe("2 de 4");
     await vi.advanceTimersByTimeAsync(0);
     expect(q("#h-q").textContent).toBe("E depois, o que aconteceu?");
@@ -163,14 +153,14 @@ describe("the story world", () => {
 
   it("takes back the last scene to the end of the hand, and does nothing with nothing placed", async () => {
     q("#h-desfaz").click();
-    expect(sfx.tocados).toEqual([]);
+    expect(v.sfx.tocados).toEqual([]);
     carta(0).click();
     await vi.advanceTimersByTimeAsync(0);
     carta(1).click();
     q("#h-desfaz").click();
-    expect(sfx.tocados.at(-1)).toBe("tap");
+    expect(v.sfx.tocados.at(-1)).toBe("tap");
     expect(ordemDaMao().at(-1)).toBe(1);
-    expect(root.querySelectorAll("#h-trilha .his-slot.cheio")).toHaveLength(1);
+    expect(v.root.querySelectorAll("#h-trilha .his-slot.cheio")).toHaveLength(1);
     q("#h-desfaz").click();
     expect(q("#h-q").textContent).toBe("Qual cena vem primeiro?");
     await vi.advanceTimersByTimeAsync(0);
@@ -179,21 +169,21 @@ describe("the story world", () => {
   });
 
   it("two quick taps on the last two scenes give one read-out and one new story", async () => {
-    tts.segurar(true);
+    v.tts.segurar(true);
     const h = atual();
     for (let i = 0; i < h.cenas.length - 2; i++) carta(i).click();
     carta(h.cenas.length - 2).click();
     carta(h.cenas.length - 1).click();
     for (let i = 0; i < 20; i++) {
-      tts.terminar();
+      v.tts.terminar();
       await vi.advanceTimersByTimeAsync(200);
     }
-    tts.segurar(false);
+    v.tts.segurar(false);
     await vi.advanceTimersByTimeAsync(3000);
     expect(contar(MONTOU)).toBe(1);
-    const i = textos(tts).indexOf(MONTOU);
-    expect(textos(tts).slice(i + 1, i + 1 + h.cenas.length)).toEqual(h.cenas.map((c) => c.d));
-    expect(textos(tts).filter((t) => t.startsWith("A história é"))).toHaveLength(1);
+    const i = textos(v.tts).indexOf(MONTOU);
+    expect(textos(v.tts).slice(i + 1, i + 1 + h.cenas.length)).toEqual(h.cenas.map((c) => c.d));
+    expect(textos(v.tts).filter((t) => t.startsWith("A história é"))).toHaveLength(1);
     const primeira = mao()[0];
     expect(mao()).toHaveLength(atual().cenas.length);
     await vi.advanceTimersByTimeAsync(5000);
@@ -204,16 +194,16 @@ describe("the story world", () => {
     const h = atual();
     for (let i = 0; i < h.cenas.length; i++) carta(i).click();
     await vi.advanceTimersByTimeAsync(0);
-    tts.segurar(true);
+    v.tts.segurar(true);
     await vi.advanceTimersByTimeAsync(200);
-    const paradas = tts.paradas;
-    const ditas = textos(tts).length;
+    const paradas = v.tts.paradas;
+    const ditas = textos(v.tts).length;
     q("#h-outra").click();
-    expect(tts.paradas).toBe(paradas + 1);
+    expect(v.tts.paradas).toBe(paradas + 1);
     expect(mao().length).toBe(atual().cenas.length);
-    tts.segurar(false);
+    v.tts.segurar(false);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(textos(tts).slice(ditas)).toEqual([`A história é ${atual().t.toLowerCase()}. Toque na cena que vem primeiro.`]);
+    expect(textos(v.tts).slice(ditas)).toEqual([`A história é ${atual().t.toLowerCase()}. Toque na cena que vem primeiro.`]);
 
     q('#h-modes [data-m="ler"]').click();
     q('#h-modes [data-m="ordenar"]').click();
@@ -223,26 +213,26 @@ describe("the story world", () => {
   it("reading mode: the first story, rows spoken, and a second whole read-out cuts the first", async () => {
     q('#h-modes [data-m="ler"]').click();
     expect(q("#h-lista .sol-btn.on").textContent).toBe("A SEMENTE");
-    const linhas = [...root.querySelectorAll<HTMLElement>("#h-livro .his-linha")];
+    const linhas = [...v.root.querySelectorAll<HTMLElement>("#h-livro .his-linha")];
     expect(linhas.map((l) => l.querySelector(".his-txt")!.textContent)).toEqual(HISTORIAS[0]!.cenas.map((c) => c.d));
     expect(linhas.map((l) => l.querySelector(".his-num")!.textContent)).toEqual(["1", "2", "3", "4"]);
-    const ditas = textos(tts).length;
+    const ditas = textos(v.tts).length;
     linhas[2]!.click();
-    expect(tts.linhas.at(-1)).toEqual({ text: HISTORIAS[0]!.cenas[2]!.d, o: { rate: 0.82, pitch: 1.1 } });
+    expect(v.tts.linhas.at(-1)).toEqual({ text: HISTORIAS[0]!.cenas[2]!.d, o: { rate: 0.82, pitch: 1.1 } });
 
-    [...root.querySelectorAll<HTMLElement>("#h-lista .sol-btn")][3]!.click();
+    [...v.root.querySelectorAll<HTMLElement>("#h-lista .sol-btn")][3]!.click();
     expect(q("#h-lista .sol-btn.on").textContent).toBe("O DIA");
     const ouvir = q("#h-livro .sol-btn.wide2");
-    tts.segurar(true);
+    v.tts.segurar(true);
     ouvir.click();
     await vi.advanceTimersByTimeAsync(0);
     ouvir.click();
     for (let i = 0; i < 12; i++) {
-      tts.terminar();
+      v.tts.terminar();
       await vi.advanceTimersByTimeAsync(130);
     }
     const cenas = HISTORIAS[3]!.cenas.map((c) => c.d);
-    expect(textos(tts).slice(ditas + 1)).toEqual([cenas[0], ...cenas]);
+    expect(textos(v.tts).slice(ditas + 1)).toEqual([cenas[0], ...cenas]);
 
     q('#h-modes [data-m="ordenar"]').click();
     q('#h-modes [data-m="ler"]').click();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import rimas, { AVULSAS, CORES, GRUPOS, lerTotais, sortearRodada, type Palavra } from "../../site/shell/worlds/rimas.ts";
-import { falaDeTeste, somDeTeste, textos } from "./support/mundo.ts";
+import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { semeado } from "./support/aleatorio.ts";
 import { graficos } from "./support/emoji.ts";
 
@@ -100,33 +100,20 @@ describe("the stored totals", () => {
 });
 
 describe("the rhymes world", () => {
-  let root: HTMLElement;
-  let tts: ReturnType<typeof falaDeTeste>;
-  let sfx: ReturnType<typeof somDeTeste>;
+  const v = visitaDeTeste();
 
   const abrir = async (guardado?: string): Promise<void> => {
     if (guardado !== undefined) localStorage.setItem("tavoru_rimas_v1", guardado);
-    await rimas.start({ root, tts, sfx, exit: () => undefined });
+    await rimas.start(v.opts());
   };
-  const q = (sel: string): HTMLElement => root.querySelector<HTMLElement>(sel)!;
-  const cartas = (sel: string) => [...root.querySelectorAll<HTMLElement>(`${sel} .sil-word-card`)];
+  const q = (sel: string): HTMLElement => v.root.querySelector<HTMLElement>(sel)!;
+  const cartas = (sel: string) => [...v.root.querySelectorAll<HTMLElement>(`${sel} .sil-word-card`)];
   const palavra = (b: HTMLElement) => b.querySelector(".w-lbl")!.textContent!;
   const alvo = () => q("#r-alvo").textContent!.split(" ").at(-1)!;
   const guardado = () => JSON.parse(localStorage.getItem("tavoru_rimas_v1") ?? "null") as unknown;
   const certaDe = (a: string) => GRUPOS.find((g) => g.itens.some((w) => w[0] === a))!.itens.map((w) => w[0]);
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    root = document.createElement("div");
-    document.body.replaceChildren(root);
-    tts = falaDeTeste();
-    sfx = somDeTeste();
-  });
-  afterEach(() => {
-    rimas.stop();
-    vi.useRealTimers();
-  });
+  afterEach(() => rimas.stop());
 
   it("starts from the stored totals, counts and stores a wrong answer at once, then praises the rhyme", async () => {
     await abrir('{"ok":7,"n":10}');
@@ -135,7 +122,7 @@ describe("the rhymes world", () => {
     const a = alvo();
     expect(q("#r-q").textContent).toBe(`Qual rima com ${a}?`);
     await vi.advanceTimersByTimeAsync(350);
-    expect(tts.linhas.at(-1)).toEqual({ text: `O que rima com ${a.toLowerCase()}?`, o: { rate: 0.78, pitch: 1.12 } });
+    expect(v.tts.linhas.at(-1)).toEqual({ text: `O que rima com ${a.toLowerCase()}?`, o: { rate: 0.78, pitch: 1.12 } });
 
     const grupo = certaDe(a);
     const errada = cartas("#r-opts").find((b) => !grupo.includes(palavra(b)))!;
@@ -144,7 +131,7 @@ describe("the rhymes world", () => {
     expect(q("#r-sc").textContent).toBe("7 de 11");
     expect(guardado()).toEqual({ ok: 7, n: 11 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(textos(tts).slice(-2)).toEqual([
+    expect(textos(v.tts).slice(-2)).toEqual([
       `${a.toLowerCase()}... ${palavra(errada).toLowerCase()}`,
       "Esses terminam diferente. Escuta de novo.",
     ]);
@@ -155,8 +142,8 @@ describe("the rhymes world", () => {
     expect(q("#r-q").textContent).toBe(`${a} e ${palavra(certa)} rimam! 🎉`);
     expect(guardado()).toEqual({ ok: 8, n: 12 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(textos(tts).slice(-2)).toEqual([`${a.toLowerCase()}... ${palavra(certa).toLowerCase()}`, "Terminam igual!"]);
-    expect(tts.linhas.at(-2)?.o.rate).toBe(0.7);
+    expect(textos(v.tts).slice(-2)).toEqual([`${a.toLowerCase()}... ${palavra(certa).toLowerCase()}`, "Terminam igual!"]);
+    expect(v.tts.linhas.at(-2)?.o.rate).toBe(0.7);
     await vi.advanceTimersByTimeAsync(499);
     expect(certa.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -174,27 +161,27 @@ describe("the rhymes world", () => {
   it("Famílias de som: coloured endings, a group's words, and the whole family read until another tap", async () => {
     await abrir();
     q('#r-modes [data-m="familia"]').click();
-    const sons = [...root.querySelectorAll<HTMLElement>("#r-sons .rim-som")];
+    const sons = [...v.root.querySelectorAll<HTMLElement>("#r-sons .rim-som")];
     expect(sons.map((b) => b.textContent)).toEqual(GRUPOS.map((g) => g.som));
     expect(sons.map((b) => b.style.getPropertyValue("--c"))).toEqual([...CORES, CORES[0], CORES[1]]);
     expect(q("#r-sons .sel").textContent).toBe("-ATO");
     sons[2]!.click();
     expect(q("#r-sons .sel").textContent).toBe("-ÃO");
-    expect(textos(tts).at(-1)).toBe("Palavras que terminam em ão");
+    expect(textos(v.tts).at(-1)).toBe("Palavras que terminam em ão");
     expect(cartas("#r-lista").map(palavra)).toEqual(["PÃO", "MÃO", "LEÃO", "BOTÃO"]);
     expect(cartas("#r-lista").every((b) => b.style.getPropertyValue("--c") === CORES[2])).toBe(true);
 
-    const ouvir = [...root.querySelectorAll<HTMLElement>("button")].find((b) => b.textContent === "🔊 Ouvir a família inteira")!;
+    const ouvir = [...v.root.querySelectorAll<HTMLElement>("button")].find((b) => b.textContent === "🔊 Ouvir a família inteira")!;
     ouvir.click();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(textos(tts).slice(-5)).toEqual(["pão", "mão", "leão", "botão", "Todas terminam igual!"]);
-    expect(tts.linhas.at(-2)?.o.rate).toBe(0.72);
+    expect(textos(v.tts).slice(-5)).toEqual(["pão", "mão", "leão", "botão", "Todas terminam igual!"]);
+    expect(v.tts.linhas.at(-2)?.o.rate).toBe(0.72);
 
     ouvir.click();
     await vi.advanceTimersByTimeAsync(0);
     cartas("#r-lista")[3]!.click();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(textos(tts).slice(-2)).toEqual(["pão", "botão"]);
-    expect(tts.linhas.at(-1)?.o.rate).toBe(0.74);
+    expect(textos(v.tts).slice(-2)).toEqual(["pão", "botão"]);
+    expect(v.tts.linhas.at(-1)?.o.rate).toBe(0.74);
   });
 });

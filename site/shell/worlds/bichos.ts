@@ -131,7 +131,7 @@ export default mundo("bichos", (m) => {
     ],
     ajuda: AJUDA,
   });
-  pg.corpo.classList.add("bic-tela");
+  pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
 
@@ -237,7 +237,7 @@ export default mundo("bichos", (m) => {
     opcoes.id = "b-opts";
     const score = el("div", "sil-score");
     score.id = "b-sc";
-    const hunt = el("div", "sil-hunt");
+    const hunt = el("div", "sil-hunt lado");
     hunt.append(rep, q, opcoes, score);
     pg.corpo.replaceChildren(hunt);
     novaRodada(q, opcoes, score);

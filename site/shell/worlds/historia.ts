@@ -168,7 +168,7 @@ export default mundo("historia", (m) => {
     ],
     ajuda: AJUDA,
   });
-  pg.corpo.classList.add("his-tela");
+  pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
 

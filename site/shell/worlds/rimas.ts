@@ -107,7 +107,7 @@ export default mundo("rimas", (m) => {
     ],
     ajuda: AJUDA,
   });
-  pg.corpo.classList.add("rim-tela");
+  pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
 
@@ -133,7 +133,7 @@ export default mundo("rimas", (m) => {
     opcoes.id = "r-opts";
     const score = el("div", "sil-score");
     score.id = "r-sc";
-    const hunt = el("div", "sil-hunt");
+    const hunt = el("div", "sil-hunt lado");
     hunt.append(cartaAlvo, q, opcoes, score);
     pg.corpo.replaceChildren(hunt);
     novaRima(cartaAlvo, q, opcoes, score);

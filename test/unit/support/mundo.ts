@@ -1,5 +1,6 @@
 // Speech and sound as a world sees them through its options, for unit tests
 // of the world pages.
+import { afterEach, beforeEach, vi } from "vitest";
 import type { Tts, SayOptions } from "../../../site/shell/tts.ts";
 import type { Sfx } from "../../../site/shell/audio.ts";
 
@@ -59,3 +60,26 @@ export function somDeTeste() {
 }
 
 export const textos = (tts: ReturnType<typeof falaDeTeste>): string[] => tts.linhas.map((l) => l.text);
+
+/** A fresh root in the page, speech, sound and an empty store for every test
+ *  of a world page, on faked timers; `opts()` gives the world options. */
+export function visitaDeTeste() {
+  const v = {
+    root: undefined as unknown as HTMLElement,
+    tts: undefined as unknown as ReturnType<typeof falaDeTeste>,
+    sfx: undefined as unknown as ReturnType<typeof somDeTeste>,
+    opts: () => ({ root: v.root, tts: v.tts, sfx: v.sfx, exit: () => undefined }),
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    v.root = document.createElement("div");
+    document.body.replaceChildren(v.root);
+    v.tts = falaDeTeste();
+    v.sfx = somDeTeste();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return v;
+}
