@@ -53,7 +53,7 @@ describe("a rhyme round", () => {
   const rodadas = Array.from({ length: 4000 }, (_, i) => sortearRodada(semeado(i + 1)));
   const porCerta = new Map(rodadas.map((r) => [r.certa[0], r]));
 
-  it("pairs two words of one group, and adds loose words that begin with the right answer's letter when there are any", () => {
+  it("pairs two words of one group, adds loose words that begin with the right answer's letter when there are any, and never shows one picture twice", () => {
     for (const { alvo, certa, respostas } of rodadas) {
       const grupo = GRUPOS.find((g) => g.itens.includes(alvo));
       expect(grupo?.itens).toContain(certa);
@@ -64,6 +64,7 @@ describe("a rhyme round", () => {
       const mesmas = AVULSAS.filter((w) => w[0][0] === certa[0][0]);
       if (mesmas.length) expect(erradas.every((w) => mesmas.includes(w))).toBe(true);
       expect(respostas).toHaveLength(mesmas.length === 1 ? 2 : 3);
+      expect(new Set([alvo, ...respostas].map((w) => w[1])).size, `${alvo[0]} ${respostas.join()}`).toBe(respostas.length + 1);
     }
     expect(porCerta.size).toBe(40);
   });

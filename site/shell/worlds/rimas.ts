@@ -25,7 +25,7 @@ export const GRUPOS: readonly Grupo[] = [
   { som: "-ÃO", itens: [["PÃO", "🍞"], ["MÃO", "✋"], ["LEÃO", "🦁"], ["BOTÃO", "🔘"]] },
   { som: "-INHO", itens: [["SININHO", "🔔"], ["CAMINHO", "🛤️"], ["PASSARINHO", "🐦"], ["CARRINHO", "🚗"]] },
   { som: "-ELA", itens: [["JANELA", "🪟"], ["PANELA", "🍳"], ["VELA", "🕯️"], ["ESTRELA", "⭐"]] },
-  { som: "-EU", itens: [["CHAPÉU", "👒"], ["CÉU", "☁️"], ["TROFÉU", "🏆"], ["ILHÉU", "🏝️"]] },
+  { som: "-EU", itens: [["CHAPÉU", "👒"], ["CÉU", "🌤️"], ["TROFÉU", "🏆"], ["ILHÉU", "🏝️"]] },
   { som: "-UVA", itens: [["UVA", "🍇"], ["CHUVA", "🌧️"], ["LUVA", "🧤"], ["JUBA", "🦁"]] },
   { som: "-ILHO", itens: [["MILHO", "🌽"], ["FILHO", "👦"], ["BRILHO", "✨"], ["GRILO", "🦗"]] },
   { som: "-ATA", itens: [["GATA", "🐈"], ["LATA", "🥫"], ["BATATA", "🥔"], ["PRATA", "🥈"]] },
