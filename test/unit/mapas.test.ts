@@ -196,7 +196,7 @@ describe("mundo.json", () => {
     expect(mapa.feicoes.slice(0, 4).map((f) => [f.sigla, f.nome])).toEqual([
       ["FJ", "Fiji"],
       ["TZ", "Tanzânia"],
-      ["EH", "Sara Ocidental"],
+      ["EH", "Saara Ocidental"],
       ["CA", "Canadá"],
     ]);
     expect(mapa.feicoes.find((f) => f.sigla === "KE")?.nome).toBe("Quênia");

@@ -130,6 +130,12 @@ describe("progress values", () => {
     ["A", undefined],
     [null, undefined],
   ])("a list %j reads entry by entry as %j", (v, esperado) => expect(lerListaConhecida(v, ["A", "B", "C"])).toEqual(esperado));
+
+  it("takes a test of form in place of the known list", () => {
+    const codigo = (x: string) => /^[A-Z]{2}$/.test(x);
+    expect(lerListaConhecida(["GL", "br", "GL", 7, "XK", "ABC"], codigo)).toEqual(["GL", "XK"]);
+    expect(lerListaConhecida({ 0: "GL" }, codigo)).toBeUndefined();
+  });
 });
 
 describe("the progress store", () => {

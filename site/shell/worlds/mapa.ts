@@ -1,10 +1,9 @@
 // The Brazil map world: the 27 federative units on their real outlines, with
 // three modes (explore the states on a spoken card, find a named state on the
 // map, choose a state's capital). It keeps the states the child has seen.
-import { PAGINAS, botao, el, embaralha, lerListaConhecida, mundo, sorte } from "./moldura.js";
-import type { Placar, Rodada } from "./moldura.js";
-import { carregarMapa, criarMapa } from "../mapa-svg.js";
-import type { ControleMapa, DadosMapa, FeicaoMapa } from "../mapa-svg.js";
+import { PAGINAS, el, embaralha, lerListaConhecida, sorte } from "./moldura.js";
+import type { FeicaoMapa } from "../mapa-svg.js";
+import { FALHA, VOZ_LENTA, mundoDeMapa } from "./geo.js";
 import { comArtigo as nomeComArtigo, de, ele, em, esseE, maiuscula } from "../lingua.js";
 import type { Nome } from "../lingua.js";
 
@@ -187,7 +186,7 @@ export const deArtigo = (e: Estado): string => de(e.termo);
 export const AJUDA =
   "Cada pedacinho colorido é um estado, e a cor mostra a região. Toque para conhecer. Junte dois dedos para chegar perto dos estados pequenos.";
 export const SAUDACAO = "Esse é o mapa do Brasil! Toque num estado para conhecer.";
-export const FALHA = "Não consegui carregar o mapa. Tente de novo com internet.";
+export { FALHA };
 
 export const falaToque = (e: Estado): string => `${esseE(e.termo)}. A capital é ${e.cap}.`;
 export const perguntaAchar = (e: Estado): string => `Cadê ${artigoNome(e)}?`;
@@ -209,261 +208,72 @@ export function distratores(alvo: Estado): Estado[] {
 /** The stored progress: a list of known codes without repeats. */
 export const validarVistos = (v: unknown): string[] | undefined => lerListaConhecida(v, SIGLAS);
 
-const VOZ_LENTA = { rate: 0.82 };
+const regiaoDe = (f: FeicaoMapa) => {
+  const e = estadoDe(f.sigla);
+  return e ? REGIOES[e.r] : undefined;
+};
 
-export default mundo("mapa", async (m) => {
-  const placar: Placar = { acertos: 0, rodadas: 0 };
-  let ixFato = 0;
-  let alvo: Estado | undefined;
-  let rodada: Rodada | undefined;
-  let dados: DadosMapa | undefined;
-  let mapaAchar: ControleMapa | undefined;
+function credito(): HTMLElement {
+  const c = el("div", "geo-credito");
+  c.append("Contorno: ", el("b", undefined, "react-brazil-heatmap"), " 1.0.3, licença ISC.");
+  return c;
+}
 
-  const credito = el("div", "geo-credito");
-  credito.append("Contorno: ", el("b", undefined, "react-brazil-heatmap"), " 1.0.3, licença ISC.");
-  const pg = m.montar({
-    modos: [
-      { m: "ver", ico: "🗺️", rotulo: "Explorar", tela: telaVer },
-      { m: "achar", ico: "🎯", rotulo: "Cadê o estado?", tela: telaAchar },
-      { m: "capital", ico: "⭐", rotulo: "Capitais", tela: telaCapital },
-    ],
-    ajuda: () => {
-      if (dados) void m.falar(AJUDA);
-    },
-    credito,
-    antesDoModo: () => {
-      alvo = undefined;
-      mapaAchar = undefined;
-    },
-  });
-  const corpo = pg.corpo;
-  corpo.classList.add("m-body");
-
-  const prog = m.progresso(validarVistos, () => []);
-  const ver = (e: Estado) => {
-    if (!prog.valor.includes(e.s)) prog.valor.push(e.s);
-    prog.salvar();
-  };
-
-  // Until the map is here the help and mode buttons do nothing: no screen can
-  // be built without it. Only the back button works during the wait.
-  const botoesDoMapa = [pg.ajuda, ...pg.barra.querySelectorAll("button")];
-  for (const b of botoesDoMapa) b.disabled = true;
-  try {
-    dados = await carregarMapa("brasil");
-  } catch (err) {
-    if (!m.vivo) return;
-    corpo.replaceChildren(el("p", "geo-falha", FALHA));
-    console.warn("[mapa]", err instanceof Error ? err.message : String(err));
-    return;
-  }
-  if (!m.vivo) return;
-  const mapa = dados;
-  for (const b of botoesDoMapa) b.disabled = false;
-
-  function novoMapa(aoTocar: (f: FeicaoMapa) => void): ControleMapa {
-    return criarMapa({
-      dados: mapa,
-      cor: (f) => {
-        const e = estadoDe(f.sigla);
-        return e ? REGIOES[e.r].cor : "#8899bb";
-      },
-      rotulo: (f) => estadoDe(f.sigla)?.n ?? f.nome,
-      aoTocar,
-    });
-  }
-
-  function caixa(c: ControleMapa): HTMLElement {
-    const box = el("div", "geo-caixa");
-    box.id = "m-caixa";
-    box.append(c.el);
-    return box;
-  }
-
-  /** The parts of a map screen other than the map: above and below it on a
-   *  tall screen, in a column beside it on a wide one. */
-  function lado(...partes: HTMLElement[]): HTMLElement {
-    const d = el("div", "geo-lado");
-    d.append(...partes);
-    return d;
-  }
-
-  // ---- explore
-
-  function telaVer(): void {
-    const leg = el("div", "geo-legenda");
-    leg.id = "m-leg";
-    for (const r of Object.values(REGIOES)) {
-      const tag = el("span", "geo-tag", `${r.e} ${r.n}`);
-      tag.style.setProperty("--c", r.cor);
-      leg.append(tag);
-    }
-    const card = el("div", "geo-card");
-    card.id = "m-card";
-    card.hidden = true;
-    corpo.classList.add("geo-tela");
-    corpo.replaceChildren(caixa(novoMapa((f) => tocarVer(f))), lado(leg, card));
-  }
-
-  function tocarVer(f: FeicaoMapa): void {
+export default mundoDeMapa({
+  chave: "mapa",
+  arquivo: "brasil",
+  credito,
+  modos: {
+    ver: { ico: "🗺️", rotulo: "Explorar" },
+    achar: { ico: "🎯", rotulo: "Cadê o estado?" },
+    capital: { ico: "⭐", rotulo: "Capitais" },
+  },
+  ajuda: AJUDA,
+  saudacao: SAUDACAO,
+  vistos: validarVistos,
+  legenda: Object.values(REGIOES),
+  cor: (f) => regiaoDe(f)?.cor ?? "#8899bb",
+  rotulo: (f) => estadoDe(f.sigla)?.n ?? f.nome,
+  ficha: (f) => {
     const e = estadoDe(f.sigla);
-    if (!e) return;
-    m.sfx.tap();
-    ver(e);
-    ixFato = 0;
-    mostrarCard(e);
-    m.novaFala();
-    const s = m.seguir();
-    void (async () => {
-      await s.falar(falaToque(e), VOZ_LENTA);
-      await s.falar(e.fatos[0]);
-    })();
-  }
-
-  function mostrarCard(e: Estado): void {
-    const card = m.porId("card");
-    if (!card) return;
+    if (!e) return undefined;
     const reg = REGIOES[e.r];
-    card.hidden = false;
-    card.style.setProperty("--c", reg.cor);
-    const topo = el("div", "geo-card-topo");
-    const fechar = botao("sol-btn round geo-x", "×", "Fechar");
-    fechar.addEventListener("click", () => {
-      card.hidden = true;
-      m.tts.stop();
-      m.sfx.tap();
-    });
-    topo.append(el("span", "geo-sigla", e.s), el("b", undefined, e.n), fechar);
-    const fato = el("p", "geo-fato", e.fatos[ixFato]);
-    fato.id = "m-fato";
-    const mais = botao("sol-btn", "🔊 Contar mais");
-    mais.addEventListener("click", () => {
-      m.sfx.tap();
-      ixFato = (ixFato + 1) % e.fatos.length;
-      fato.textContent = e.fatos[ixFato];
-      m.novaFala();
-      void m.falar(e.fatos[ixFato]);
-    });
-    card.replaceChildren(
-      topo,
-      el("div", "geo-cap", `⭐ Capital: ${e.cap}`),
-      el("div", "geo-reg", `${reg.e} Região ${reg.n}`),
-      fato,
-      mais,
-    );
-  }
-
-  // ---- find the state
-
-  function telaAchar(): void {
-    const q = el("div", "sil-q", "Toque no estado que eu falar");
-    q.id = "m-q";
-    const acts = el("div", "geo-acts");
-    const rep = botao("sol-btn", "🔊 Repetir");
-    rep.id = "m-rep";
-    const dica = botao("sol-btn", "💡 Mostrar");
-    dica.id = "m-dica";
-    acts.append(rep, dica);
-    const sc = el("div", "sil-score");
-    sc.id = "m-sc";
-    const c = novoMapa((f) => conferir(f));
-    mapaAchar = c;
-    rep.addEventListener("click", () => {
-      if (!alvo) return;
-      m.sfx.tap();
-      m.novaFala();
-      void m.falar(pedidoAchar(alvo));
-    });
-    dica.addEventListener("click", () => {
-      if (!alvo) return;
-      m.sfx.tap();
-      c.focar(alvo.s);
-      c.destacar([alvo.s]);
-      m.novaFala();
-      void m.falar(dicaAchar(alvo));
-    });
-    corpo.classList.add("geo-tela");
-    corpo.replaceChildren(caixa(c), lado(q, acts, sc));
-    novoAlvo();
-  }
-
-  function novoAlvo(): void {
-    const c = mapaAchar;
-    if (!c) return;
+    return {
+      sigla: e.s,
+      nome: e.n,
+      cor: reg.cor,
+      linhas: [el("div", "geo-cap", `⭐ Capital: ${e.cap}`), el("div", "geo-reg", `${reg.e} Região ${reg.n}`)],
+      fatos: e.fatos,
+      falas: [{ texto: falaToque(e), opcoes: VOZ_LENTA }, { texto: e.fatos[0] }],
+    };
+  },
+  convite: "Toque no estado que eu falar",
+  novoAlvo: () => {
     const e = sorte(ESTADOS);
-    alvo = e;
-    c.destacar([]);
-    c.selecionar(null);
-    rodada = m.rodada({
-      placar,
-      q: m.porId("q"),
-      score: m.porId("sc"),
+    return {
+      sigla: e.s,
       pergunta: perguntaAchar(e),
-      perguntar: (s) => s.falar(pedidoAchar(e)),
-    });
-  }
-
-  function conferir(f: FeicaoMapa): void {
+      pedido: pedidoAchar(e),
+      dica: { texto: dicaAchar(e) },
+      elogio: `Isso! ${e.n}`,
+      fala: `Isso mesmo! ${e.fatos[0]}`,
+    };
+  },
+  correcao: (f, a) => {
     const e = estadoDe(f.sigla);
-    const a = alvo;
-    const r = rodada;
-    if (!e || !a || !r?.aberta) return;
-    if (e === a) {
-      if (r.acertou(null, { elogio: `Isso! ${e.n}`, falas: (s) => s.falar(`Isso mesmo! ${e.fatos[0]}`), proxima: novoAlvo, atraso: 500 }))
-        ver(e);
-    } else {
-      r.errou(null, { falas: (s) => s.falar(correcaoAchar(e, a), VOZ_LENTA) });
-    }
-  }
-
-  // ---- capitals
-
-  function telaCapital(): void {
-    const caixaQ = el("div", "sil-hunt");
-    const est = el("div", "geo-estrela", "⭐");
-    est.id = "m-est";
-    const q = el("div", "sil-q", "Qual é a capital?");
-    q.id = "m-q";
-    const opts = el("div", "sil-words geo-capitais");
-    opts.id = "m-opts";
-    const sc = el("div", "sil-score");
-    sc.id = "m-sc";
-    caixaQ.append(est, q, opts, sc);
-    corpo.classList.remove("geo-tela");
-    corpo.replaceChildren(caixaQ);
-    novaCapital();
-  }
-
-  function novaCapital(): void {
-    const est = m.porId("est");
-    const opts = m.porId("opts");
-    if (!est || !opts) return;
+    const alvo = estadoDe(a.sigla);
+    return e && alvo ? correcaoAchar(e, alvo) : undefined;
+  },
+  novaCapital: () => {
     const e = sorte(ESTADOS);
-    est.textContent = e.s;
-    est.style.setProperty("--c", REGIOES[e.r].cor);
-    opts.replaceChildren();
-    const r = m.rodada({
-      placar,
-      q: m.porId("q"),
-      score: m.porId("sc"),
+    return {
+      sigla: e.s,
+      cor: REGIOES[e.r].cor,
       pergunta: perguntaCapital(e),
-      perguntar: (s) => s.falar(perguntaCapital(e)),
-    });
-    for (const o of embaralha([e, ...distratores(e)])) {
-      const b = botao("sil-word-card");
-      b.append(el("span", "w-emo", "⭐"), el("span", "w-lbl", o.cap));
-      b.addEventListener("click", () => {
-        if (o === e) {
-          if (r.acertou(b, { elogio: `Isso! ${e.cap}`, falas: (s) => s.falar(elogioCapital(e)), proxima: novaCapital, atraso: 600 }))
-            ver(e);
-        } else {
-          r.errou(b, { falas: (s) => s.falar(correcaoCapital(o), VOZ_LENTA) });
-        }
-      });
-      opts.append(b);
-    }
-  }
-
-  m.abrir();
-  void m.falar(SAUDACAO);
+      opcoes: embaralha([e, ...distratores(e)]).map((o) => ({ capital: o.cap, certa: o === e, correcao: correcaoCapital(o) })),
+      elogio: `Isso! ${e.cap}`,
+      fala: elogioCapital(e),
+    };
+  },
+  semCapital: "",
 });

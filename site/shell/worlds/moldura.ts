@@ -48,6 +48,7 @@
 //                                       `chaves`), entry by entry: bad entries dropped
 //     lerListaConhecida(v, conhecidos)  list of known strings, entry by entry:
 //                                       unknown entries and repeats dropped
+//                                       (`conhecidos`: a list, or a test of form)
 //
 // ─── The frame context `m` (one per visit) ──────────────────────────────────
 //   m.root, m.tts, m.sfx, m.exit     the world options
@@ -270,12 +271,18 @@ export function lerMapaDeContagens(v: unknown, chaves?: readonly string[]): Reco
 }
 
 /** A list of known entries, read entry by entry: unknown entries and repeats
- *  are dropped, the rest kept in order. Undefined only when the value as a
- *  whole is not a list. */
-export function lerListaConhecida(v: unknown, conhecidos: readonly string[]): string[] | undefined {
+ *  are dropped, the rest kept in order. The known entries are a list, or a
+ *  test of an entry's form where the full list is not known yet when the
+ *  value is read (codes of a data file still loading). Undefined only when
+ *  the value as a whole is not a list. */
+export function lerListaConhecida(
+  v: unknown,
+  conhecidos: readonly string[] | ((x: string) => boolean),
+): string[] | undefined {
   if (!Array.isArray(v)) return undefined;
+  const conhece = typeof conhecidos === "function" ? conhecidos : (x: string) => conhecidos.includes(x);
   const visto = new Set<string>();
-  for (const x of v) if (typeof x === "string" && conhecidos.includes(x)) visto.add(x);
+  for (const x of v) if (typeof x === "string" && conhece(x)) visto.add(x);
   return [...visto];
 }
 

@@ -1,0 +1,362 @@
+// The structure the two map worlds share (the Brazil map and the world map):
+// a world page whose start waits for its map file, with three modes on the
+// vector map: explore (a tap shows a card and speaks), find a named region on
+// the map, and choose a region's capital. Each world gives its tables, lines
+// and rules as a `MundoDeMapa`; this module builds the page, the screens, the
+// card, the rounds and the progress of seen codes from it.
+import { botao, el, mundo } from "./moldura.js";
+import type { Moldura, Placar, Rodada, Seguimento } from "./moldura.js";
+import { carregarMapa, criarMapa } from "../mapa-svg.js";
+import type { ControleMapa, DadosMapa, FeicaoMapa } from "../mapa-svg.js";
+import type { SayOptions } from "../tts.js";
+import type { World } from "../types.js";
+
+export const FALHA = "Não consegui carregar o mapa. Tente de novo com internet.";
+
+/** A legend tag: a region or continent with its emoji and colour. */
+export interface Etiqueta {
+  n: string;
+  e: string;
+  cor: string;
+}
+
+export interface Fala {
+  texto: string;
+  opcoes?: SayOptions;
+}
+
+/** What a tap in the explore mode shows and says. */
+export interface Ficha {
+  sigla: string;
+  /** The name in bold in the card's top row. */
+  nome: string;
+  cor: string;
+  /** The lines between the top row and the fact. */
+  linhas: readonly HTMLElement[];
+  /** The facts: the first is shown, "🔊 Contar mais" goes round them. */
+  fatos?: readonly string[];
+  /** Without facts: the card's closing line. */
+  fim?: string;
+  /** Spoken after the tap, one line after the other. */
+  falas: readonly Fala[];
+}
+
+/** The region sought in the find mode, with its lines. */
+export interface Alvo {
+  sigla: string;
+  /** The question line ("Cadê a Bahia?"). */
+  pergunta: string;
+  /** Spoken 350 ms after the round is built, and by "🔊 Repetir". */
+  pedido: string;
+  /** Spoken by "💡 Mostrar". */
+  dica: Fala;
+  /** The question line after the right tap. */
+  elogio: string;
+  /** The spoken praise. */
+  fala: string;
+}
+
+export interface OpcaoCapital {
+  capital: string;
+  certa: boolean;
+  /** The correction spoken (slowly) when this wrong option is chosen. */
+  correcao: string;
+}
+
+export interface QuestaoCapital {
+  sigla: string;
+  /** The tile's colour. */
+  cor: string;
+  pergunta: string;
+  opcoes: readonly OpcaoCapital[];
+  /** The question line after the right answer. */
+  elogio: string;
+  /** The spoken praise. */
+  fala: string;
+}
+
+export interface Modo {
+  ico: string;
+  rotulo: string;
+}
+
+export interface MundoDeMapa {
+  chave: "mapa" | "paises";
+  /** The map file's name ("brasil", "mundo"). */
+  arquivo: string;
+  credito: () => HTMLElement;
+  modos: { ver: Modo; achar: Modo; capital: Modo };
+  ajuda: string;
+  saudacao: string;
+  /** Reads the stored list of seen codes (see `lerListaConhecida`). */
+  vistos: (v: unknown) => string[] | undefined;
+  legenda: readonly Etiqueta[];
+  cor: (f: FeicaoMapa) => string;
+  rotulo: (f: FeicaoMapa) => string;
+  /** The card of a tapped feature; undefined when a tap on it does nothing more. */
+  ficha: (f: FeicaoMapa, dados: DadosMapa) => Ficha | undefined;
+  /** The question line of the find mode before the first target. */
+  convite: string;
+  novoAlvo: (dados: DadosMapa) => Alvo;
+  /** The correction for a wrong tap; undefined when that tap is not judged. */
+  correcao: (tocada: FeicaoMapa, alvo: Alvo, dados: DadosMapa) => string | undefined;
+  /** A capital question, or undefined when none can be asked. */
+  novaCapital: (dados: DadosMapa) => QuestaoCapital | undefined;
+  /** The question line when no capital question can be asked. */
+  semCapital: string;
+}
+
+/** The corrections and the card's tap line are said slower. */
+export const VOZ_LENTA: SayOptions = { rate: 0.82 };
+
+/** The box the map is drawn in. */
+function caixa(m: Moldura, c: ControleMapa): HTMLElement {
+  const box = el("div", "geo-caixa");
+  box.id = `${m.pagina.prefixo}-caixa`;
+  box.append(c.el);
+  return box;
+}
+
+/** The parts of a map screen other than the map: above and below it on a
+ *  tall screen, in a column beside it on a wide one. */
+function lado(...partes: HTMLElement[]): HTMLElement {
+  const d = el("div", "geo-lado");
+  d.append(...partes);
+  return d;
+}
+
+const comId = <E extends HTMLElement>(m: Moldura, e: E, nome: string): E => {
+  e.id = `${m.pagina.prefixo}-${nome}`;
+  return e;
+};
+
+/** Fills the card for a tapped feature. The fact index starts at the first
+ *  fact every time the card is filled. */
+function mostrarFicha(m: Moldura, card: HTMLElement, f: Ficha): void {
+  card.hidden = false;
+  card.style.setProperty("--c", f.cor);
+  const topo = el("div", "geo-card-topo");
+  const fechar = botao("sol-btn round geo-x", "×", "Fechar");
+  fechar.addEventListener("click", () => {
+    card.hidden = true;
+    m.tts.stop();
+    m.sfx.tap();
+  });
+  topo.append(el("span", "geo-sigla", f.sigla), el("b", undefined, f.nome), fechar);
+  const fim: HTMLElement[] = [];
+  const fatos = f.fatos;
+  if (fatos?.length) {
+    let ix = 0;
+    const fato = comId(m, el("p", "geo-fato", fatos[0]), "fato");
+    const mais = botao("sol-btn", "🔊 Contar mais");
+    mais.addEventListener("click", () => {
+      m.sfx.tap();
+      ix = (ix + 1) % fatos.length;
+      fato.textContent = fatos[ix];
+      m.novaFala();
+      void m.falar(fatos[ix]);
+    });
+    fim.push(fato, mais);
+  } else if (f.fim) {
+    fim.push(el("p", "geo-fato", f.fim));
+  }
+  card.replaceChildren(topo, ...f.linhas, ...fim);
+}
+
+/** The world object of a map world. */
+export function mundoDeMapa(def: MundoDeMapa): World {
+  return mundo(def.chave, async (m) => {
+    const placar: Placar = { acertos: 0, rodadas: 0 };
+    let alvo: Alvo | undefined;
+    let rodada: Rodada | undefined;
+    let dados: DadosMapa | undefined;
+    let mapaAchar: ControleMapa | undefined;
+
+    const pg = m.montar({
+      modos: [
+        { m: "ver", ...def.modos.ver, tela: telaVer },
+        { m: "achar", ...def.modos.achar, tela: telaAchar },
+        { m: "capital", ...def.modos.capital, tela: telaCapital },
+      ],
+      ajuda: () => {
+        if (dados) void m.falar(def.ajuda);
+      },
+      credito: def.credito(),
+      antesDoModo: () => {
+        alvo = undefined;
+        mapaAchar = undefined;
+      },
+    });
+    const corpo = pg.corpo;
+    corpo.classList.add(`${m.pagina.prefixo}-body`);
+
+    // Read at once, before the map file is here: the reader checks what it can
+    // without the map, so nothing held is dropped for want of it.
+    const prog = m.progresso(def.vistos, () => []);
+    const ver = (sigla: string) => {
+      if (!prog.valor.includes(sigla)) prog.valor.push(sigla);
+      prog.salvar();
+    };
+
+    // Until the map is here the help and mode buttons do nothing: no screen can
+    // be built without it. Only the back button works during the wait.
+    const botoesDoMapa = [pg.ajuda, ...pg.barra.querySelectorAll("button")];
+    for (const b of botoesDoMapa) b.disabled = true;
+    try {
+      dados = await carregarMapa(def.arquivo);
+    } catch (err) {
+      if (!m.vivo) return;
+      corpo.replaceChildren(el("p", "geo-falha", FALHA));
+      console.warn(`[${def.chave}]`, err instanceof Error ? err.message : String(err));
+      return;
+    }
+    if (!m.vivo) return;
+    const mapa = dados;
+    for (const b of botoesDoMapa) b.disabled = false;
+
+    const novoMapa = (aoTocar: (f: FeicaoMapa) => void): ControleMapa =>
+      criarMapa({ dados: mapa, cor: def.cor, rotulo: def.rotulo, aoTocar });
+
+    const falarEmSequencia = (s: Seguimento, falas: readonly Fala[]) =>
+      (async () => {
+        for (const f of falas) await s.falar(f.texto, f.opcoes);
+      })();
+
+    // ---- explore
+
+    function telaVer(): void {
+      const leg = comId(m, el("div", "geo-legenda"), "leg");
+      for (const r of def.legenda) {
+        const tag = el("span", "geo-tag", `${r.e} ${r.n}`);
+        tag.style.setProperty("--c", r.cor);
+        leg.append(tag);
+      }
+      const card = comId(m, el("div", "geo-card"), "card");
+      card.hidden = true;
+      corpo.classList.add("geo-tela");
+      corpo.replaceChildren(caixa(m, novoMapa(tocarVer)), lado(leg, card));
+    }
+
+    function tocarVer(f: FeicaoMapa): void {
+      const ficha = def.ficha(f, mapa);
+      const card = m.porId("card");
+      if (!ficha || !card) return;
+      m.sfx.tap();
+      ver(f.sigla);
+      mostrarFicha(m, card, ficha);
+      m.novaFala();
+      void falarEmSequencia(m.seguir(), ficha.falas);
+    }
+
+    // ---- find the region
+
+    function telaAchar(): void {
+      const q = comId(m, el("div", "sil-q", def.convite), "q");
+      const acts = el("div", "geo-acts");
+      const rep = comId(m, botao("sol-btn", "🔊 Repetir"), "rep");
+      const dica = comId(m, botao("sol-btn", "💡 Mostrar"), "dica");
+      acts.append(rep, dica);
+      const sc = comId(m, el("div", "sil-score"), "sc");
+      const c = novoMapa(conferir);
+      mapaAchar = c;
+      rep.addEventListener("click", () => {
+        if (!alvo) return;
+        m.sfx.tap();
+        m.novaFala();
+        void m.falar(alvo.pedido);
+      });
+      dica.addEventListener("click", () => {
+        if (!alvo) return;
+        m.sfx.tap();
+        c.focar(alvo.sigla);
+        c.destacar([alvo.sigla]);
+        m.novaFala();
+        void m.falar(alvo.dica.texto, alvo.dica.opcoes);
+      });
+      corpo.classList.add("geo-tela");
+      corpo.replaceChildren(caixa(m, c), lado(q, acts, sc));
+      novoAlvo();
+    }
+
+    function novoAlvo(): void {
+      const c = mapaAchar;
+      if (!c) return;
+      const a = def.novoAlvo(mapa);
+      alvo = a;
+      c.destacar([]);
+      c.selecionar(null);
+      rodada = m.rodada({
+        placar,
+        q: m.porId("q"),
+        score: m.porId("sc"),
+        pergunta: a.pergunta,
+        perguntar: (s) => s.falar(a.pedido),
+      });
+    }
+
+    function conferir(f: FeicaoMapa): void {
+      const a = alvo;
+      const r = rodada;
+      if (!a || !r?.aberta) return;
+      if (f.sigla === a.sigla) {
+        if (r.acertou(null, { elogio: a.elogio, falas: (s) => s.falar(a.fala), proxima: novoAlvo, atraso: 500 })) ver(a.sigla);
+        return;
+      }
+      const correcao = def.correcao(f, a, mapa);
+      if (correcao !== undefined) r.errou(null, { falas: (s) => s.falar(correcao, VOZ_LENTA) });
+    }
+
+    // ---- capitals
+
+    function telaCapital(): void {
+      const caixaQ = el("div", "sil-hunt");
+      const est = comId(m, el("div", "geo-estrela", "⭐"), "est");
+      const q = comId(m, el("div", "sil-q", "Qual é a capital?"), "q");
+      const opts = comId(m, el("div", "sil-words geo-capitais"), "opts");
+      const sc = comId(m, el("div", "sil-score"), "sc");
+      caixaQ.append(est, q, opts, sc);
+      corpo.classList.remove("geo-tela");
+      corpo.replaceChildren(caixaQ);
+      novaCapital();
+    }
+
+    function novaCapital(): void {
+      const est = m.porId("est");
+      const opts = m.porId("opts");
+      const q = m.porId("q");
+      if (!est || !opts) return;
+      const questao = def.novaCapital(mapa);
+      if (!questao) {
+        m.novaTela();
+        if (q) q.textContent = def.semCapital;
+        return;
+      }
+      est.textContent = questao.sigla;
+      est.style.setProperty("--c", questao.cor);
+      opts.replaceChildren();
+      const r = m.rodada({
+        placar,
+        q,
+        score: m.porId("sc"),
+        pergunta: questao.pergunta,
+        perguntar: (s) => s.falar(questao.pergunta),
+      });
+      for (const o of questao.opcoes) {
+        const b = botao("sil-word-card");
+        b.append(el("span", "w-emo", "⭐"), el("span", "w-lbl", o.capital));
+        b.addEventListener("click", () => {
+          if (o.certa) {
+            if (r.acertou(b, { elogio: questao.elogio, falas: (s) => s.falar(questao.fala), proxima: novaCapital, atraso: 600 }))
+              ver(questao.sigla);
+          } else {
+            r.errou(b, { falas: (s) => s.falar(o.correcao, VOZ_LENTA) });
+          }
+        });
+        opts.append(b);
+      }
+    }
+
+    m.abrir();
+    void m.falar(def.saudacao);
+  });
+}
