@@ -1,0 +1,405 @@
+import { test, expect, expectQuietAfterLeaving, spoken } from "./fixtures.ts";
+import type { Page, Route } from "@playwright/test";
+import { FALHA, motoristaDeMapa, type FeicaoArquivo } from "./support/mapa.ts";
+import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
+import { PAISES, comArtigo, dizerPais } from "../../site/shell/worlds/paises-data.ts";
+import {
+  AJUDA,
+  CHAVE,
+  SAUDACAO,
+  SEM_CAPITAL,
+  SEM_HISTORIA,
+  correcaoAchar,
+  correcaoCapital,
+  dicaAchar,
+  elogioCapital,
+  perguntaAchar,
+  perguntaCapital,
+} from "../../site/shell/worlds/paises.ts";
+
+const mundo = motoristaDeMapa({ prefixo: "p", arquivo: "mundo", titulo: "Mapa do Mundo", chave: CHAVE });
+const { dados: MUNDO, abrirMapa, pressionarCartao, modo, camera, centroNaTela, selecionados, vistos } = mundo;
+const feicao = (s: string) => MUNDO.feicoes.find((f) => f.sigla === s)!;
+
+type Fala = { text: string; rate: number };
+const falas = (page: Page): Promise<Fala[]> =>
+  page.evaluate(() => (window as unknown as { __speech: { utterances?: Fala[] } }).__speech.utterances?.slice() ?? []);
+const ultima = async (page: Page) => (await spoken(page)).at(-1);
+const falaModo = (page: Page, mode: "end" | "hold") =>
+  page.evaluate((mode) => {
+    (window as unknown as { __speech: { mode: string } }).__speech.mode = mode;
+  }, mode);
+const soltarFalas = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { endAll(): void } }).__speech.endAll());
+
+/** The feature the find mode's question line asks for. */
+async function alvoDaPergunta(page: Page): Promise<FeicaoArquivo> {
+  await expect(page.locator("#p-q")).toHaveText(/^Cadê /);
+  const q = (await page.locator("#p-q").textContent()) ?? "";
+  const f = MUNDO.feicoes.find((x) => perguntaAchar(x) === q);
+  expect(f, q).toBeTruthy();
+  return f!;
+}
+
+const tocar = async (page: Page, sigla: string) => {
+  const p = await centroNaTela(page, sigla);
+  await page.mouse.click(p.x, p.y);
+};
+
+/** A tap by key on a country's outline (Enter on the focused path), where a
+ *  finger at its reference point would not do: Norway's lies outside it. */
+const tocarPorTecla = async (page: Page, sigla: string) => {
+  await page.locator(`#p-caixa path[data-sigla="${sigla}"]`).focus();
+  await page.keyboard.press("Enter");
+};
+
+const retangulo = (page: Page, sel: string) =>
+  page.locator(sel).evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height };
+  });
+
+test.describe("World map: a phone in both orientations", () => {
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 740, height: 360 },
+  ]) {
+    test.describe(`${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport, hasTouch: true, isMobile: true });
+
+      test("the whole map fits between the bars; a finger on a country opens its card", async ({ page, watch }) => {
+        await abrirMapa(page);
+        const svg = page.locator("#p-caixa svg.geo-mapa");
+        await expect(svg).toHaveAttribute("viewBox", MUNDO.viewBox);
+        await expect(page.locator("#world-root .sol-date")).toHaveText("Mapa do Mundo");
+        await expect(page.locator("#p-leg .geo-tag")).toHaveText([
+          "🌎 América do Sul",
+          "🍁 América do Norte",
+          "🏰 Europa",
+          "🦁 África",
+          "🐼 Ásia",
+          "🦘 Oceania",
+        ]);
+        await expect(page.locator("#world-root .geo-credito")).toHaveText("Contorno: Natural Earth — domínio público.");
+        await expect(page.locator("#world-root .geo-credito b")).toHaveText("Natural Earth");
+        await expect.poll(() => spoken(page)).toContain(SAUDACAO);
+
+        const mapa = await retangulo(page, "#p-caixa svg");
+        const corpo = await retangulo(page, "#p-body");
+        const topo = await retangulo(page, "#world-root .sol-top");
+        const credito = await retangulo(page, "#world-root .geo-credito");
+        const barra = await retangulo(page, "#p-modes");
+        const caixa = await retangulo(page, "#p-caixa");
+        // as large as its box allows, at its own proportions
+        expect(Math.max(mapa.width / caixa.width, mapa.height / caixa.height)).toBeGreaterThan(0.98);
+        expect(mapa.height).toBeGreaterThan(100);
+        expect(mapa.top).toBeGreaterThanOrEqual(corpo.top - 0.5);
+        expect(mapa.bottom).toBeLessThanOrEqual(corpo.bottom + 0.5);
+        expect(mapa.left).toBeGreaterThanOrEqual(-0.5);
+        expect(mapa.right).toBeLessThanOrEqual(viewport.width + 0.5);
+        expect(corpo.top).toBeGreaterThanOrEqual(topo.bottom);
+        expect(credito.top).toBeGreaterThanOrEqual(corpo.bottom - 0.5);
+        expect(barra.top).toBeGreaterThanOrEqual(credito.bottom - 0.5);
+        expect(barra.bottom).toBeLessThanOrEqual(viewport.height + 0.5);
+        const [, , w, h] = MUNDO.viewBox.split(" ").map(Number);
+        expect(mapa.width / mapa.height).toBeCloseTo(w! / h!, 1);
+
+        const br = await centroNaTela(page, "BR");
+        await page.touchscreen.tap(br.x, br.y);
+        expect(await selecionados(page)).toEqual(["BR"]);
+        await expect(page.locator("#p-card .geo-card-topo")).toBeInViewport();
+        await expect(page.locator("#p-card .geo-card-topo b")).toHaveText("Brasil");
+        await expect.poll(() => ultima(page)).toBe(dizerPais("BR", MUNDO));
+        expect(await vistos(page)).toEqual(["BR"]);
+        for (const b of await page.locator("#p-modes button").all()) await expect(b).toBeInViewport();
+
+        // the capital question and its three answers are in view without scrolling
+        await modo(page, "capital");
+        await expect(page.locator("#p-opts .sil-word-card")).toHaveCount(3);
+        for (const sel of ["#p-est", "#p-q", ...[1, 2, 3].map((i) => `#p-opts .sil-word-card:nth-child(${i})`)])
+          await expect(page.locator(sel)).toBeInViewport({ ratio: 1 });
+        const alto = await retangulo(page, "#p-opts");
+        expect(alto.bottom).toBeLessThanOrEqual((await retangulo(page, "#p-body")).bottom);
+        expect(watch.errors).toEqual([]);
+      });
+    });
+  }
+
+  test.describe("a tiny country", () => {
+    test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+    test("is reached by a finger at full zoom", async ({ page }) => {
+      await abrirMapa(page);
+      const cdp = await page.context().newCDPSession(page);
+      const toque = (type: "touchStart" | "touchMove" | "touchEnd", pts: { x: number; y: number }[]) =>
+        cdp.send("Input.dispatchTouchEvent", { type, touchPoints: pts.map((p, id) => ({ x: p.x, y: p.y, id })) });
+      // two fingers spread apart about Luxembourg until the map is at its 10× limit
+      const lu = await centroNaTela(page, "LU");
+      await toque("touchStart", [{ x: lu.x - 10, y: lu.y }, { x: lu.x + 10, y: lu.y }]);
+      for (let i = 1; i <= 5; i++) await toque("touchMove", [{ x: lu.x - 10 - 24 * i, y: lu.y }, { x: lu.x + 10 + 24 * i, y: lu.y }]);
+      await toque("touchEnd", []);
+      await expect.poll(async () => (await camera(page)).k).toBe(10);
+      expect(await selecionados(page)).toEqual([]);
+
+      const p = await centroNaTela(page, "LU");
+      await page.touchscreen.tap(p.x, p.y);
+      expect(await selecionados(page)).toEqual(["LU"]);
+      await expect(page.locator("#p-card .geo-card-topo b")).toHaveText("Luxemburgo");
+      await expect(page.locator("#p-card")).toContainText(SEM_HISTORIA);
+      expect(await vistos(page)).toEqual(["LU"]);
+    });
+  });
+});
+
+test.describe("World map: exploring", () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+
+  test("a country of the table: its card, its line and Contar mais", async ({ page, watch }) => {
+    const csp = await watchCsp(page);
+    await abrirMapa(page);
+    await tocar(page, "AR");
+    expect(await selecionados(page)).toEqual(["AR"]);
+    const card = page.locator("#p-card");
+    await expect(card.locator(".geo-card-topo")).toContainText("AR");
+    await expect(card.locator(".geo-card-topo b")).toHaveText("Argentina");
+    await expect(card.locator(".geo-reg")).toHaveText(["🌎 América do Sul", "💬 espanhol   ·   💰 peso"]);
+    await expect(card.locator(".geo-cap")).toHaveText("⭐ Capital: Buenos Aires");
+    await expect(page.locator("#p-fato")).toHaveText(PAISES.AR.fatos[0]);
+    await expect.poll(() => falas(page)).toContainEqual(expect.objectContaining({ text: dizerPais("AR", MUNDO), rate: 0.82 }));
+    expect((await spoken(page)).filter((l) => l === PAISES.AR.fatos[0])).toEqual([]);
+    for (const i of [1, 2, 0]) {
+      await card.getByText("🔊 Contar mais").click();
+      await expect(page.locator("#p-fato")).toHaveText(PAISES.AR.fatos[i]);
+      await expect.poll(() => ultima(page)).toBe(PAISES.AR.fatos[i]);
+    }
+    await card.getByLabel("Fechar").click();
+    await expect(card).toBeHidden();
+    await page.click("#p-help");
+    await expect.poll(() => ultima(page)).toBe(AJUDA);
+    expect(await vistos(page)).toEqual(["AR"]);
+    await expectNoCspViolations(page, csp);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("Greenland and Antarctica: named from the map, told about in one line, kept as seen", async ({ page }) => {
+    await abrirMapa(page);
+    await tocar(page, "GL");
+    const card = page.locator("#p-card");
+    await expect(card.locator(".geo-card-topo b")).toHaveText("Groenlândia");
+    await expect(card.locator(".geo-reg")).toHaveText("🍁 América do Norte");
+    await expect(card).toContainText(SEM_HISTORIA);
+    await expect(card.locator(".geo-cap")).toHaveCount(0);
+    await expect(card.getByText("🔊 Contar mais")).toHaveCount(0);
+    await expect.poll(() => ultima(page)).toBe("Groenlândia, na América do Norte.");
+    await tocar(page, "AQ");
+    await expect(card.locator(".geo-reg")).toHaveText("🐧 Antártida");
+    await expect.poll(() => ultima(page)).toBe("Antártida, na Antártida.");
+    expect(await vistos(page)).toEqual(["GL", "AQ"]);
+  });
+});
+
+test.describe("World map: the quizzes", () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+
+  test("Cadê o país: only the 38 are asked; a wrong tap on a country off the table counts and is named", async ({ page, watch }) => {
+    await page.clock.install();
+    await abrirMapa(page);
+    await modo(page, "achar");
+    await expect(page.locator("#p-sc")).toHaveText("");
+    let alvo = await alvoDaPergunta(page);
+    expect(Object.keys(PAISES)).toContain(alvo.sigla);
+    await expect.poll(() => ultima(page)).toBe(`Toque ${comArtigo(alvo.sigla, alvo.nome)}`);
+
+    await tocar(page, "GL");
+    await expect(page.locator("#p-sc")).toHaveText("0 de 1");
+    expect(await selecionados(page)).toEqual(["GL"]);
+    await expect.poll(async () => (await falas(page)).at(-1)).toMatchObject({ text: correcaoAchar(feicao("GL"), alvo), rate: 0.82 });
+    await expect(page.locator("#p-caixa path.ok, #p-caixa path.no")).toHaveCount(0);
+
+    // the right tap, twice, then a wrong one: counted once, one new target
+    await falaModo(page, "hold");
+    await tocarPorTecla(page, alvo.sigla);
+    await tocarPorTecla(page, alvo.sigla);
+    await tocar(page, "GL");
+    await expect(page.locator("#p-q")).toHaveText(`Isso! ${alvo.nome}`);
+    await expect(page.locator("#p-sc")).toHaveText("1 de 2");
+    await expect.poll(() => ultima(page)).toBe(`Isso mesmo! ${PAISES[alvo.sigla]!.fatos[0]}`);
+    expect(await vistos(page)).toEqual([alvo.sigla]);
+    await falaModo(page, "end");
+    await soltarFalas(page);
+    await page.clock.runFor(600);
+
+    const pedidos = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      alvo = await alvoDaPergunta(page);
+      expect(Object.keys(PAISES)).toContain(alvo.sigla);
+      pedidos.add(alvo.sigla);
+      await tocarPorTecla(page, alvo.sigla);
+      await expect(page.locator("#p-q")).toHaveText(`Isso! ${alvo.nome}`);
+      await page.clock.runFor(600);
+    }
+    await expect(page.locator("#p-sc")).toHaveText("13 de 14");
+    expect(await vistos(page)).toEqual(expect.arrayContaining([...pedidos]));
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("💡 Mostrar frames and highlights the target and says where it is, slowly", async ({ page }) => {
+    await abrirMapa(page);
+    await modo(page, "achar");
+    const alvo = await alvoDaPergunta(page);
+    await page.click("#p-dica");
+    await expect(page.locator(`#p-caixa path[data-sigla="${alvo.sigla}"]`)).toHaveClass(/\balvo\b/);
+    await expect(page.locator("#p-caixa path.alvo")).toHaveCount(1);
+    await expect.poll(async () => (await falas(page)).at(-1)).toMatchObject({ text: dicaAchar(alvo), rate: 0.82 });
+    expect(dicaAchar(alvo)).toMatch(/^(Ele|Ela|Eles) (fica|ficam) aqui, (na|nos) [^.]+$/);
+    const cam = await camera(page);
+    expect(cam.k).toBeGreaterThan(1);
+    expect(await page.locator("#p-sc").textContent()).toBe("");
+    await tocarPorTecla(page, alvo.sigla);
+    await expect(page.locator("#p-q")).toHaveText(/^Cadê /, { timeout: 5000 });
+    await expect(page.locator("#p-caixa path.alvo")).toHaveCount(0);
+    expect((await camera(page)).texto).toBe(cam.texto);
+  });
+
+  test("Capitais: the question, the correction and the praise contract 'de'; both modes share the score", async ({ page }) => {
+    await abrirMapa(page);
+    await modo(page, "achar");
+    await tocarPorTecla(page, (await alvoDaPergunta(page)).sigla);
+    await expect(page.locator("#p-sc")).toHaveText("1 de 1");
+
+    await modo(page, "capital");
+    const sigla = (await page.locator("#p-est").textContent()) ?? "";
+    const alvo = feicao(sigla);
+    const ficha = PAISES[sigla]!;
+    await expect(page.locator("#p-q")).toHaveText(perguntaCapital(alvo));
+    await expect.poll(() => ultima(page)).toBe(perguntaCapital(alvo));
+    await expect(page.locator("#p-opts .sil-word-card")).toHaveCount(3);
+    await expect(page.locator("#p-opts .sil-word-card .w-emo")).toHaveText(["⭐", "⭐", "⭐"]);
+    const opcoes = await page.locator("#p-opts .sil-word-card .w-lbl").allTextContents();
+    expect(opcoes).toContain(ficha.capital);
+    const errada = opcoes.find((o) => o !== ficha.capital)!;
+    const dono = Object.keys(PAISES).find((s) => PAISES[s]!.capital === errada)!;
+    const b = page.locator("#p-opts .sil-word-card", { hasText: errada });
+    await b.click();
+    await expect(b).toHaveClass(/\bno\b/);
+    await expect(page.locator("#p-sc")).toHaveText("1 de 2");
+    await expect.poll(async () => (await falas(page)).at(-1)).toMatchObject({ text: correcaoCapital(feicao(dono), PAISES[dono]!), rate: 0.82 });
+    await expect(b).not.toHaveClass(/\bno\b/);
+    const certa = page.locator("#p-opts .sil-word-card", { hasText: ficha.capital });
+    await certa.click();
+    await expect(certa).toHaveClass(/\bok\b/);
+    await expect(page.locator("#p-q")).toHaveText(`Isso! ${ficha.capital}`);
+    await expect(page.locator("#p-sc")).toHaveText("2 de 3");
+    await expect.poll(() => ultima(page)).toBe(elogioCapital(alvo, ficha));
+    expect(await vistos(page)).toContain(sigla);
+    // the next question, with new buttons
+    await expect(page.locator("#p-q")).toHaveText(/^Qual é a capital (de|do|da|dos) /);
+    await expect(page.locator("#p-opts .sil-word-card.ok")).toHaveCount(0);
+    await expect(page.locator("#p-opts .sil-word-card")).toHaveCount(3);
+  });
+
+  test("leaving right after an answer leaves nothing speaking or timing", async ({ page, watch }) => {
+    await page.clock.install();
+    await abrirMapa(page);
+    await modo(page, "achar");
+    const alvo = await alvoDaPergunta(page);
+    await falaModo(page, "hold");
+    await tocarPorTecla(page, alvo.sigla);
+    await expect.poll(() => ultima(page)).toMatch(/^Isso mesmo! /);
+    await page.click("#p-back");
+    await expectQuietAfterLeaving(page, 3000);
+    expect(watch.errors).toEqual([]);
+  });
+});
+
+test.describe("World map: the map file and the store", () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+
+  test("a map with too few countries for a capital question shows its line; the other modes work", async ({ page }) => {
+    const poucos = { ...MUNDO, feicoes: MUNDO.feicoes.filter((f) => ["BR", "AR", "GL", "AQ", "TF"].includes(f.sigla)) };
+    await page.route("**/assets/mapas/mundo.json", (r) => r.fulfill({ json: poucos }));
+    await pressionarCartao(page);
+    await expect(page.locator("#p-caixa svg path")).toHaveCount(5);
+    await modo(page, "capital");
+    await expect(page.locator("#p-q")).toHaveText(SEM_CAPITAL);
+    await expect(page.locator("#p-opts .sil-word-card")).toHaveCount(0);
+    const n = (await spoken(page)).length;
+    await page.waitForTimeout(500);
+    expect((await spoken(page)).slice(n)).toEqual([]);
+    await modo(page, "achar");
+    const alvo = await alvoDaPergunta(page);
+    expect(["BR", "AR"]).toContain(alvo.sigla);
+    await modo(page, "ver");
+    await tocar(page, "GL");
+    await expect(page.locator("#p-card .geo-card-topo b")).toHaveText("Groenlândia");
+  });
+
+  test("the countries seen are kept after a reload, with codes the map has not confirmed", async ({ page }) => {
+    await page.addInitScript((k) => {
+      if (!sessionStorage.getItem("semeado")) {
+        localStorage.setItem(k, '["ZZ","GL"]');
+        sessionStorage.setItem("semeado", "1");
+      }
+    }, CHAVE);
+    await abrirMapa(page);
+    await tocar(page, "BR");
+    expect(await vistos(page)).toEqual(["ZZ", "GL", "BR"]);
+    await abrirMapa(page);
+    await tocar(page, "GL");
+    await tocar(page, "JP");
+    expect(await vistos(page)).toEqual(["ZZ", "GL", "BR", "JP"]);
+  });
+
+  test("a stored value that is not a list opens with nothing seen and is kept aside", async ({ page }) => {
+    await page.addInitScript((k) => {
+      if (!sessionStorage.getItem("semeado")) {
+        localStorage.setItem(k, '{"BR":1}');
+        sessionStorage.setItem("semeado", "1");
+      }
+    }, CHAVE);
+    await abrirMapa(page);
+    await tocar(page, "JP");
+    expect(await vistos(page)).toEqual(["JP"]);
+    const reserva = await page.evaluate(
+      (k) => Object.keys(localStorage).filter((c) => c.startsWith(`${k}_backup_`)).map((c) => localStorage.getItem(c)),
+      CHAVE,
+    );
+    expect(reserva).toEqual(['{"BR":1}']);
+  });
+
+  test("a map file that cannot be loaded shows the line, keeps the store as it was, and ← returns to the hub", async ({ page, watch }) => {
+    await page.addInitScript((k) => localStorage.setItem(k, '["GL","XK","ZZ"]'), CHAVE);
+    await page.route("**/assets/mapas/mundo.json", (r) => r.fulfill({ status: 404, body: "" }));
+    await pressionarCartao(page);
+    await expect(page.locator("#p-body")).toHaveText(FALHA);
+    await expect(page.locator("#world-loading")).toBeHidden();
+    await expect(page.locator("#world-root .world-error")).toHaveCount(0);
+    await expect(page.locator("#p-modes button").first()).toBeDisabled();
+    await expect(page.locator("#p-help")).toBeDisabled();
+    expect(watch.warnings).toContain("[paises] mapa mundo: 404");
+    expect(await spoken(page)).not.toContain(SAUDACAO);
+    await page.click("#p-back");
+    await expect(page.locator("#screen-play")).toHaveClass(/active/);
+    expect(await vistos(page)).toEqual(["GL", "XK", "ZZ"]);
+    expect(watch.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  });
+
+  test("leaving while the file loads builds and says nothing, and the store keeps what it held", async ({ page, watch }) => {
+    await page.addInitScript((k) => localStorage.setItem(k, '["GL","XK"]'), CHAVE);
+    const pedidos: Route[] = [];
+    await page.route("**/assets/mapas/mundo.json", (r) => {
+      pedidos.push(r);
+    });
+    await pressionarCartao(page);
+    await expect.poll(() => pedidos.length).toBe(1);
+    // (the loading cover is over the world: the Android back key leaves)
+    await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
+    await expect(page.locator("#screen-play")).toHaveClass(/active/);
+    await pedidos[0]!.continue();
+    await page.waitForTimeout(300);
+    await expect(page.locator("#world-root svg")).toHaveCount(0);
+    expect(await spoken(page)).not.toContain(SAUDACAO);
+    expect(await vistos(page)).toEqual(["GL", "XK"]);
+    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+    expect(watch.errors).toEqual([]);
+  });
+});
