@@ -8,6 +8,7 @@ import {
   abrirMapa,
   camera,
   centroNaTela,
+  esperarMapaNaTela,
   modo,
   pressionarCartao,
   selecionados,
@@ -22,13 +23,6 @@ const falaMode = (page: Page, mode: "end" | "hold") =>
   page.evaluate((mode) => {
     (window as unknown as { __speech: { mode: string } }).__speech.mode = mode;
   }, mode);
-
-/** The rectangle of an element on screen. */
-const retangulo = (page: Page, sel: string) =>
-  page.locator(sel).evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height };
-  });
 
 test.describe("Brazil map world: drawing and layout", () => {
   for (const [nome, viewport] of [
@@ -50,23 +44,7 @@ test.describe("Brazil map world: drawing and layout", () => {
       await expect(page.locator("#world-root .geo-credito b")).toHaveText("react-brazil-heatmap");
       await expect.poll(() => spoken(page)).toContain(SAUDACAO);
 
-      // the whole map frame is drawn inside the body, the body between the bars
-      const mapa = await retangulo(page, "#m-caixa svg");
-      const corpo = await retangulo(page, "#m-body");
-      const topo = await retangulo(page, "#world-root .sol-top");
-      const barra = await retangulo(page, "#m-modes");
-      const credito = await retangulo(page, "#world-root .geo-credito");
-      expect(mapa.height).toBeGreaterThan(100);
-      expect(mapa.top).toBeGreaterThanOrEqual(corpo.top - 0.5);
-      expect(mapa.bottom).toBeLessThanOrEqual(corpo.bottom + 0.5);
-      expect(mapa.left).toBeGreaterThanOrEqual(-0.5);
-      expect(mapa.right).toBeLessThanOrEqual(viewport.width + 0.5);
-      expect(corpo.top).toBeGreaterThanOrEqual(topo.bottom);
-      expect(credito.top).toBeGreaterThanOrEqual(corpo.bottom - 0.5);
-      expect(barra.top).toBeGreaterThanOrEqual(credito.bottom - 0.5);
-      expect(barra.bottom).toBeLessThanOrEqual(viewport.height + 0.5);
-      const [, , w, h] = BRASIL.viewBox.split(" ").map(Number);
-      expect(mapa.width / mapa.height).toBeCloseTo(w / h, 1);
+      await esperarMapaNaTela(page, "m", viewport, BRASIL.viewBox);
       expect(watch.errors).toEqual([]);
     });
   }

@@ -1,6 +1,7 @@
 import { test, expect, expectQuietAfterLeaving, spoken } from "./fixtures.ts";
 import type { Page, Route } from "@playwright/test";
-import { FALHA, motoristaDeMapa, type FeicaoArquivo } from "./support/mapa.ts";
+import { FALHA, esperarMapaNaTela, motoristaDeMapa, retangulo, type FeicaoArquivo } from "./support/mapa.ts";
+import { falaModo, soltarFala } from "./support/silabas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { PAISES, comArtigo, dizerPais } from "../../site/shell/worlds/paises-data.ts";
 import {
@@ -25,11 +26,6 @@ type Fala = { text: string; rate: number };
 const falas = (page: Page): Promise<Fala[]> =>
   page.evaluate(() => (window as unknown as { __speech: { utterances?: Fala[] } }).__speech.utterances?.slice() ?? []);
 const ultima = async (page: Page) => (await spoken(page)).at(-1);
-const falaModo = (page: Page, mode: "end" | "hold") =>
-  page.evaluate((mode) => {
-    (window as unknown as { __speech: { mode: string } }).__speech.mode = mode;
-  }, mode);
-const soltarFalas = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { endAll(): void } }).__speech.endAll());
 
 /** The feature the find mode's question line asks for. */
 async function alvoDaPergunta(page: Page): Promise<FeicaoArquivo> {
@@ -52,11 +48,17 @@ const tocarPorTecla = async (page: Page, sigla: string) => {
   await page.keyboard.press("Enter");
 };
 
-const retangulo = (page: Page, sel: string) =>
-  page.locator(sel).evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height };
-  });
+/** Stores a text under the world's key before the page first loads (once:
+ *  a later reload finds what the world wrote). */
+const guardarAntes = (page: Page, texto: string) =>
+  page.addInitScript(
+    ([k, texto]) => {
+      if (sessionStorage.getItem("guardado")) return;
+      localStorage.setItem(k, texto);
+      sessionStorage.setItem("guardado", "1");
+    },
+    [CHAVE, texto] as const,
+  );
 
 test.describe("World map: a phone in both orientations", () => {
   for (const viewport of [
@@ -83,25 +85,7 @@ test.describe("World map: a phone in both orientations", () => {
         await expect(page.locator("#world-root .geo-credito b")).toHaveText("Natural Earth");
         await expect.poll(() => spoken(page)).toContain(SAUDACAO);
 
-        const mapa = await retangulo(page, "#p-caixa svg");
-        const corpo = await retangulo(page, "#p-body");
-        const topo = await retangulo(page, "#world-root .sol-top");
-        const credito = await retangulo(page, "#world-root .geo-credito");
-        const barra = await retangulo(page, "#p-modes");
-        const caixa = await retangulo(page, "#p-caixa");
-        // as large as its box allows, at its own proportions
-        expect(Math.max(mapa.width / caixa.width, mapa.height / caixa.height)).toBeGreaterThan(0.98);
-        expect(mapa.height).toBeGreaterThan(100);
-        expect(mapa.top).toBeGreaterThanOrEqual(corpo.top - 0.5);
-        expect(mapa.bottom).toBeLessThanOrEqual(corpo.bottom + 0.5);
-        expect(mapa.left).toBeGreaterThanOrEqual(-0.5);
-        expect(mapa.right).toBeLessThanOrEqual(viewport.width + 0.5);
-        expect(corpo.top).toBeGreaterThanOrEqual(topo.bottom);
-        expect(credito.top).toBeGreaterThanOrEqual(corpo.bottom - 0.5);
-        expect(barra.top).toBeGreaterThanOrEqual(credito.bottom - 0.5);
-        expect(barra.bottom).toBeLessThanOrEqual(viewport.height + 0.5);
-        const [, , w, h] = MUNDO.viewBox.split(" ").map(Number);
-        expect(mapa.width / mapa.height).toBeCloseTo(w! / h!, 1);
+        await esperarMapaNaTela(page, "p", viewport, MUNDO.viewBox);
 
         const br = await centroNaTela(page, "BR");
         await page.touchscreen.tap(br.x, br.y);
@@ -225,7 +209,7 @@ test.describe("World map: the quizzes", () => {
     await expect.poll(() => ultima(page)).toBe(`Isso mesmo! ${PAISES[alvo.sigla]!.fatos[0]}`);
     expect(await vistos(page)).toEqual([alvo.sigla]);
     await falaModo(page, "end");
-    await soltarFalas(page);
+    await soltarFala(page);
     await page.clock.runFor(600);
 
     const pedidos = new Set<string>();
@@ -334,12 +318,7 @@ test.describe("World map: the map file and the store", () => {
   });
 
   test("the countries seen are kept after a reload, with codes the map has not confirmed", async ({ page }) => {
-    await page.addInitScript((k) => {
-      if (!sessionStorage.getItem("semeado")) {
-        localStorage.setItem(k, '["ZZ","GL"]');
-        sessionStorage.setItem("semeado", "1");
-      }
-    }, CHAVE);
+    await guardarAntes(page, '["ZZ","GL"]');
     await abrirMapa(page);
     await tocar(page, "BR");
     expect(await vistos(page)).toEqual(["ZZ", "GL", "BR"]);
@@ -350,12 +329,7 @@ test.describe("World map: the map file and the store", () => {
   });
 
   test("a stored value that is not a list opens with nothing seen and is kept aside", async ({ page }) => {
-    await page.addInitScript((k) => {
-      if (!sessionStorage.getItem("semeado")) {
-        localStorage.setItem(k, '{"BR":1}');
-        sessionStorage.setItem("semeado", "1");
-      }
-    }, CHAVE);
+    await guardarAntes(page, '{"BR":1}');
     await abrirMapa(page);
     await tocar(page, "JP");
     expect(await vistos(page)).toEqual(["JP"]);
@@ -367,7 +341,7 @@ test.describe("World map: the map file and the store", () => {
   });
 
   test("a map file that cannot be loaded shows the line, keeps the store as it was, and ← returns to the hub", async ({ page, watch }) => {
-    await page.addInitScript((k) => localStorage.setItem(k, '["GL","XK","ZZ"]'), CHAVE);
+    await guardarAntes(page, '["GL","XK","ZZ"]');
     await page.route("**/assets/mapas/mundo.json", (r) => r.fulfill({ status: 404, body: "" }));
     await pressionarCartao(page);
     await expect(page.locator("#p-body")).toHaveText(FALHA);
@@ -384,7 +358,7 @@ test.describe("World map: the map file and the store", () => {
   });
 
   test("leaving while the file loads builds and says nothing, and the store keeps what it held", async ({ page, watch }) => {
-    await page.addInitScript((k) => localStorage.setItem(k, '["GL","XK"]'), CHAVE);
+    await guardarAntes(page, '["GL","XK"]');
     const pedidos: Route[] = [];
     await page.route("**/assets/mapas/mundo.json", (r) => {
       pedidos.push(r);

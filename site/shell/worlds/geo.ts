@@ -84,7 +84,9 @@ export interface MundoDeMapa {
   chave: "mapa" | "paises";
   /** The map file's name ("brasil", "mundo"). */
   arquivo: string;
-  credito: () => HTMLElement;
+  /** The credit line of the outlines: the text before the source's name,
+   *  the name (in bold) and the text after it. */
+  credito: readonly [string, string, string];
   modos: { ver: Modo; achar: Modo; capital: Modo };
   ajuda: string;
   saudacao: string;
@@ -123,6 +125,12 @@ function lado(...partes: HTMLElement[]): HTMLElement {
   const d = el("div", "geo-lado");
   d.append(...partes);
   return d;
+}
+
+function linhaDeCredito([antes, fonte, depois]: readonly [string, string, string]): HTMLElement {
+  const c = el("div", "geo-credito");
+  c.append(antes, el("b", undefined, fonte), depois);
+  return c;
 }
 
 const comId = <E extends HTMLElement>(m: Moldura, e: E, nome: string): E => {
@@ -181,7 +189,7 @@ export function mundoDeMapa(def: MundoDeMapa): World {
       ajuda: () => {
         if (dados) void m.falar(def.ajuda);
       },
-      credito: def.credito(),
+      credito: linhaDeCredito(def.credito),
       antesDoModo: () => {
         alvo = undefined;
         mapaAchar = undefined;

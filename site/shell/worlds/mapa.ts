@@ -213,16 +213,10 @@ const regiaoDe = (f: FeicaoMapa) => {
   return e ? REGIOES[e.r] : undefined;
 };
 
-function credito(): HTMLElement {
-  const c = el("div", "geo-credito");
-  c.append("Contorno: ", el("b", undefined, "react-brazil-heatmap"), " 1.0.3, licença ISC.");
-  return c;
-}
-
 export default mundoDeMapa({
   chave: "mapa",
   arquivo: "brasil",
-  credito,
+  credito: ["Contorno: ", "react-brazil-heatmap", " 1.0.3, licença ISC."],
   modos: {
     ver: { ico: "🗺️", rotulo: "Explorar" },
     achar: { ico: "🎯", rotulo: "Cadê o estado?" },

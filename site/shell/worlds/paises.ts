@@ -94,16 +94,10 @@ export function fichaDoPais(f: FeicaoMapa, mapa: DadosMapa): Ficha {
   };
 }
 
-function credito(): HTMLElement {
-  const c = el("div", "geo-credito");
-  c.append("Contorno: ", el("b", undefined, "Natural Earth"), " — domínio público.");
-  return c;
-}
-
 export default mundoDeMapa({
   chave: "paises",
   arquivo: "mundo",
-  credito,
+  credito: ["Contorno: ", "Natural Earth", " — domínio público."],
   modos: {
     ver: { ico: "🌍", rotulo: "Explorar" },
     achar: { ico: "🎯", rotulo: "Cadê o país?" },

@@ -87,6 +87,37 @@ export function motoristaDeMapa(o: { prefixo: string; arquivo: string; titulo: s
   return { dados, caixa, pressionarCartao, abrirMapa, modo, naTela, camera, centroNaTela, selecionados, vistos };
 }
 
+/** The rectangle of an element on screen. */
+export const retangulo = (page: Page, sel: string) =>
+  page.locator(sel).evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height };
+  });
+
+/** The whole map frame is drawn inside the body, as large as its box allows
+ *  at the frame's proportions; the body lies between the top bar and the
+ *  credit line, and the mode bar below them, all inside the window. */
+export async function esperarMapaNaTela(page: Page, prefixo: string, janela: { width: number; height: number }, viewBox: string) {
+  const mapa = await retangulo(page, `#${prefixo}-caixa svg`);
+  const caixa = await retangulo(page, `#${prefixo}-caixa`);
+  const corpo = await retangulo(page, `#${prefixo}-body`);
+  const topo = await retangulo(page, "#world-root .sol-top");
+  const barra = await retangulo(page, `#${prefixo}-modes`);
+  const credito = await retangulo(page, "#world-root .geo-credito");
+  expect(mapa.height).toBeGreaterThan(100);
+  expect(Math.max(mapa.width / caixa.width, mapa.height / caixa.height)).toBeGreaterThan(0.98);
+  expect(mapa.top).toBeGreaterThanOrEqual(corpo.top - 0.5);
+  expect(mapa.bottom).toBeLessThanOrEqual(corpo.bottom + 0.5);
+  expect(mapa.left).toBeGreaterThanOrEqual(-0.5);
+  expect(mapa.right).toBeLessThanOrEqual(janela.width + 0.5);
+  expect(corpo.top).toBeGreaterThanOrEqual(topo.bottom);
+  expect(credito.top).toBeGreaterThanOrEqual(corpo.bottom - 0.5);
+  expect(barra.top).toBeGreaterThanOrEqual(credito.bottom - 0.5);
+  expect(barra.bottom).toBeLessThanOrEqual(janela.height + 0.5);
+  const [, , w, h] = viewBox.split(" ").map(Number);
+  expect(mapa.width / mapa.height).toBeCloseTo(w! / h!, 1);
+}
+
 /** The code of the path drawn at a screen point, if any. */
 export const siglaEm = (page: Page, p: Ponto): Promise<string | null> =>
   page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest<SVGElement>("path[data-sigla]")?.dataset.sigla ?? null, p);
