@@ -317,7 +317,7 @@ export function mundoDeMapa(def: MundoDeMapa): World {
     // ---- capitals
 
     function telaCapital(): void {
-      const caixaQ = el("div", "sil-hunt geo-pergunta");
+      const caixaQ = el("div", "sil-hunt lado");
       const est = comId(m, el("div", "geo-estrela", "⭐"), "est");
       const q = comId(m, el("div", "sil-q", "Qual é a capital?"), "q");
       const opts = comId(m, el("div", "sil-words geo-capitais"), "opts");
