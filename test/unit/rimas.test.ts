@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import rimas, { AVULSAS, CORES, GRUPOS, lerTotais, sortearRodada, type Palavra } from "../../site/shell/worlds/rimas.ts";
+import rimas, { AVULSAS, CORES, GRUPOS, lerTotais, sortearRodada, vogaisFinais, type Palavra } from "../../site/shell/worlds/rimas.ts";
 import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { semeado } from "./support/aleatorio.ts";
 import { graficos } from "./support/emoji.ts";
@@ -50,6 +50,18 @@ describe("the rhyme tables", () => {
 });
 
 describe("a rhyme round", () => {
+  it.each([
+    ["MILHO", "IO"],
+    ["GRILO", "IO"],
+    ["LIVRO", "IO"],
+    ["PÃO", "AO"],
+    ["CHAPÉU", "EU"],
+    ["PEIXE", "IE"],
+  ])("the last vowels of %s are %s", (palavra, vogais) => {
+    expect(vogaisFinais(palavra)).toBe(vogais);
+  });
+
+
   const rodadas = Array.from({ length: 4000 }, (_, i) => sortearRodada(semeado(i + 1)));
   const porCerta = new Map(rodadas.map((r) => [r.certa[0], r]));
 
@@ -61,7 +73,9 @@ describe("a rhyme round", () => {
       expect(respostas).toContain(certa);
       const erradas = respostas.filter((w) => w !== certa);
       expect(erradas.every((w) => AVULSAS.includes(w))).toBe(true);
-      const mesmas = AVULSAS.filter((w) => w[0][0] === certa[0][0]);
+      expect(erradas.map((w) => vogaisFinais(w[0])), alvo[0]).not.toContain(vogaisFinais(alvo[0]));
+      const soltas = AVULSAS.filter((w) => vogaisFinais(w[0]) !== vogaisFinais(alvo[0]));
+      const mesmas = soltas.filter((w) => w[0][0] === certa[0][0]);
       if (mesmas.length) expect(erradas.every((w) => mesmas.includes(w))).toBe(true);
       expect(respostas).toHaveLength(mesmas.length === 1 ? 2 : 3);
       expect(new Set([alvo, ...respostas].map((w) => w[1])).size, `${alvo[0]} ${respostas.join()}`).toBe(respostas.length + 1);

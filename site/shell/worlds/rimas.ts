@@ -77,14 +77,22 @@ export interface Rodada {
   respostas: Palavra[];
 }
 
+/** The last two vowels of a word, accents set aside. Some group words rhyme
+ *  by these alone (MILHO and GRILO), so a loose word that shares them with
+ *  the word heard (LIVRO) would rhyme as well as the right answer does. */
+export const vogaisFinais = (palavra: string): string =>
+  palavra.normalize("NFD").replace(/[^AEIOU]/g, "").slice(-2);
+
 /** A round: two words of one group (the word heard and the one that rhymes
  *  with it), and two loose words as wrong answers, taken from those that
- *  begin with the right answer's letter whenever there are any. */
+ *  begin with the right answer's letter whenever there are any; never a loose
+ *  word that rhymes with the word heard by its vowels. */
 export function sortearRodada(aleatorio: () => number = Math.random): Rodada {
   const grupo = sorte(GRUPOS, aleatorio);
   const [alvo, certa] = embaralha(grupo.itens, aleatorio) as [Palavra, Palavra];
-  const mesmas = AVULSAS.filter((w) => w[0][0] === certa[0][0] && w[0] !== certa[0]);
-  const erradas = embaralha(mesmas.length ? mesmas : AVULSAS, aleatorio).slice(0, 2);
+  const soltas = AVULSAS.filter((w) => vogaisFinais(w[0]) !== vogaisFinais(alvo[0]));
+  const mesmas = soltas.filter((w) => w[0][0] === certa[0][0] && w[0] !== certa[0]);
+  const erradas = embaralha(mesmas.length ? mesmas : soltas, aleatorio).slice(0, 2);
   return { alvo, certa, respostas: embaralha([certa, ...erradas], aleatorio) };
 }
 
