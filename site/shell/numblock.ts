@@ -6,8 +6,13 @@
 // for the page's life; `releaseBlockGpu` drops their GPU copies (so a freed
 // renderer is not kept alive through them) and three uploads them again on
 // their next use.
+//
+// A look (`blockKit`) is a set of blocks with their own texture caches: the
+// metalness of the colour material and the numeral's size by value. The
+// plain exports below are the blocks mission's look; the number-blocks world
+// makes its own kit (no metalness, smaller three-digit numerals).
 import { BoxGeometry, CanvasTexture, Group, Mesh, MeshStandardMaterial, SRGBColorSpace } from "three";
-import type { Material } from "three";
+import type { BufferGeometry, Material } from "three";
 import { disposeGraph } from "./stage.js";
 
 export const PAL = [
@@ -69,7 +74,9 @@ export const CUBE = new BoxGeometry(0.94, 0.94, 0.94);
 
 const SIZE = 128;
 const INK = "#1a1a2e";
-export const NUMERAL_FONT = '700 74px Fredoka, "Trebuchet MS", sans-serif';
+/** The numeral's face at a size in pixels. */
+export const numeralFont = (px: number): string => `700 ${px}px Fredoka, "Trebuchet MS", sans-serif`;
+export const NUMERAL_FONT = numeralFont(74);
 const FONT_PROBE = "700 74px Fredoka";
 
 interface Kept {
@@ -77,9 +84,6 @@ interface Kept {
   /** Whether it was drawn with the web font, once it was ready. */
   withFont: boolean;
 }
-
-const faces = new Map<string, CanvasTexture>();
-const numerals = new Map<string, Kept>();
 
 function square(colour: string): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D } {
   const canvas = document.createElement("canvas");
@@ -97,11 +101,7 @@ function texture(canvas: HTMLCanvasElement): CanvasTexture {
   return t;
 }
 
-/** The smiling face on a square of the colour, one texture per colour. */
-export function faceTexture(colour: string): CanvasTexture {
-  const known = faces.get(colour);
-  if (known) return known;
-  const { canvas, g } = square(colour);
+function drawFace(g: CanvasRenderingContext2D): void {
   for (const x of [44, 84]) {
     g.fillStyle = "#ffffff";
     g.beginPath();
@@ -122,9 +122,6 @@ export function faceTexture(colour: string): CanvasTexture {
   g.beginPath();
   g.arc(64, 80, 20, 0.18 * Math.PI, 0.82 * Math.PI);
   g.stroke();
-  const t = texture(canvas);
-  faces.set(colour, t);
-  return t;
 }
 
 /** True when the numerals' web font is ready (or the page declares none). */
@@ -152,12 +149,12 @@ export function loadNumeralFont(ms = 3000): Promise<void> {
   });
 }
 
-function drawNumeral(canvas: HTMLCanvasElement, colour: string, value: number): void {
+function drawNumeral(canvas: HTMLCanvasElement, colour: string, value: number, px: number): void {
   const g = canvas.getContext("2d")!;
   g.clearRect(0, 0, SIZE, SIZE);
   g.fillStyle = colour;
   g.fillRect(0, 0, SIZE, SIZE);
-  g.font = NUMERAL_FONT;
+  g.font = numeralFont(px);
   g.textAlign = "center";
   g.textBaseline = "middle";
   g.lineJoin = "round";
@@ -169,86 +166,144 @@ function drawNumeral(canvas: HTMLCanvasElement, colour: string, value: number): 
   g.fillText(text, 64, 68);
 }
 
-/** The value's numeral on a square of the colour, one texture per colour and
- *  value. One drawn before the web font was ready is drawn again, in place,
- *  once it is. */
-export function numTexture(colour: string, value: number): CanvasTexture {
-  const key = `${colour}|${value}`;
-  const ready = numeralFontReady();
-  const known = numerals.get(key);
-  if (known) {
-    if (!known.withFont && ready) {
-      drawNumeral(known.texture.image as HTMLCanvasElement, colour, value);
-      known.texture.needsUpdate = true;
-      known.withFont = true;
-    }
-    return known.texture;
-  }
-  const { canvas } = square(colour);
-  drawNumeral(canvas, colour, value);
-  const t = texture(canvas);
-  numerals.set(key, { texture: t, withFont: ready });
-  return t;
+/** What sets one look of the blocks apart. */
+export interface BlockLook {
+  /** Metalness of the colour material (0.02 by default). */
+  metalness?: number;
+  /** The numeral's size in pixels for a value (74 by default). */
+  numeralPx?: (value: number) => number;
 }
 
-/** Drops the GPU copies of the shared cube and every kept texture. */
-export function releaseBlockGpu(): void {
-  CUBE.dispose();
-  for (const t of faces.values()) t.dispose();
-  for (const k of numerals.values()) k.texture.dispose();
-}
+/** A fitting of `numeralPx` for numerals of three digits: 54 px from 100 on, 74 below. */
+export const numeralPxFitting = (value: number): number => (value >= 100 ? 54 : 74);
 
-/** True for what the number blocks keep for the page's life (the cube and
- *  the kept textures): a scene's release must leave these alone. */
-export function keptByBlocks(resource: unknown): boolean {
-  if (resource === CUBE) return true;
-  for (const t of faces.values()) if (t === resource) return true;
-  for (const k of numerals.values()) if (k.texture === resource) return true;
-  return false;
+/** A set of number blocks of one look, with texture caches of its own. */
+export interface BlockKit {
+  /** The smiling face on a square of the colour, one texture per colour. */
+  faceTexture(colour: string): CanvasTexture;
+  /** The value's numeral on a square of the colour, one texture per colour
+   *  and value. One drawn before the web font was ready is drawn again, in
+   *  place, once it is. */
+  numTexture(colour: string, value: number): CanvasTexture;
+  /** Makes the block of `value`, its cubes at `positions` (else
+   *  `layout(value)`), all sharing `cube` (the shared `CUBE` by default). */
+  makeBlock(value: number, positions?: readonly Cell[], noNum?: boolean, cube?: BufferGeometry): NumberBlock;
+  /** Frees the block's materials; the cube and this kit's textures stay. */
+  disposeBlock(block: Group): void;
+  /** True for what the kit keeps for the page's life (the shared cube and
+   *  its textures): a scene's release must leave these alone. */
+  kept(resource: unknown): boolean;
+  /** Drops the GPU copies of the shared cube and of the kit's textures. */
+  releaseGpu(): void;
 }
 
 /** A number block: a group centred on its origin, with its value and the
  *  columns (`w`) and rows (`h`) it spans. */
 export type NumberBlock = Group & { value: number; w: number; h: number };
 
-/** Makes the block of `value`, its cubes at `positions` (else `layout(value)`). */
-export function makeBlock(value: number, positions?: readonly Cell[], noNum = false): NumberBlock {
-  const cells = positions ?? layout(value);
-  const colour = colorFor(value);
-  const group = new Group() as NumberBlock;
-  let w = 0;
-  let h = 0;
-  if (cells.length > 0) {
-    const cols = cells.map((c) => c[0]);
-    const rows = cells.map((c) => c[1]);
-    const c0 = Math.min(...cols);
-    const c1 = Math.max(...cols);
-    const r0 = Math.min(...rows);
-    const r1 = Math.max(...rows);
-    w = c1 - c0 + 1;
-    h = r1 - r0 + 1;
-    const cx = (c0 + c1) / 2;
-    const cy = (r0 + r1) / 2;
-    const base = new MeshStandardMaterial({ color: colour, roughness: 0.45, metalness: 0.02 });
-    const { face, numeral } = faceAndNumeral(cells, noNum);
-    // BoxGeometry's material slots: +x, −x, +y, −y, +z (the front, facing the camera), −z.
-    const sides = (front: Material): Material[] => [base, base, base, base, front, base];
-    const faceMat = new MeshStandardMaterial({ map: faceTexture(colour), roughness: 0.45 });
-    const numMat = numeral >= 0 ? new MeshStandardMaterial({ map: numTexture(colour, value), roughness: 0.45 }) : undefined;
-    cells.forEach(([c, r], i) => {
-      const material = i === face ? sides(faceMat) : i === numeral && numMat ? sides(numMat) : base;
-      const cube = new Mesh(CUBE, material);
-      cube.position.set(c - cx, r - cy, 0);
-      group.add(cube);
-    });
-  }
-  group.value = value;
-  group.w = w;
-  group.h = h;
-  return group;
+export function blockKit(look: BlockLook = {}): BlockKit {
+  const metalness = look.metalness ?? 0.02;
+  const numeralPx = look.numeralPx ?? (() => 74);
+  const faces = new Map<string, CanvasTexture>();
+  const numerals = new Map<string, Kept>();
+
+  const faceTexture = (colour: string): CanvasTexture => {
+    const known = faces.get(colour);
+    if (known) return known;
+    const { canvas, g } = square(colour);
+    drawFace(g);
+    const t = texture(canvas);
+    faces.set(colour, t);
+    return t;
+  };
+
+  const numTexture = (colour: string, value: number): CanvasTexture => {
+    const key = `${colour}|${value}`;
+    const ready = numeralFontReady();
+    const known = numerals.get(key);
+    if (known) {
+      if (!known.withFont && ready) {
+        drawNumeral(known.texture.image as HTMLCanvasElement, colour, value, numeralPx(value));
+        known.texture.needsUpdate = true;
+        known.withFont = true;
+      }
+      return known.texture;
+    }
+    const { canvas } = square(colour);
+    drawNumeral(canvas, colour, value, numeralPx(value));
+    const t = texture(canvas);
+    numerals.set(key, { texture: t, withFont: ready });
+    return t;
+  };
+
+  const kept = (resource: unknown): boolean => {
+    if (resource === CUBE) return true;
+    for (const t of faces.values()) if (t === resource) return true;
+    for (const k of numerals.values()) if (k.texture === resource) return true;
+    return false;
+  };
+
+  const makeBlock = (value: number, positions?: readonly Cell[], noNum = false, cube: BufferGeometry = CUBE): NumberBlock => {
+    const cells = positions ?? layout(value);
+    const colour = colorFor(value);
+    const group = new Group() as NumberBlock;
+    let w = 0;
+    let h = 0;
+    if (cells.length > 0) {
+      const cols = cells.map((c) => c[0]);
+      const rows = cells.map((c) => c[1]);
+      const c0 = Math.min(...cols);
+      const c1 = Math.max(...cols);
+      const r0 = Math.min(...rows);
+      const r1 = Math.max(...rows);
+      w = c1 - c0 + 1;
+      h = r1 - r0 + 1;
+      const cx = (c0 + c1) / 2;
+      const cy = (r0 + r1) / 2;
+      const base = new MeshStandardMaterial({ color: colour, roughness: 0.45, metalness });
+      const { face, numeral } = faceAndNumeral(cells, noNum);
+      // BoxGeometry's material slots: +x, −x, +y, −y, +z (the front, facing the camera), −z.
+      const sides = (front: Material): Material[] => [base, base, base, base, front, base];
+      const faceMat = new MeshStandardMaterial({ map: faceTexture(colour), roughness: 0.45 });
+      const numMat = numeral >= 0 ? new MeshStandardMaterial({ map: numTexture(colour, value), roughness: 0.45 }) : undefined;
+      cells.forEach(([c, r], i) => {
+        const material = i === face ? sides(faceMat) : i === numeral && numMat ? sides(numMat) : base;
+        const mesh = new Mesh(cube, material);
+        mesh.position.set(c - cx, r - cy, 0);
+        group.add(mesh);
+      });
+    }
+    group.value = value;
+    group.w = w;
+    group.h = h;
+    return group;
+  };
+
+  return {
+    faceTexture,
+    numTexture,
+    makeBlock,
+    disposeBlock: (block) => disposeGraph(block, kept),
+    kept,
+    releaseGpu() {
+      CUBE.dispose();
+      for (const t of faces.values()) t.dispose();
+      for (const k of numerals.values()) k.texture.dispose();
+    },
+  };
 }
 
+// The blocks mission's look.
+const MISSION = blockKit();
+
+export const faceTexture = MISSION.faceTexture;
+export const numTexture = MISSION.numTexture;
+/** Makes the block of `value`, its cubes at `positions` (else `layout(value)`). */
+export const makeBlock = (value: number, positions?: readonly Cell[], noNum = false): NumberBlock =>
+  MISSION.makeBlock(value, positions, noNum);
 /** Frees the block's materials; the shared cube and the kept textures stay. */
-export function disposeBlock(block: Group): void {
-  disposeGraph(block, keptByBlocks);
-}
+export const disposeBlock = MISSION.disposeBlock;
+/** True for what the mission's blocks keep for the page's life. */
+export const keptByBlocks = MISSION.kept;
+/** Drops the GPU copies of the shared cube and every kept texture of the mission's blocks. */
+export const releaseBlockGpu = MISSION.releaseGpu;
