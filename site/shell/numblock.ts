@@ -188,7 +188,7 @@ export interface BlockKit {
   /** Makes the block of `value`, its cubes at `positions` (else
    *  `layout(value)`), all sharing `cube` (the shared `CUBE` by default). */
   makeBlock(value: number, positions?: readonly Cell[], noNum?: boolean, cube?: BufferGeometry): NumberBlock;
-  /** Frees the block's materials; the cube and this kit's textures stay. */
+  /** Frees the block's materials; its cube and this kit's textures stay. */
   disposeBlock(block: Group): void;
   /** True for what the kit keeps for the page's life (the shared cube and
    *  its textures): a scene's release must leave these alone. */
@@ -283,7 +283,8 @@ export function blockKit(look: BlockLook = {}): BlockKit {
     faceTexture,
     numTexture,
     makeBlock,
-    disposeBlock: (block) => disposeGraph(block, kept),
+    // A block's cubes share a cube that outlives it: only its materials go.
+    disposeBlock: (block) => disposeGraph(block, (r) => kept(r) || (r as BufferGeometry).isBufferGeometry === true),
     kept,
     releaseGpu() {
       CUBE.dispose();
