@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { test, expect, openWorld, spoken } from "./fixtures.ts";
-import { glWatch, watchGl, framesDuring } from "./support/gl-watch.ts";
-import { contarOuvintesNaPagina, ouvintes } from "./support/tabuleiro.ts";
+import { watchGl, framesDuring } from "./support/gl-watch.ts";
+import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
+import { teclaVoltar, tudoNaTela, visitasSemResto } from "./support/visitas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { vezes } from "./support/robo.ts";
 import { BOAS_VINDAS } from "../../site/shell/worlds/blocks.ts";
@@ -135,25 +136,12 @@ test.describe("number-blocks world", () => {
     await contarOuvintesNaPagina(page);
     await abrir(page);
     await page.click("#k-back");
-    await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    const antes = await ouvintes(page);
-    const base = await glWatch(page);
-    for (let i = 0; i < 20; i++) {
+    await visitasSemResto(page, watch, 20, async (i) => {
       await abrir(page, true);
       if (i % 3 === 0) await tecla(page, "x2");
       if (i % 2 === 0) await page.click("#k-back");
-      else await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
-      await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    }
-    await page.waitForTimeout(1500);
-    const gl = await glWatch(page);
-    expect(gl.contexts).toBe(21);
-    expect(gl.liveContexts).toBe(0);
-    expect(gl.resizeListeners).toBe(base.resizeListeners);
-    expect(await ouvintes(page)).toEqual(antes);
-    expect(await framesDuring(page, 500)).toBe(0);
-    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
-    expect([...watch.warnings, ...watch.errors].filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
+      else await teclaVoltar(page);
+    });
     expect(watch.errors).toEqual([]);
   });
 });
@@ -167,10 +155,7 @@ for (const viewport of [
 
     test("every key is on screen and answers a tap; the hint and the keys leave the scene uncovered", async ({ page, watch }) => {
       await abrir(page);
-      for (const b of await page.locator(".blk-pad .sol-btn, .sol-top .sol-btn").all()) {
-        const r = (await b.boundingBox())!;
-        expect(r.x >= 0 && r.y >= 0 && r.x + r.width <= viewport.width + 0.5 && r.y + r.height <= viewport.height + 0.5).toBe(true);
-      }
+      await tudoNaTela(page, ".blk-pad .sol-btn, .sol-top .sol-btn");
       await page.locator('[data-op="+10"]').tap();
       await page.locator('[data-op="x2"]').tap();
       await expect(page.locator("#k-num")).toHaveText("22");

@@ -1,9 +1,10 @@
 import type { Page } from "@playwright/test";
 import { test, expect, expectQuietAfterLeaving, openStart, spoken } from "./fixtures.ts";
 import { glWatch, watchGl, framesDuring, type GlWatch } from "./support/gl-watch.ts";
-import { contarOuvintesNaPagina, ouvintes } from "./support/tabuleiro.ts";
+import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
+import { teclaVoltar, tudoNaTela, visitasSemResto } from "./support/visitas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
-import { abrirRobo, falaLenta, fila, icones, mensagem, modoFala, programar, pularFases, tons, vezes } from "./support/robo.ts";
+import { abrirRobo, falaLenta, fila, gravarMensagens, icones, mensagem, mensagensVistas, modoFala, programar, pularFases, tons, vezes } from "./support/robo.ts";
 import { BOAS_VINDAS, FALA_FINAL, FALA_VITORIA, FASES } from "../../site/shell/worlds/robo.ts";
 
 test.use({ viewport: { width: 480, height: 400 } });
@@ -12,7 +13,7 @@ const utterances = (page: Page) =>
   page.evaluate(() => (window as unknown as { __speech: { utterances: { text: string; rate: number; pitch: number }[] } }).__speech.utterances.slice());
 
 const voltarAoHub = async (page: Page): Promise<void> => {
-  await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
+  await teclaVoltar(page);
   await expect(page.locator("#screen-play")).toHaveClass(/active/);
 };
 
@@ -64,6 +65,9 @@ test.describe("robot programmer", () => {
     expect(await fila(page, "rb-main")).toEqual(["⬆", "✨", "", ""]);
     await expect(page.locator("#rb-main .rb-slot.full")).toHaveCount(2);
 
+    await gravarMensagens(page);
+    // A slow line after the win keeps the run going while the editor is tried.
+    await falaLenta(page, 1000);
     await page.click("#rb-play");
     await expect(page.locator("#rb-play")).toHaveText("⏳");
     expect(await mensagem(page)).toEqual({ texto: "Executando…", classe: "rb-msg go" });
@@ -71,9 +75,10 @@ test.describe("robot programmer", () => {
     await programar(page, ["esq"]);
     await page.click("#rb-clear");
     expect(await fila(page, "rb-main")).toEqual(["⬆", "✨", "", ""]);
-    await expect.poll(() => mensagem(page)).toEqual({ texto: "🎉 Conseguiu!", classe: "rb-msg ok" });
-    expect(await vezes(page, "great")).toBe(1);
     await expect(page.locator("#rb-lvl")).toHaveText("FASE 2");
+    expect(await mensagensVistas(page)).toEqual(["rb-msg go: Executando…", "rb-msg ok: 🎉 Conseguiu!"]);
+    expect(await vezes(page, "great")).toBe(1);
+    await falaLenta(page, 20);
     expect(await spoken(page)).toContain(FALA_VITORIA);
     await expect(page.locator("#rb-dica")).toHaveText("Agora precisa virar no meio do caminho.");
     expect(await fila(page, "rb-main")).toEqual(["", "", "", "", "", ""]);
@@ -97,6 +102,7 @@ test.describe("robot programmer", () => {
     // North after one step east: the wall. The two commands after it never run.
     await programar(page, ["frente", "esq", "frente", "frente", "acende"]);
     const moles = await vezes(page, "soft");
+    await gravarMensagens(page);
     // A slow line keeps the run going long enough to try the editor meanwhile.
     await falaLenta(page, 1500);
     await page.click("#rb-play");
@@ -115,9 +121,10 @@ test.describe("robot programmer", () => {
     await expect(page.locator("#rb-lvl")).toHaveText("FASE 6");
     await programar(page, ["frente", "frente", "frente", "acende"]);
     await page.click("#rb-play");
-    await expect.poll(() => mensagem(page)).toEqual({ texto: "O robô caiu no buraco! 😮", classe: "rb-msg no" });
     await expect.poll(() => spoken(page)).toContain("Ops! O robô caiu. Tenta outro caminho.");
     await expect.poll(() => fila(page, "rb-main")).toEqual(icones([], 12));
+    expect((await mensagensVistas(page)).slice(-2)).toEqual(["rb-msg go: Executando…", "rb-msg no: O robô caiu no buraco! 😮"]);
+    expect(await mensagem(page)).toBeNull();
     await expect(page.locator("#rb-lvl")).toHaveText("FASE 6");
     expect(await vezes(page, "soft")).toBe(moles + 2);
     // The rebuilt level plays again: the way round the hole wins.
@@ -153,9 +160,10 @@ test.describe("robot programmer", () => {
     await programar(page, ["proc", "proc"], "main");
     expect(await fila(page, "rb-main")).toEqual(["🅿", "🅿", "", ""]);
     await expect(page.locator("#rb-main .rb-slot.proc")).toHaveCount(2);
+    await gravarMensagens(page);
     await page.click("#rb-play");
-    await expect.poll(() => mensagem(page), { timeout: 15_000 }).toEqual({ texto: "Faltou acender 1 de 3.", classe: "rb-msg no" });
-    await expect.poll(() => spoken(page)).toContain("Quase! Ainda falta acender.");
+    await expect.poll(() => spoken(page), { timeout: 15_000 }).toContain("Quase! Ainda falta acender.");
+    expect(await mensagensVistas(page)).toEqual(["rb-msg go: Executando…", "rb-msg no: Faltou acender 1 de 3."]);
     await expect.poll(() => fila(page, "rb-proc")).toEqual(["", "", "", "", ""]);
 
     // Level 12 with P the target when it is won: level 1 fills PROGRAMA again.
@@ -224,28 +232,15 @@ test.describe("robot programmer", () => {
     await contarOuvintesNaPagina(page);
     await abrirRobo(page);
     await page.click("#rb-back");
-    await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    const antes = await ouvintes(page);
-    const base = await glWatch(page);
-    for (let i = 0; i < 20; i++) {
+    await visitasSemResto(page, watch, 20, async (i) => {
       await abrirRobo(page, true);
       if (i % 3 === 0) {
         await programar(page, ["frente", "acende"]);
         await page.click("#rb-play");
       }
       if (i % 2 === 0) await page.click("#rb-back");
-      else await voltarAoHub(page);
-      await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    }
-    await page.waitForTimeout(2000);
-    const gl = await glWatch(page);
-    expect(gl.contexts).toBe(21);
-    expect(gl.liveContexts).toBe(0);
-    expect(gl.resizeListeners).toBe(base.resizeListeners);
-    expect(await ouvintes(page)).toEqual(antes);
-    expect(await framesDuring(page, 500)).toBe(0);
-    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
-    expect([...watch.warnings, ...watch.errors].filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
+      else await teclaVoltar(page);
+    });
     expect(watch.errors).toEqual([]);
   });
 });
@@ -266,10 +261,7 @@ for (const viewport of [
       // The longest rows (level 6: twelve slots) and the P row (level 7) fit too.
       for (const pulos of [0, 5, 1]) {
         await pularFases(page, pulos);
-        for (const b of await page.locator(".rb-panel button, .rb-top button").all()) {
-          const r = (await b.boundingBox())!;
-          expect(r.x >= 0 && r.y >= 0 && r.x + r.width <= viewport.width + 0.5 && r.y + r.height <= viewport.height + 0.5).toBe(true);
-        }
+        await tudoNaTela(page, ".rb-panel button, .rb-top button");
       }
       await pularFases(page, 6);
       await expect(page.locator("#rb-lvl")).toHaveText("FASE 1");

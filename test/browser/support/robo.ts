@@ -52,3 +52,17 @@ export const falaLenta = (page: Page, ms: number): Promise<void> =>
 
 export const modoFala = (page: Page, modo: "end" | "hold"): Promise<void> =>
   page.evaluate((m) => void ((window as unknown as { __speech: { mode: string } }).__speech.mode = m), modo);
+
+/** Records, from now on, every text the message line shows with its class ("rb-msg no: Bateu na parede!"). */
+export const gravarMensagens = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const m = document.getElementById("rb-msg")!;
+    const vistas: string[] = [];
+    new MutationObserver(() => {
+      if (!m.hidden) vistas.push(`${m.className}: ${m.textContent}`);
+    }).observe(m, { attributes: true, childList: true, characterData: true, subtree: true });
+    (window as unknown as { __rbMensagens: string[] }).__rbMensagens = vistas;
+  });
+
+export const mensagensVistas = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __rbMensagens: string[] }).__rbMensagens.slice());

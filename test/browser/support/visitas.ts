@@ -1,0 +1,45 @@
+// Checks shared by the 3D worlds' browser tests: visits that leave nothing
+// behind, the Android back key, and controls that stay on a small screen.
+import { expect, type Page } from "@playwright/test";
+import type { PageWatch } from "../fixtures.ts";
+import { framesDuring, glWatch } from "./gl-watch.ts";
+import { ouvintes } from "./tabuleiro.ts";
+
+/** The Android back key, as the shell's hook answers it. */
+export const teclaVoltar = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
+
+/** From the hub, `n` visits of a world (`visita(i)` opens it, plays a little
+ *  and leaves), then nothing of them is left: every WebGL context made was
+ *  lost, the window and document listeners and resize listeners are as
+ *  before, no frame is requested, the world root is empty, and Chromium never
+ *  complained about too many contexts. Needs `watchGl` and
+ *  `contarOuvintesNaPagina` installed before the page was opened. */
+export async function visitasSemResto(page: Page, watch: PageWatch, n: number, visita: (i: number) => Promise<void>): Promise<void> {
+  await expect(page.locator("#screen-play")).toHaveClass(/active/);
+  const antes = await ouvintes(page);
+  const base = await glWatch(page);
+  for (let i = 0; i < n; i++) {
+    await visita(i);
+    await expect(page.locator("#screen-play")).toHaveClass(/active/);
+  }
+  await expect.poll(async () => (await glWatch(page)).liveContexts).toBe(base.liveContexts);
+  const gl = await glWatch(page);
+  expect(gl.contexts).toBe(base.contexts + n);
+  expect(gl.resizeListeners).toBe(base.resizeListeners);
+  expect(await ouvintes(page)).toEqual(antes);
+  expect(await framesDuring(page, 500)).toBe(0);
+  expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+  expect([...watch.warnings, ...watch.errors].filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
+}
+
+/** Every element of `seletor` lies wholly inside the viewport. */
+export async function tudoNaTela(page: Page, seletor: string): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const fora: string[] = [];
+  for (const b of await page.locator(seletor).all()) {
+    const r = (await b.boundingBox())!;
+    if (!(r.x >= 0 && r.y >= 0 && r.x + r.width <= width + 0.5 && r.y + r.height <= height + 0.5)) fora.push(`${await b.textContent()} ${JSON.stringify(r)}`);
+  }
+  expect(fora).toEqual([]);
+}
