@@ -54,3 +54,74 @@ export function ajustarCamera(camera: PerspectiveCamera, raio: number, alvo: Vec
   camera.updateProjectionMatrix();
   return d;
 }
+
+/** The part of a canvas an object may fill: its size in pixels and the
+ *  margins that bars or labels take from each side. */
+export interface AreaLivre {
+  largura: number;
+  altura: number;
+  topo?: number;
+  base?: number;
+  lados?: number;
+}
+
+/**
+ * Frames a set of points (the corners of an object's box, say) as tightly as
+ * the free part of the canvas allows: the camera looks at `alvo`, keeps its
+ * present direction from it and moves to the nearest distance at which every
+ * point is drawn inside the canvas less the margins; a view offset puts the
+ * middle of the picture in the middle of that free part, so a top bar taller
+ * than the bottom one costs no room below. Gives the distance back (0, with
+ * nothing changed, when the camera stands on `alvo` or the area is empty).
+ */
+export function enquadrarPontos(
+  camera: PerspectiveCamera,
+  pontos: readonly Vector3[],
+  alvo: Vector3,
+  area: AreaLivre,
+): number {
+  const { largura: w, altura: h } = area;
+  const topo = area.topo ?? 0;
+  const base = area.base ?? 0;
+  const lados = area.lados ?? 0;
+  const dir = camera.position.clone().sub(alvo);
+  const len = dir.length();
+  if (len === 0 || !(w > 0) || !(h > 0) || pontos.length === 0) return 0;
+  dir.divideScalar(len);
+  // Half the free width and height, as a share of the canvas's half sizes:
+  // the view offset centres the free part, so the fit is symmetric in it.
+  const fx = Math.max(0.05, (w - 2 * lados) / w);
+  const fy = Math.max(0.05, (h - topo - base) / h);
+  camera.setViewOffset(w, h, 0, -(topo - base) / 2, w, h);
+  const p = camera.position.clone();
+  const v = camera.position.clone();
+  const cabe = (d: number): boolean => {
+    camera.position.copy(alvo).addScaledVector(dir, d);
+    camera.lookAt(alvo);
+    camera.updateMatrixWorld(true);
+    for (const q of pontos) {
+      v.copy(q).applyMatrix4(camera.matrixWorldInverse);
+      if (v.z >= -camera.near) return false;
+      v.applyMatrix4(camera.projectionMatrix);
+      // the view offset moved the free part's middle to the middle
+      const y = v.y + (topo - base) / h;
+      if (Math.abs(v.x) > fx || Math.abs(y) > fy) return false;
+    }
+    return true;
+  };
+  let longe = Math.max(len, camera.near * 2);
+  for (let i = 0; i < 40 && !cabe(longe); i++) longe *= 1.5;
+  if (!cabe(longe)) {
+    camera.position.copy(p);
+    camera.lookAt(alvo);
+    return len;
+  }
+  let perto = 0;
+  for (let i = 0; i < 40; i++) {
+    const meio = (perto + longe) / 2;
+    if (cabe(meio)) longe = meio;
+    else perto = meio;
+  }
+  cabe(longe);
+  return longe;
+}

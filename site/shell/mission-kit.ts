@@ -170,9 +170,11 @@ export function answerWait<T>(guard: RunGuard, opened: number, deadline: number)
   };
 }
 
-/** A run's two kinds of step, each answering true when the run goes on: a
- *  timed pause, which ✕ does not shorten, and a spoken line waited for, whose
- *  wait ✕ ends at once. */
+/** A run's kinds of step, each answering true when the run goes on: a timed
+ *  pause, which ✕ does not shorten; a spoken line waited for, whose wait ✕
+ *  ends at once; and a line with a pause beside it, which goes on once both
+ *  the line has ended (or ✕ came) and the pause has run out, so a next line
+ *  never cuts it short. */
 export function runSteps(ctx: Pick<MissionCtx, "sleep" | "say">, guard: RunGuard) {
   return {
     async pause(ms: number): Promise<boolean> {
@@ -181,6 +183,10 @@ export function runSteps(ctx: Pick<MissionCtx, "sleep" | "say">, guard: RunGuard
     },
     async speak(text: string): Promise<boolean> {
       await guard.until(ctx.say(text));
+      return !guard.aborted;
+    },
+    async speakAndPause(text: string, ms: number): Promise<boolean> {
+      await Promise.all([guard.until(ctx.say(text)), ctx.sleep(ms)]);
       return !guard.aborted;
     },
   };

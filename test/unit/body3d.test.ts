@@ -4,6 +4,8 @@ import mission, {
   LINES,
   ORGANS,
   PRE,
+  TOUCH_RADIUS,
+  chooseOrgan,
   playBody,
   summarise,
   type BodyScene,
@@ -36,11 +38,18 @@ interface Harness {
   session: GameSession;
   repeat: () => void;
   waits: number[];
+  /** The organ each tap wait was asked to favour ("" for none). */
+  wants: string[];
+  /** What happened, in order: "say:<line>", "end:<line>" (slow speech only),
+   *  "bar:<text>", "front", "wait". */
+  log: string[];
   /** Called after each line is said (to abort mid-speech). */
   onSay?: (text: string) => void;
 }
 
-function harness(script: Step[]): Harness {
+/** A scripted run; with `slow`, each line ends a page turn after it began, as
+ *  a voice ends after the step that said it. */
+function harness(script: Step[], slow = false): Harness {
   let clock = 0;
   const session = new GameSession("Ana", 5);
   const guard = runGuard();
@@ -54,6 +63,8 @@ function harness(script: Step[]): Harness {
     flashes: [],
     bursts: [],
     waits: [],
+    wants: [],
+    log: [],
     session,
     guard,
     now: () => clock,
@@ -68,8 +79,13 @@ function harness(script: Step[]): Harness {
     say: async (text) => {
       if (guard.aborted) return;
       h.said.push(String(text));
+      h.log.push(`say:${String(text)}`);
       clock += 10;
       h.onSay?.(String(text));
+      if (slow) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        h.log.push(`end:${String(text)}`);
+      }
     },
     sfx: {
       enabled: true,
@@ -84,7 +100,7 @@ function harness(script: Step[]): Harness {
     },
     burst: (_x, _y, emoji) => void h.bursts.push(emoji ?? "⭐"),
     burstAt: () => undefined,
-    setInstruction: () => undefined,
+    setInstruction: (text) => void h.log.push(`bar:${text ?? ""}`),
     setProgress: (p) => void h.progress.push(p),
     onRepeat: (fn) => void (repeatFn = fn),
     sleep: async (ms) => void (clock += ms),
@@ -92,8 +108,10 @@ function harness(script: Step[]): Harness {
   };
   let i = 0;
   h.scene = {
-    async waitTap(ms = 30000) {
+    async waitTap(ms = 30000, want) {
       h.waits.push(clock);
+      h.wants.push(want ?? "");
+      h.log.push("wait");
       if (guard.aborted) return null;
       const step = i < script.length ? script[i++]! : null;
       if (step === null) {
@@ -115,6 +133,7 @@ function harness(script: Step[]): Harness {
     pulse: (k) => void h.pulses.push(k),
     setHint: (t) => void h.hints.push(t),
     setAutoTurn: () => undefined,
+    faceFront: () => void h.log.push("front"),
     stop: () => undefined,
   };
   return h;
@@ -235,6 +254,45 @@ describe("a whole run", () => {
     expect(h.progress.filter((p) => p === 1)).toHaveLength(1);
   });
 
+  it("lets every teaching and feedback line end before the next question is asked", async () => {
+    const h = harness(script, true);
+    await playBody(h.ctx, h.scene, h.guard, h.now, keepOrder());
+    const taught = h.said.filter(
+      (l) =>
+        l !== LINES.intro &&
+        (l === LINES.preRight || l.startsWith("Olha, ") || l.startsWith("Aqui ó, ") || l.startsWith("Esse é ") || l.startsWith("Esses são ")),
+    );
+    // before teaching: right, wrong, time-out; seven explanations; one correction after
+    expect(taught).toHaveLength(3 + 7 + 1);
+    for (const line of taught) {
+      const ended = h.log.indexOf(`end:${line}`);
+      const said = h.log.indexOf(`say:${line}`);
+      expect(ended, line).toBeGreaterThan(said);
+      // nothing is said between the line and its end
+      expect(h.log.slice(said + 1, ended).some((e) => e.startsWith("say:")), line).toBe(false);
+    }
+  });
+
+  it("favours the asked organ in each question's taps, and none in the exploration", async () => {
+    const h = harness(script);
+    await playBody(h.ctx, h.scene, h.guard, h.now, keepOrder());
+    const seven = ORGANS.map((o) => o.key);
+    expect(h.wants).toEqual([...PRE, ...Array(9).fill(""), ...seven]);
+  });
+
+  it("turns the body to the front and puts the question bar back as each question phase begins", async () => {
+    const h = harness(script);
+    await playBody(h.ctx, h.scene, h.guard, h.now, keepOrder());
+    const bars = h.log.filter((e) => e.startsWith("bar:"));
+    expect(bars).toEqual([`bar:${LINES.askBar}`, `bar:${LINES.exploreBar}`, `bar:${LINES.askBar}`]);
+    // the body faces the child before the first question of each phase
+    const firstWait = h.log.indexOf("wait");
+    expect(h.log.indexOf("front")).toBeLessThan(firstWait);
+    const finalBar = h.log.lastIndexOf(`bar:${LINES.askBar}`);
+    expect(h.log.lastIndexOf("front")).toBeGreaterThan(h.log.indexOf(`bar:${LINES.exploreBar}`));
+    expect(h.log.indexOf(`say:${LINES.postAsk}`)).toBeGreaterThan(finalBar);
+  });
+
   it("sets each question as the repeat action", async () => {
     const h = harness(["coracao", { abort: true }]);
     let replayed = false;
@@ -325,6 +383,21 @@ describe("rules", () => {
     expect(seen.size).toBe(24);
     expect([...seen.values()].every((n) => n === 1)).toBe(true);
     expect(list).toEqual(["a", "b", "c", "d"]);
+  });
+
+  it.each([
+    // direct, distances (px), asked, answer
+    ["ossos", { coracao: 10, ossos: 0 }, "coracao", "coracao"], // the ribs in front of the asked heart
+    ["ossos", { coracao: TOUCH_RADIUS + 1, ossos: 0 }, "coracao", "ossos"], // the heart too far: the ribs
+    ["intestino", { rins: TOUCH_RADIUS, intestino: 0 }, "rins", "rins"], // a kidney behind, at the radius
+    ["", { rins: 12, estomago: 5 }, "rins", "rins"], // asked and near beats nearer
+    ["", { rins: 12, estomago: 5 }, undefined, "estomago"], // nothing asked: the nearest
+    ["", { rins: 12, estomago: 12 }, undefined, "estomago"], // equal: the earlier in the table
+    ["", { pulmoes: TOUCH_RADIUS + 0.5 }, undefined, ""], // beyond the radius: none
+    ["cerebro", { cerebro: 0, coracao: 3 }, undefined, "cerebro"], // under the finger wins when nothing is asked
+  ] as const)("picks %s / %o asked %s as %s", (direct, distances, want, expected) => {
+    const near = (k: string) => (distances as Record<string, number>)[k] ?? Infinity;
+    expect(chooseOrgan(direct, near, want)).toBe(expected);
   });
 
   it("summarises an empty run with rates over 1", () => {

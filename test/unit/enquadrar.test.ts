@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PerspectiveCamera, Vector3 } from "three";
-import { ajustarCamera, campoApertado, distanciaPara, folgaHud, folgaPara, fovPara } from "../../site/shell/enquadrar.ts";
+import { ajustarCamera, campoApertado, distanciaPara, enquadrarPontos, folgaHud, folgaPara, fovPara } from "../../site/shell/enquadrar.ts";
 
 describe("fovPara", () => {
   it.each([
@@ -69,5 +69,66 @@ describe("framing an object", () => {
     expect(ajustarCamera(cam, 1, new Vector3(1, 2, 3))).toBe(0);
     expect(cam.position.toArray()).toEqual([1, 2, 3]);
     expect(recomputed).toBe(0);
+  });
+});
+
+describe("framing a set of points", () => {
+  /** The corners of a box, as a body or a board gives them. */
+  const box = (x: number, y0: number, y1: number, z: number): Vector3[] =>
+    [y0, y1].flatMap((y) => [-x, x].flatMap((xx) => [-z, z].map((zz) => new Vector3(xx, y, zz))));
+
+  /** Where the points are drawn, in pixels from the canvas's top-left corner. */
+  const drawn = (cam: PerspectiveCamera, pts: Vector3[], w: number, h: number) =>
+    pts.map((p) => {
+      const v = p.clone().project(cam);
+      return { x: ((v.x + 1) / 2) * w, y: ((1 - v.y) / 2) * h };
+    });
+
+  it.each([
+    // canvas, margins: an upright phone, a phone on its side, a desktop
+    [360, 580, { topo: 56, base: 6, lados: 10 }],
+    [740, 200, { topo: 0, base: 6, lados: 10 }],
+    [1280, 640, { topo: 70, base: 0, lados: 8 }],
+  ])("fits every point inside %i x %i less the margins, touching an edge", (w, h, m) => {
+    const cam = new PerspectiveCamera(fovPara(46, 1.6, w / h), w / h, 0.1, 100);
+    const pts = box(0.92, -1.6, 2.16, 0.92);
+    const alvo = new Vector3(0, 0.28, 0);
+    cam.position.set(0, 0.28, 7);
+    const d = enquadrarPontos(cam, pts, alvo, { largura: w, altura: h, ...m });
+    expect(cam.position.distanceTo(alvo)).toBeCloseTo(d, 6);
+    const px = drawn(cam, pts, w, h);
+    const xs = px.map((p) => p.x);
+    const ys = px.map((p) => p.y);
+    const slack = 0.5;
+    expect(Math.min(...xs)).toBeGreaterThanOrEqual(m.lados - slack);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(w - m.lados + slack);
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(m.topo - slack);
+    expect(Math.max(...ys)).toBeLessThanOrEqual(h - m.base + slack);
+    // tight: one direction is filled to its margins
+    const fillX = (Math.max(...xs) - Math.min(...xs)) / (w - 2 * m.lados);
+    const fillY = (Math.max(...ys) - Math.min(...ys)) / (h - m.topo - m.base);
+    expect(Math.max(fillX, fillY)).toBeGreaterThan(0.99);
+    // and centred in the free part
+    expect((Math.min(...ys) + Math.max(...ys)) / 2).toBeCloseTo((m.topo + h - m.base) / 2, 0);
+  });
+
+  it("keeps the camera's direction from the target and looks at it", () => {
+    const cam = new PerspectiveCamera(44, 0.5, 0.1, 100);
+    cam.position.set(0, 7.2, 5.6);
+    const alvo = new Vector3(0, 0, 0);
+    enquadrarPontos(cam, box(2.7, -0.25, 0.3, 2.7), alvo, { largura: 360, altura: 720, topo: 70, base: 8, lados: 8 });
+    const dir = cam.position.clone().normalize();
+    expect(dir.y / dir.z).toBeCloseTo(7.2 / 5.6, 6);
+    const ahead = new Vector3(0, 0, -1).applyQuaternion(cam.quaternion);
+    expect(ahead.dot(dir)).toBeCloseTo(-1, 6);
+  });
+
+  it("changes nothing when the camera stands on the target or the canvas is empty", () => {
+    const cam = new PerspectiveCamera(46, 1.6);
+    cam.position.set(1, 2, 3);
+    expect(enquadrarPontos(cam, box(1, 0, 1, 1), new Vector3(1, 2, 3), { largura: 100, altura: 100 })).toBe(0);
+    expect(enquadrarPontos(cam, box(1, 0, 1, 1), new Vector3(0, 0, 0), { largura: 0, altura: 100 })).toBe(0);
+    expect(cam.position.toArray()).toEqual([1, 2, 3]);
+    expect(cam.view).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import mission, {
   summarize,
   type Asked,
 } from "../../site/shell/modules/math.ts";
-import { atNextFrame, fakeClock, fakeCtx, press, stallFrames } from "./support/mission-ctx.ts";
+import { atNextFrame, fakeClock, fakeCtx, press, stallFrames, voiceMs } from "./support/mission-ctx.ts";
 import type { MissionCtx } from "../../site/shell/types.ts";
 
 const DRAWS = 4000;
@@ -385,6 +385,27 @@ describe("a run", () => {
     await vi.advanceTimersByTimeAsync(3000);
     await done;
     expect(rec.trials.slice(0, 3).map((t) => t.rt)).toEqual([300, 400, 500]);
+  });
+
+  it("lets each feedback line end before the next question is spoken, as long as the line lasts", async () => {
+    fakeClock();
+    const { ctx, rec, root } = fakeCtx({ lineMs: (t) => voiceMs(t) });
+    // right, wrong, time-out: level 1 fails and the ladder ends
+    const plan: Choice[] = ["right", "wrong", "none"];
+    drive(ctx, root, (k) => plan[k]!, () => 300);
+    const done = mission.run(ctx);
+    await vi.advanceTimersByTimeAsync(120_000);
+    await done;
+    const feedback = ["Isso!", "Muito bem!", "Perfeito!", "Você é rápido!", "Que rapidez!", "Quase! Olha, era esse aqui.", "Tudo bem, vamos para a próxima."];
+    const lines = rec.heard;
+    const fed = lines.filter((l) => feedback.includes(l.text));
+    expect(fed).toHaveLength(3);
+    for (const l of fed) {
+      const next = lines[lines.indexOf(l) + 1]!;
+      expect(next.from, `${next.text} after ${l.text}`).toBeGreaterThanOrEqual(l.to);
+    }
+    // the long wrong-answer line outlasts the 1500 ms pause it used to be cut at
+    expect(voiceMs("Quase! Olha, era esse aqui.")).toBeGreaterThan(1500);
   });
 
   it("speaks each item's own question and makes it the repeat action", async () => {

@@ -6,17 +6,24 @@
 // The run's flow (`playBody`) talks to the scene only through `BodyScene`, so
 // it is tested without a GPU; the default export wires it to the WebGL scene.
 import {
+  Box3,
   DirectionalLight,
   HemisphereLight,
+  InstancedMesh,
+  Matrix4,
   PointLight,
   Raycaster,
   Vector2,
+  Vector3,
+  type Camera,
   type Group,
+  type Mesh,
   type Object3D,
   type Texture,
 } from "three";
 import { buildOrgans, buildSilhouette, studioEnv, type OrganGroup } from "../worlds/anatomy.js";
-import { createStage, type Stage } from "../stage.js";
+import { createStage, easeInOutQuad, type Stage } from "../stage.js";
+import { enquadrarPontos } from "../enquadrar.js";
 import { stat } from "../metrics.js";
 import { comArtigo, conforme, esseE, nele, type Nome } from "../lingua.js";
 import { answerWait, el, round3, runGuard, runSteps, shownAt, shuffle, type AnswerWait, type RunGuard } from "../mission-kit.js";
@@ -71,6 +78,7 @@ const termo = (o: Organ): Nome => ({ nome: o.name, artigo: o.article });
 /** Every line the mission speaks or shows. The plural organs take the plural
  *  verb and pronoun ("onde ficam os pulmões? Toque neles!"). */
 export const LINES = {
+  askBar: "Ache no corpo!",
   intro: "Esse é um corpo humano por dentro. Você pode girar arrastando o dedo.",
   dragHint: "Arraste para girar 🔄",
   preAsk: (o: Organ): string =>
@@ -138,8 +146,9 @@ type Spot = Omit<Tap, "time">;
 
 /** What the run asks of its scene. */
 export interface BodyScene {
-  /** The next tap; null after `ms` or once the run is aborted. */
-  waitTap(ms?: number): Promise<Tap | null>;
+  /** The next tap; null after `ms` or once the run is aborted. A tap within
+   *  the touch radius of the organ `want` answers that organ. */
+  waitTap(ms?: number, want?: string): Promise<Tap | null>;
   /** When what was just changed (the question's hint) is first on screen. */
   shown(): Promise<number>;
   /** Pulses the organ for 900 ms (good) or 1300 ms, then stops. */
@@ -148,6 +157,8 @@ export interface BodyScene {
   pulse(key: string | null): void;
   setHint(text: string): void;
   setAutoTurn(on: boolean): void;
+  /** Turns the body back to face the child, in a short eased turn. */
+  faceFront(): void;
   /** Ends the frame loop and the canvas's pointer listeners. */
   stop(): void;
 }
@@ -170,7 +181,7 @@ export async function playBody(
     trials.push(t);
     ctx.session.trial("body", { ...t });
   };
-  const { speak, pause } = runSteps(ctx, guard);
+  const { speak, pause, speakAndPause } = runSteps(ctx, guard);
   /** A question: also the repeat action. */
   const ask = (text: string): Promise<boolean> => {
     ctx.onRepeat(() => void ctx.say(text));
@@ -193,7 +204,7 @@ export async function playBody(
     if (!(await ask(line))) return null;
     scene.setHint(LINES.where(organ));
     const onset = scene.shown();
-    const tap = await scene.waitTap(ms);
+    const tap = await scene.waitTap(ms, organ.key);
     const t0 = await onset;
     if (over()) return null;
     const given = tap && tap.key ? tap.key : null;
@@ -209,17 +220,19 @@ export async function playBody(
   };
 
   // 1. What the child already knows.
-  ctx.setInstruction("Ache no corpo!");
+  ctx.setInstruction(LINES.askBar);
   if (!(await speak(LINES.intro))) return undefined;
   if (!(await pause(600))) return undefined;
   let answered = 0;
+  // Questions face the child: the body turns back from wherever it was.
+  scene.faceFront();
   for (const key of PRE) {
     const organ = byKey(key);
     scene.setAutoTurn(false);
     const correct = await question("pre", organ, LINES.preAsk(organ), PRE_WAIT_MS, 2, "⭐");
     if (correct === null) return undefined;
-    void ctx.say(correct ? LINES.preRight : LINES.preShow(organ));
-    if (!(await pause(900))) return undefined;
+    // The line is the teaching this mission measures: heard to its end.
+    if (!(await speakAndPause(correct ? LINES.preRight : LINES.preShow(organ), 900))) return undefined;
     answered++;
     ctx.setProgress(answered / 10);
   }
@@ -258,17 +271,17 @@ export async function playBody(
     ctx.setProgress((3 + seen.size) / 10);
   }
 
-  // 3. After a single exposure: all seven, in an unbiased random order.
+  // 3. After a single exposure: all seven, in an unbiased random order, with
+  // the body and the instruction bar put back as they were for questions.
   scene.setAutoTurn(false);
+  scene.faceFront();
   scene.setHint(LINES.postHint);
+  ctx.setInstruction(LINES.askBar);
   if (!(await speak(LINES.postAsk))) return undefined;
   for (const organ of shuffle(ORGANS, random)) {
     const correct = await question("post", organ, LINES.where(organ), TAP_WAIT_MS, 1, "🌟");
     if (correct === null) return undefined;
-    if (!correct) {
-      void ctx.say(LINES.postShow(organ));
-      if (!(await pause(600))) return undefined;
-    }
+    if (!correct && !(await speakAndPause(LINES.postShow(organ), 600))) return undefined;
   }
 
   // 4. The end.
@@ -279,11 +292,131 @@ export async function playBody(
   return summary;
 }
 
+// ---------- picking ----------
+
+/** Pixels around the finger within which an organ counts as touched: on a
+ *  phone the small organs are a few pixels wide, and a finger is not. */
+export const TOUCH_RADIUS = 28;
+
+/**
+ * The organ a tap answers. `direct` is the first organ under the finger ("" for
+ * none) and `near(key)` how far, in pixels, the finger is from the drawn organ
+ * (0 over it). The asked-for organ within the touch radius comes first (the
+ * ribs lie in front of the lungs and the heart, and a small organ may lie
+ * behind a large one); then the organ under the finger; then the nearest organ
+ * within the radius (the earlier in the table on equal distances); else none.
+ */
+export function chooseOrgan(
+  direct: string,
+  near: (key: string) => number,
+  want?: string,
+  radius: number = TOUCH_RADIUS,
+): string {
+  if (want && near(want) <= radius) return want;
+  if (direct) return direct;
+  let best = "";
+  let bestD = Infinity;
+  for (const o of ORGANS) {
+    const d = near(o.key);
+    if (d <= radius && d < bestD) {
+      best = o.key;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
+/** Most points of one mesh that a distance test looks at. */
+const SAMPLES_PER_MESH = 900;
+
+/** Measures how far a page point is from each organ as drawn: its meshes'
+ *  vertices (every instance of an instanced mesh) projected by the camera.
+ *  Works on whatever meshes an organ group holds, however they are split. */
+function organDistances(organs: ReadonlyMap<string, Object3D>, camera: Camera, canvas: HTMLCanvasElement) {
+  const local = new WeakMap<Mesh, Float32Array>();
+  const pointsOf = (m: Mesh): Float32Array => {
+    let pts = local.get(m);
+    if (!pts) {
+      const pos = m.geometry.getAttribute("position");
+      const step = Math.max(1, Math.ceil(pos.count / SAMPLES_PER_MESH));
+      const n = Math.ceil(pos.count / step);
+      pts = new Float32Array(n * 3);
+      for (let i = 0, j = 0; i < pos.count; i += step, j += 3) {
+        pts[j] = pos.getX(i);
+        pts[j + 1] = pos.getY(i);
+        pts[j + 2] = pos.getZ(i);
+      }
+      local.set(m, pts);
+    }
+    return pts;
+  };
+  const all = new Matrix4();
+  const inst = new Matrix4();
+  const v = new Vector3();
+  return (key: string, clientX: number, clientY: number): number => {
+    const g = organs.get(key);
+    const r = canvas.getBoundingClientRect();
+    if (!g || !g.visible || r.width <= 0 || r.height <= 0) return Infinity;
+    const x = clientX - r.left;
+    const y = clientY - r.top;
+    let best = Infinity;
+    g.traverse((o) => {
+      const m = o as Mesh;
+      if (!m.isMesh || !m.visible) return;
+      const pts = pointsOf(m);
+      const count = m instanceof InstancedMesh ? m.count : 1;
+      for (let k = 0; k < count; k++) {
+        all.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse).multiply(m.matrixWorld);
+        if (m instanceof InstancedMesh) {
+          m.getMatrixAt(k, inst);
+          all.multiply(inst);
+        }
+        for (let j = 0; j < pts.length; j += 3) {
+          v.set(pts[j]!, pts[j + 1]!, pts[j + 2]!).applyMatrix4(all);
+          const dx = ((v.x + 1) / 2) * r.width - x;
+          const dy = ((1 - v.y) / 2) * r.height - y;
+          const d = dx * dx + dy * dy;
+          if (d < best) best = d;
+        }
+      }
+    });
+    return Math.sqrt(best);
+  };
+}
+
+/** The organ groups (by key), the camera that draws them and its canvas
+ *  turned into the mission's tap rule: the organ a tap at a page point
+ *  answers ("" for none), the organ `want` favoured when one is asked for. */
+export function organPicker(
+  organs: ReadonlyMap<string, Object3D>,
+  camera: Camera,
+  canvas: HTMLCanvasElement,
+): (clientX: number, clientY: number, want?: string) => string {
+  const ray = new Raycaster();
+  const ndc = new Vector2();
+  const distance = organDistances(organs, camera, canvas);
+  return (clientX, clientY, want) => {
+    const r = canvas.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return "";
+    ndc.set(((clientX - r.left) / r.width) * 2 - 1, -((clientY - r.top) / r.height) * 2 + 1);
+    const targets = [...organs.values()].filter((g) => g.visible);
+    for (const g of targets) g.updateWorldMatrix(true, true);
+    camera.updateMatrixWorld();
+    ray.setFromCamera(ndc, camera);
+    const hit = ray.intersectObjects(targets, true)[0];
+    return chooseOrgan(hit ? organKeyOf(hit.object) : "", (k) => distance(k, clientX, clientY), want);
+  };
+}
+
 // ---------- the WebGL scene ----------
 
 export const FOV_BASE = 46;
 /** Pixels a press may travel and still count as a tap. */
 export const DRAG_LIMIT = 10;
+/** From this root aspect on, the hint sits in the top-left corner beside the
+ *  body; below it, over the body, which is framed below the hint. */
+const SIDE_HINT_ASPECT = 1.25;
+const FACE_FRONT_S = 0.5;
 
 /** What one run leaves for `dispose`: freed only once that run has ended. */
 interface RunRecord {
@@ -322,6 +455,7 @@ function organKeyOf(obj: Object3D | null): string {
 
 /** Builds the scene in the game root; its record holds what `dispose` frees. */
 function buildScene(root: HTMLElement, guard: RunGuard): { scene: BodyScene; rec: RunRecord } {
+  let reframe = (): void => undefined;
   const stage = createStage({
     root,
     fovBase: FOV_BASE,
@@ -332,21 +466,20 @@ function buildScene(root: HTMLElement, guard: RunGuard): { scene: BodyScene; rec
     exposure: 1,
     canvasId: "three-canvas",
     canvasClass: "three-canvas",
+    onResize: () => reframe(),
   });
   const rec: RunRecord = { stage, env: null, detach: () => undefined, ended: false };
   try {
-    return { scene: fillScene(root, guard, rec), rec };
+    return { scene: fillScene(root, guard, rec, (fn) => (reframe = fn)), rec };
   } catch (err) {
     freeRecord(rec);
     throw err;
   }
 }
 
-function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScene {
+function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord, onResize: (fn: () => void) => void): BodyScene {
   const { stage } = rec;
   const { scene, camera, canvas, renderer } = stage;
-  camera.position.set(0, 0.3, 5.05);
-  camera.lookAt(0, 0.3, 0);
 
   const hint = root.appendChild(el("div", "organ-hint", LINES.dragHint));
 
@@ -373,6 +506,40 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScen
   scene.add(body);
   const heart = organs.get("coracao") as OrganGroup;
 
+  // Framing: the body standing as built fills the game area between the bars
+  // (turning brings no part of its outline beyond that as seen); the hint
+  // sits above it on an upright screen and beside it on a wide one, never
+  // over it. The outline's vertices, a few hundred of them, are what is fitted.
+  body.updateMatrixWorld(true);
+  const outline: Vector3[] = [];
+  body.traverse((o) => {
+    const m = o as Mesh;
+    if (!m.isMesh || organKeyOf(m)) return;
+    const pos = m.geometry.getAttribute("position");
+    const step = Math.max(1, Math.floor(pos.count / 60));
+    for (let i = 0; i < pos.count; i += step) outline.push(new Vector3().fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld));
+  });
+  const middle = new Box3().setFromPoints(outline).getCenter(new Vector3());
+  const frame = (): void => {
+    const w = stage.width;
+    const h = stage.height;
+    const side = w / h >= SIDE_HINT_ASPECT;
+    hint.classList.toggle("side", side);
+    if (!side) hint.style.maxWidth = "";
+    const topo = side ? 0 : hint.offsetTop + hint.offsetHeight + 8;
+    camera.position.set(0, middle.y, 10);
+    enquadrarPontos(camera, outline, middle, { largura: w, altura: h, topo, base: 6, lados: 10 });
+    if (side) {
+      // the body's left edge on screen, less a margin, bounds the hint
+      let left = w;
+      const p = new Vector3();
+      for (const c of outline) left = Math.min(left, ((p.copy(c).project(camera).x + 1) / 2) * w);
+      hint.style.maxWidth = `${Math.max(96, Math.floor(left - 2 * hint.offsetLeft))}px`;
+    }
+  };
+  frame();
+  onResize(frame);
+
   let clock = 0;
   let autoTurn = true;
   let pulseKey: string | null = null;
@@ -380,11 +547,19 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScen
   let travel = 0;
   let lastX = 0;
   let lastY = 0;
-  let pending: AnswerWait<Spot> | null = null;
+  let pending: (AnswerWait<Spot> & { want?: string }) | null = null;
+  /** An eased turn back to the front: from where, towards where, since when. */
+  let turn: { y0: number; x0: number; y1: number; t0: number } | null = null;
 
   stage.loop(() => {
     clock += 0.016;
-    if (autoTurn && !dragging) body.rotation.y += 0.0035;
+    if (turn) {
+      const k = Math.min(1, (clock - turn.t0) / FACE_FRONT_S);
+      const e = easeInOutQuad(k);
+      body.rotation.y = turn.y0 + (turn.y1 - turn.y0) * e;
+      body.rotation.x = turn.x0 * (1 - e);
+      if (k >= 1) turn = null;
+    } else if (autoTurn && !dragging) body.rotation.y += 0.0035;
     const p = 0.55 + 0.45 * Math.sin(7 * clock);
     for (const [k, g] of organs) {
       if (k === pulseKey) {
@@ -401,21 +576,11 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScen
   // every frame for as long as its loop runs.
   stage.animateWhile(() => true);
 
-  const ray = new Raycaster();
-  const ndc = new Vector2();
-  const pick = (ev: PointerEvent): string => {
-    const r = canvas.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return "";
-    ndc.set(((ev.clientX - r.left) / r.width) * 2 - 1, -((ev.clientY - r.top) / r.height) * 2 + 1);
-    body.updateMatrixWorld(true);
-    ray.setFromCamera(ndc, camera);
-    const targets = [...organs.values()].filter((g) => g.visible);
-    const hit = ray.intersectObjects(targets, true)[0];
-    return hit ? organKeyOf(hit.object) : "";
-  };
+  const pick = organPicker(organs, camera, canvas);
 
   const onDown = (ev: PointerEvent): void => {
     dragging = true;
+    turn = null;
     travel = 0;
     lastX = ev.clientX;
     lastY = ev.clientY;
@@ -439,7 +604,7 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScen
     if (!dragging) return;
     dragging = false;
     if (travel >= DRAG_LIMIT || !pending?.open) return;
-    pending.offer({ key: pick(ev), x: ev.clientX, y: ev.clientY }, ev);
+    pending.offer({ key: pick(ev.clientX, ev.clientY, pending.want), x: ev.clientX, y: ev.clientY }, ev);
   };
   const onCancel = (): void => {
     dragging = false;
@@ -457,9 +622,9 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScen
   rec.detach = detach;
 
   return {
-    waitTap(ms = 30000) {
+    waitTap(ms = 30000, want) {
       const opened = performance.now();
-      const wait = answerWait<Spot>(guard, opened, opened + ms);
+      const wait = Object.assign(answerWait<Spot>(guard, opened, opened + ms), { want });
       pending = wait;
       return wait.result.then((a) => {
         if (pending === wait) pending = null;
@@ -483,10 +648,15 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord): BodyScen
       pulseKey = k;
     },
     setHint(text) {
-      if (!guard.aborted) hint.textContent = text;
+      if (guard.aborted) return;
+      hint.textContent = text;
     },
     setAutoTurn(on) {
       autoTurn = on;
+    },
+    faceFront() {
+      const full = 2 * Math.PI;
+      turn = { y0: body.rotation.y, x0: body.rotation.x, y1: Math.round(body.rotation.y / full) * full, t0: clock };
     },
     stop() {
       stage.stopLoop();

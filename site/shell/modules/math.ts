@@ -183,7 +183,7 @@ const mission: Mission = {
     const dots = Array.from({ length: ITEMS_PER_LEVEL }, () => dotRow.appendChild(el("span", "dot")));
     wrap.append(prompt, levelLine, opts, dotRow);
     ctx.root.appendChild(wrap);
-    const { pause, speak } = runSteps(ctx, guard);
+    const { speak, speakAndPause } = runSteps(ctx, guard);
 
     if (!(await speak("Vamos brincar com números! Toque na resposta certa."))) return undefined;
     ctx.setInstruction("Toque no número certo");
@@ -225,21 +225,22 @@ const mission: Mission = {
         const correct = answer !== null && answer.value === item.ans;
         const time = (answer ? answer.time : start + ANSWER_MS) - start;
         const rightButton = buttons[options.indexOf(item.ans)]!;
+        let feedback: string;
         if (correct) {
           right++;
           rightButton.classList.add("right");
           ctx.sfx.good();
           ctx.burstAt(rightButton, "⭐");
           ctx.addStars(1);
-          void ctx.say(pick(PRAISE));
+          feedback = pick(PRAISE);
         } else if (!answer) {
           ctx.sfx.soft();
-          void ctx.say("Tudo bem, vamos para a próxima.");
+          feedback = "Tudo bem, vamos para a próxima.";
         } else {
           buttons[options.indexOf(answer.value)]!.classList.add("wrong");
           rightButton.classList.add("right");
           ctx.sfx.soft();
-          void ctx.say("Quase! Olha, era esse aqui.");
+          feedback = "Quase! Olha, era esse aqui.";
         }
         played.push({ level: level.n, correct, time });
         ctx.session.trial("math", {
@@ -250,7 +251,8 @@ const mission: Mission = {
           correct,
           rt: roundMs(time),
         });
-        if (!(await pause(correct ? 900 : 1500))) return undefined;
+        // The next question waits for the feedback to end, as well as for the pause.
+        if (!(await speakAndPause(feedback, correct ? 900 : 1500))) return undefined;
       }
       if (!passes(right)) break;
       ceiling = level.n;

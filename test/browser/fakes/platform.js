@@ -3,9 +3,13 @@
 //
 //   window.__speech.lines        every text handed to speak(), in order
 //   window.__speech.mode         "end" (default): each line ends after `delay` ms
+//                                "voice": each line lasts as long as a voice takes to say
+//                                it, (250 ms + 62 ms a character) / its rate
 //                                "hold": lines stay speaking until __speech.endAll()
 //                                "drop": speak() accepts the line and never reports anything
 //   window.__speech.delay        ms before a line ends in "end" mode (default 20)
+//   window.__speech.cut          lines cancelled before their end, in order:
+//                                { text, heard: ms spoken (0 when still queued), full: ms it lasts }
 //   window.__speech.voices       the installed voices getVoices() answers
 //   window.__audio.tones         every oscillator started: { freq, type, at }
 (() => {
@@ -18,6 +22,9 @@
     current: null,
     paused: false,
     cancels: 0,
+    cut: [],
+    /** When the line being spoken began, and how long it lasts. */
+    began: null,
     endAll() {
       const all = [speech.current, ...speech.queue].filter(Boolean);
       speech.current = null;
@@ -34,17 +41,19 @@
       setTimeout(() => { throw e; });
     }
   };
+  const lasts = (u) => (speech.mode === "voice" ? (250 + 62 * u.text.length) / (u.rate || 1) : speech.mode === "end" ? speech.delay : Infinity);
   const next = () => {
     if (speech.current || speech.queue.length === 0) return;
     const u = speech.queue.shift();
     speech.current = u;
-    if (speech.mode === "end") {
+    speech.began = { at: performance.now(), full: lasts(u) };
+    if (speech.mode === "end" || speech.mode === "voice") {
       setTimeout(() => {
         if (speech.current !== u) return;
         speech.current = null;
         fire(u, "end");
         next();
-      }, speech.delay);
+      }, speech.began.full);
     }
   };
   const listeners = new Set();
@@ -63,6 +72,8 @@
     },
     cancel() {
       speech.cancels++;
+      if (speech.current) speech.cut.push({ text: speech.current.text, heard: performance.now() - speech.began.at, full: speech.began.full });
+      for (const u of speech.queue) speech.cut.push({ text: u.text, heard: 0, full: lasts(u) });
       const cut = [speech.current, ...speech.queue].filter(Boolean);
       speech.current = null;
       speech.queue = [];

@@ -1,18 +1,29 @@
 // Helpers for the body mission's browser test. The scene is read through
-// three.js's own developer-tools hook (the library announces every Scene it
-// creates to `__THREE_DEVTOOLS__` when that global exists), and screen points
-// are found by projecting the organs with the mission's camera (at (0, 0.3,
-// 5.05), 46° composed for the aspect 1.6) and casting a ray back to check
-// that the organ is the first thing under the point. Nothing of this is in
-// the shipped code. Also counts the pointer listeners live on canvases.
+// three.js's own developer-tools hook (the library announces every Scene and
+// renderer it creates to `__THREE_DEVTOOLS__` when that global exists; the
+// camera is the one the renderer last drew with), and screen points are found
+// by projecting the organs with that camera and casting a ray back to check
+// that the organ is the first thing under the point. Target sizes are
+// measured with the mission's own tap rule (`organPicker`) over the live
+// scene. Nothing of this is in the shipped code. Also counts the pointer
+// listeners live on canvases.
 import type { Page } from "@playwright/test";
+import { VERSAO } from "../../../tools/versao.ts";
 
 function install(): void {
   const hook = new EventTarget();
   let latest: unknown = null;
+  let camera: unknown = null;
   hook.addEventListener("observe", (ev) => {
-    const obj = (ev as CustomEvent).detail as { isScene?: boolean };
+    const obj = (ev as CustomEvent).detail as { isScene?: boolean; render?: (s: unknown, c: unknown) => void };
     if (obj && obj.isScene) latest = obj;
+    else if (obj && typeof obj.render === "function") {
+      const draw = obj.render.bind(obj);
+      obj.render = (s, c) => {
+        if (s === latest) camera = c;
+        draw(s, c);
+      };
+    }
   });
   Object.defineProperty(window, "__THREE_DEVTOOLS__", { value: hook, configurable: true });
 
@@ -39,6 +50,9 @@ function install(): void {
     value: {
       get scene() {
         return latest;
+      },
+      get camera() {
+        return camera;
       },
       get canvasListeners() {
         return live.size;
@@ -74,11 +88,8 @@ export function organPoint(page: Page, key: string | null): Promise<ScreenPoint 
     const canvas = document.getElementById("three-canvas");
     if (!scene || !canvas) return null;
     const rect = canvas.getBoundingClientRect();
-    const aspect = rect.width / rect.height;
-    const rad = Math.PI / 180;
-    const fov = aspect >= 1.6 ? 46 : Math.min(78, (2 * Math.atan((Math.tan(23 * rad) * 1.6) / aspect)) / rad);
-    const camera = new THREE.PerspectiveCamera(fov, aspect, 0.1, 100);
-    camera.position.set(0, 0.3, 5.05);
+    const camera = (window as unknown as { __bodyWatch: { camera: import("three").PerspectiveCamera | null } }).__bodyWatch.camera;
+    if (!camera) return null;
     camera.updateMatrixWorld(true);
     scene.updateMatrixWorld(true);
 
@@ -153,4 +164,70 @@ export function bodyTurn(page: Page): Promise<{ y: number; x: number } | null> {
     const b = body as import("three").Object3D | null;
     return b ? { y: b.rotation.y, x: b.rotation.x } : null;
   });
+}
+
+/**
+ * The side, in pixels, of the largest square of screen in which a tap answers
+ * each organ while that organ is asked for, measured with the mission's own
+ * tap rule over the live scene on a grid of `step` px. The search window is
+ * the organ's drawn box with room for the touch radius, at most `cap` px
+ * across, so a result of `cap` means at least that much.
+ */
+export function targetSizes(page: Page, keys: readonly string[], step = 2, cap = 120): Promise<Record<string, number>> {
+  return page.evaluate(
+    async ({ keys, step, cap, url }) => {
+      const THREE = await import("three");
+      const mod = (await import(url)) as typeof import("../../../site/shell/modules/body3d.ts");
+      type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+      const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene; camera: import("three").PerspectiveCamera } }).__bodyWatch;
+      const canvas = document.getElementById("three-canvas") as HTMLCanvasElement;
+      const organs = new Map<string, Obj>();
+      watch.scene.traverse((o) => {
+        const g = o as Obj;
+        if (typeof g.key === "string" && g.mat) organs.set(g.key, g);
+      });
+      const pick = mod.organPicker(organs, watch.camera, canvas);
+      const rect = canvas.getBoundingClientRect();
+      const out: Record<string, number> = {};
+      for (const key of keys) {
+        // the organ's drawn box
+        let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+        const v = new THREE.Vector3();
+        organs.get(key)!.traverse((o) => {
+          const m = o as import("three").Mesh;
+          if (!m.isMesh) return;
+          const pos = m.geometry.getAttribute("position");
+          for (let i = 0; i < pos.count; i += 7) {
+            v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(watch.camera);
+            const px = rect.left + ((v.x + 1) / 2) * rect.width;
+            const py = rect.top + ((1 - v.y) / 2) * rect.height;
+            x0 = Math.min(x0, px); x1 = Math.max(x1, px); y0 = Math.min(y0, py); y1 = Math.max(y1, py);
+          }
+        });
+        const pad = mod.TOUCH_RADIUS + 4;
+        const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
+        const half = (n0: number, n1: number) => Math.min(cap / 2, (n1 - n0) / 2 + pad);
+        const hx = half(x0, x1), hy = half(y0, y1);
+        const left = Math.max(rect.left, cx - hx), right = Math.min(rect.right, cx + hx);
+        const top = Math.max(rect.top, cy - hy), bottom = Math.min(rect.bottom, cy + hy);
+        const cols = Math.floor((right - left) / step) + 1;
+        const rows = Math.floor((bottom - top) / step) + 1;
+        // largest square of cells that all answer the organ
+        let best = 0;
+        let prev = new Array<number>(cols).fill(0);
+        for (let r = 0; r < rows; r++) {
+          const row = new Array<number>(cols).fill(0);
+          for (let c = 0; c < cols; c++) {
+            if (pick(left + c * step, top + r * step, key) !== key) continue;
+            row[c] = r > 0 && c > 0 ? 1 + Math.min(prev[c]!, row[c - 1]!, prev[c - 1]!) : 1;
+            best = Math.max(best, row[c]!);
+          }
+          prev = row;
+        }
+        out[key] = Math.max(0, (best - 1) * step);
+      }
+      return out;
+    },
+    { keys, step, cap, url: `/shell/modules/body3d.js?v=${VERSAO}` },
+  );
 }

@@ -1,5 +1,6 @@
 // A mission context for unit tests of the missions' runs: speech that ends
-// at once, sounds, trials, stars, progress and instruction, all recorded, and
+// at once (or, when asked, lasts as long as a voice would, on the page's
+// timers), sounds, trials, stars, progress and instruction, all recorded, and
 // the plain timed pause of the real context on the (faked) page timers.
 import { vi } from "vitest";
 import type { MissionCtx } from "../../../site/shell/types.ts";
@@ -13,12 +14,18 @@ export interface Recorded {
   instruction: string;
   repeat?: () => void;
   bursts: string[];
+  /** Every line with the page-clock times it began and ended. */
+  heard: { text: string; from: number; to: number }[];
 }
 
-export function fakeCtx(): { ctx: MissionCtx; rec: Recorded; root: HTMLElement } {
+/** How long a voice takes to say a line (ms): about 250 ms plus 62 ms a
+ *  character at the usual rate. */
+export const voiceMs = (text: string, rate = 0.94): number => Math.round((250 + 62 * text.length) / rate);
+
+export function fakeCtx(opts: { lineMs?: (text: string) => number } = {}): { ctx: MissionCtx; rec: Recorded; root: HTMLElement } {
   const root = document.createElement("div");
   document.body.replaceChildren(root);
-  const rec: Recorded = { lines: [], sounds: [], trials: [], stars: 0, progress: [], instruction: "", bursts: [] };
+  const rec: Recorded = { lines: [], sounds: [], trials: [], stars: 0, progress: [], instruction: "", bursts: [], heard: [] };
   const sound = (name: string) => () => void rec.sounds.push(name);
   const ctx = {
     root,
@@ -26,7 +33,12 @@ export function fakeCtx(): { ctx: MissionCtx; rec: Recorded; root: HTMLElement }
     age: 5,
     say: (text?: unknown) => {
       rec.lines.push(String(text));
-      return Promise.resolve();
+      const line = { text: String(text), from: performance.now(), to: performance.now() };
+      rec.heard.push(line);
+      const ms = opts.lineMs?.(line.text) ?? 0;
+      if (ms <= 0) return Promise.resolve();
+      line.to += ms;
+      return new Promise<void>((resolve) => window.setTimeout(resolve, ms));
     },
     sfx: {
       enabled: true,
