@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, spoken, startSession } from "./fixtures.ts";
-import { bodyTurn, canvasListeners, organPoint, watchBodyScene, type ScreenPoint } from "./support/body-scene.ts";
+import { bodyBox, bodyTurn, canvasListeners, organPoint, pointNear, targetSizes, watchBodyScene, type ScreenPoint } from "./support/body-scene.ts";
 import { framesDuring, glWatch, watchGl } from "./support/gl-watch.ts";
 
 // Software WebGL is slow: a small viewport keeps the frames affordable.
@@ -44,22 +44,23 @@ const events = (page: Page, type: string): Promise<number> =>
 
 const hint = (page: Page) => page.locator("#game-root .organ-hint");
 
-/** A point over the organ (null: the skin of the head), waiting out a pulse. */
+/** A point over the organ (null: beyond the touch radius of every organ), waiting out a pulse. */
 async function pointOver(page: Page, key: string | null): Promise<ScreenPoint> {
   for (let i = 0; i < 30; i++) {
     const p = await organPoint(page, key);
     if (p) return p;
     await page.waitForTimeout(150);
   }
-  throw new Error(`no point over ${key ?? "the skin"}`);
+  throw new Error(`no point over ${key ?? "no organ"}`);
 }
 
-/** Taps the organ (null: the skin of the head, no organ behind) with the
- *  mouse, again until `taken` says the tap was answered. */
-async function tap(page: Page, key: string | null, taken: () => Promise<boolean>): Promise<void> {
+/** Taps the organ (null: no organ near) with the mouse, or a finger, again
+ *  until `taken` says the tap was answered. */
+async function tap(page: Page, key: string | null, taken: () => Promise<boolean>, finger = false): Promise<void> {
   for (let attempt = 0; attempt < 12; attempt++) {
     const p = await pointOver(page, key);
-    await page.mouse.click(p.x, p.y);
+    if (finger) await page.touchscreen.tap(p.x, p.y);
+    else await page.mouse.click(p.x, p.y);
     try {
       await expect.poll(taken, { timeout: 1500 }).toBe(true);
       return;
@@ -67,13 +68,13 @@ async function tap(page: Page, key: string | null, taken: () => Promise<boolean>
       /* the tap came while no wait was open: try again */
     }
   }
-  throw new Error(`the tap on ${key ?? "the skin"} was never answered`);
+  throw new Error(`the tap on ${key ?? "no organ"} was never answered`);
 }
 
 /** Taps the organ until one more trial is logged. */
-async function answer(page: Page, key: string | null): Promise<void> {
+async function answer(page: Page, key: string | null, finger = false): Promise<void> {
   const n = (await trials(page)).length;
-  await tap(page, key, async () => (await trials(page)).length > n);
+  await tap(page, key, async () => (await trials(page)).length > n, finger);
 }
 
 async function openMission(page: Page): Promise<void> {
@@ -93,7 +94,7 @@ test("the mission plays to its end by taps on the organs, and its summary matche
   const baseResize = (await glWatch(page)).resizeListeners;
   await openMission(page);
 
-  // Before teaching: the heart right, a tap on the skin for the brain, the bones right.
+  // Before teaching: the heart right, a tap on no organ for the brain, the bones right.
   await expect(hint(page)).toHaveText("Cadê o coração?", { timeout: 60_000 });
   expect(await spoken(page)).toContain("Você sabe onde fica o coração? Toque nele!");
   await answer(page, "coracao");
@@ -104,7 +105,7 @@ test("the mission plays to its end by taps on the organs, and its summary matche
   await answer(page, "ossos");
   await expect.poll(async () => (await spoken(page)).includes("Isso mesmo! Você já sabia!")).toBe(true);
 
-  // Exploration: the brain twice, one tap on the skin, then the six others.
+  // Exploration: the brain twice, one tap on no organ, then the six others.
   await expect(hint(page)).toHaveText("Toque nos órgãos para descobrir 🔍", { timeout: 20_000 });
   await expect(page.locator("#instruction-text")).toHaveText("Toque para descobrir cada órgão", { timeout: 20_000 });
   await answer(page, "cerebro");
@@ -114,8 +115,17 @@ test("the mission plays to its end by taps on the organs, and its summary matche
   for (const key of ["coracao", "pulmoes", "estomago", "intestino", "rins", "ossos"]) await answer(page, key);
   await expect(page.locator("#hud-progress-fill")).toHaveAttribute("style", /width: 100%/);
 
-  // After teaching: seven questions in random order; the first is answered with another organ.
+  // After teaching: the bar and the body are put back, then seven questions
+  // in random order; the first is answered with another organ.
   await expect(hint(page)).toHaveText("Agora é o desafio! 🏆", { timeout: 20_000 });
+  await expect(page.locator("#instruction-text")).toHaveText("Ache no corpo!");
+  await expect
+    .poll(async () => {
+      const t = (await bodyTurn(page))!;
+      const y = Math.abs(t.y / (2 * Math.PI) - Math.round(t.y / (2 * Math.PI)));
+      return y < 1e-6 && Math.abs(t.x) < 1e-6;
+    })
+    .toBe(true);
   let previous = "";
   for (let i = 0; i < 7; i++) {
     // each question names another organ: wait for the hint to move on
@@ -185,7 +195,9 @@ test("a drag of 10 px turns the body and answers nothing; 9 px is a tap; ✕ end
   await expect(hint(page)).toHaveText("Cadê o coração?", { timeout: 60_000 });
 
   // 10 px to the right: the body turns by 0.008 rad a pixel, and the heart
-  // under the finger is not taken as the answer.
+  // under the finger is not taken as the answer. (The body has turned back
+  // to the front for the questions first.)
+  await expect.poll(async () => Math.abs((await bodyTurn(page))!.y % (2 * Math.PI)) < 1e-6).toBe(true);
   const p = await pointOver(page, "coracao");
   const before = (await bodyTurn(page))!;
   await page.mouse.move(p.x, p.y);
@@ -267,4 +279,98 @@ test("twenty runs leave no context, listener or frame loop behind", async ({ pag
   expect(await framesDuring(page, 600)).toBe(0);
   expect(watch.errors).toEqual([]);
   expect(watch.warnings.filter((w) => /too many active webgl contexts|context lost/i.test(w))).toEqual([]);
+});
+
+// ---------- phones ----------
+
+const ORGAN_KEYS = Object.values(NAMES);
+
+const SIZES = [
+  { name: "an upright phone", width: 360, height: 740, touch: true },
+  { name: "a phone on its side", width: 740, height: 360, touch: true },
+  { name: "a desktop", width: 1024, height: 640, touch: false },
+];
+
+for (const size of SIZES) {
+  test.describe(`on ${size.name} (${size.width}x${size.height})`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch, isMobile: size.touch });
+
+    test("the body fills the game area, the hint stays clear of it, a touch near the asked organ answers it, and every organ offers a 44 px target", async ({
+      page,
+      watch,
+    }) => {
+      test.setTimeout(150_000);
+      await startSession(page);
+      await openMission(page);
+      await expect(hint(page)).toHaveText("Cadê o coração?", { timeout: 60_000 });
+      await expect.poll(async () => Math.abs((await bodyTurn(page))!.y % (2 * Math.PI)) < 1e-6).toBe(true);
+
+      // a touch beside the heart, over another part, answers the heart it asks for
+      const near = await pointNear(page, "coracao");
+      expect(near).not.toBeNull();
+      if (size.touch) await page.touchscreen.tap(near!.x, near!.y);
+      else await page.mouse.click(near!.x, near!.y);
+      await expect.poll(async () => (await trials(page))[0], { timeout: 10_000 }).toMatchObject({ target: "coracao", given: "coracao", correct: true });
+
+      // the next question shows the body as the first did
+      await expect(hint(page)).toHaveText("Cadê o cérebro?", { timeout: 20_000 });
+      const sizes = await targetSizes(page, ORGAN_KEYS, 4, 96);
+      for (const [key, px] of Object.entries(sizes)) expect(px, key).toBeGreaterThanOrEqual(44);
+
+      // framed between the bars: the body reaches the free part's height or width
+      const root = (await page.locator("#game-root").boundingBox())!;
+      const b = await bodyBox(page);
+      expect(b.left).toBeGreaterThanOrEqual(root.x);
+      expect(b.right).toBeLessThanOrEqual(root.x + root.width);
+      expect(b.top).toBeGreaterThanOrEqual(root.y);
+      expect(b.bottom).toBeLessThanOrEqual(root.y + root.height);
+      const hintBox = (await hint(page).boundingBox())!;
+      const side = size.width / (size.height - 160) >= 1.25;
+      const freeTop = side ? root.y : hintBox.y + hintBox.height;
+      const fill = Math.max((b.bottom - b.top) / (root.y + root.height - freeTop), (b.right - b.left) / root.width);
+      expect(fill).toBeGreaterThan(0.9);
+      // the hint lies above the body, or beside it, also with its longest text
+      const clear = (h: { x: number; y: number; width: number; height: number }) => h.y + h.height <= b.top || h.x + h.width <= b.left;
+      expect(clear(hintBox), JSON.stringify({ hintBox, b })).toBe(true);
+      await page.evaluate(() => {
+        document.querySelector("#game-root .organ-hint")!.textContent = "Toque nos órgãos para descobrir 🔍";
+      });
+      expect(clear((await hint(page).boundingBox())!)).toBe(true);
+      expect(watch.errors).toEqual([]);
+    });
+  });
+}
+
+test.describe("with a voice that takes real time", () => {
+  test.use({ viewport: { width: 740, height: 360 }, hasTouch: true, isMobile: true });
+
+  test("no teaching or feedback line is cut short by the next question", async ({ page, watch }) => {
+    test.setTimeout(180_000);
+    await startSession(page);
+    await page.evaluate(() => {
+      (window as unknown as { __speech: { mode: string } }).__speech.mode = "voice";
+    });
+    await openMission(page);
+    await expect(hint(page)).toHaveText("Cadê o coração?", { timeout: 60_000 });
+    await answer(page, "coracao", true);
+    await expect(hint(page)).toHaveText("Cadê o cérebro?", { timeout: 30_000 });
+    await answer(page, null, true);
+    await expect(hint(page)).toHaveText("Cadê os ossos?", { timeout: 30_000 });
+    await answer(page, "ossos", true);
+    await expect(hint(page)).toHaveText("Toque nos órgãos para descobrir 🔍", { timeout: 30_000 });
+    await answer(page, "cerebro", true);
+    await expect(hint(page)).toHaveText("CÉREBRO");
+    // the explanation is waited for before the next tap is taken
+    await expect.poll(async () => (await spoken(page)).filter((l) => l.startsWith("Esse é o cérebro.")).length, { timeout: 20_000 }).toBe(1);
+    const cut = () =>
+      page.evaluate(() => (window as unknown as { __speech: { cut: { text: string; heard: number; full: number }[] } }).__speech.cut);
+    await page.waitForFunction(() => (window as unknown as { __speech: { current: unknown } }).__speech.current === null, undefined, { timeout: 20_000 });
+    const lines = await spoken(page);
+    for (const l of ["Isso mesmo! Você já sabia!", "Olha, o cérebro fica aqui."]) expect(lines).toContain(l);
+    const taught = (await cut()).filter((c) => /^(Isso mesmo|Olha, |Esse é o |Esses são )/.test(c.text));
+    expect(taught).toEqual([]);
+    await page.click("#btn-quit");
+    await expect(page.locator("#screen-map")).toHaveClass(/active/);
+    expect(watch.errors).toEqual([]);
+  });
 });

@@ -416,7 +416,9 @@ export const DRAG_LIMIT = 10;
 /** From this root aspect on, the hint sits in the top-left corner beside the
  *  body; below it, over the body, which is framed below the hint. */
 const SIDE_HINT_ASPECT = 1.25;
-const FACE_FRONT_S = 0.5;
+/** How long the turn back to the front takes, in ms of real time (a slow
+ *  device draws few frames). */
+const FACE_FRONT_MS = 500;
 
 /** What one run leaves for `dispose`: freed only once that run has ended. */
 interface RunRecord {
@@ -548,13 +550,13 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord, onResize:
   let lastX = 0;
   let lastY = 0;
   let pending: (AnswerWait<Spot> & { want?: string }) | null = null;
-  /** An eased turn back to the front: from where, towards where, since when. */
+  /** An eased turn back to the front: from where, towards where, since when (ms). */
   let turn: { y0: number; x0: number; y1: number; t0: number } | null = null;
 
   stage.loop(() => {
     clock += 0.016;
     if (turn) {
-      const k = Math.min(1, (clock - turn.t0) / FACE_FRONT_S);
+      const k = Math.min(1, (performance.now() - turn.t0) / FACE_FRONT_MS);
       const e = easeInOutQuad(k);
       body.rotation.y = turn.y0 + (turn.y1 - turn.y0) * e;
       body.rotation.x = turn.x0 * (1 - e);
@@ -656,7 +658,7 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord, onResize:
     },
     faceFront() {
       const full = 2 * Math.PI;
-      turn = { y0: body.rotation.y, x0: body.rotation.x, y1: Math.round(body.rotation.y / full) * full, t0: clock };
+      turn = { y0: body.rotation.y, x0: body.rotation.x, y1: Math.round(body.rotation.y / full) * full, t0: performance.now() };
     },
     stop() {
       stage.stopLoop();

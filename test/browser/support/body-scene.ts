@@ -75,13 +75,13 @@ export interface ScreenPoint {
 
 /**
  * A page point over the organ `key` (the organ being the first one a ray
- * through it meets, also 3 px around it), or, for `key` null, a point on the
- * skin of the head with no organ behind it. Null when none is found, and
+ * through it meets, also 3 px around it), or, for `key` null, a point where a
+ * tap answers no organ, asked for or not: beyond the touch radius of them all. Null when none is found, and
  * while an organ other than the beating heart is still swollen by a pulse
  * (the frame loop puts it back on its next frame).
  */
 export function organPoint(page: Page, key: string | null): Promise<ScreenPoint | null> {
-  return page.evaluate(async (want) => {
+  return page.evaluate(async ({ want, url }) => {
     const THREE = await import("three");
     type Obj = import("three").Object3D & { key?: string; mat?: unknown };
     const scene = (window as unknown as { __bodyWatch: { scene: import("three").Scene | null } }).__bodyWatch.scene;
@@ -120,12 +120,16 @@ export function organPoint(page: Page, key: string | null): Promise<ScreenPoint 
       ].every(([dx, dy]) => firstOrgan(pt.x + dx!, pt.y + dy!) === organ);
 
     if (want === null) {
+      // the skin of the head where it lies beyond the touch radius of every
+      // organ (on a large body), else the empty canvas beside the feet
       const body = groups[0]?.parent;
       if (!body) return null;
-      for (const y of [2.0, 1.95, 1.9, 2.04]) {
-        const pt = toPage(new THREE.Vector3(0, y, 0.3).applyMatrix4(body.matrixWorld));
-        if (steady(pt, "")) return pt;
-      }
+      const mod = (await import(url)) as typeof import("../../../site/shell/modules/body3d.ts");
+      const pick = mod.organPicker(new Map(groups.map((g) => [g.key!, g])), camera, canvas as HTMLCanvasElement);
+      const clear = (pt: { x: number; y: number }) => groups.every((g) => pick(pt.x, pt.y, g.key) !== g.key);
+      const spots = [2.0, 1.95, 2.04].map((y) => toPage(new THREE.Vector3(0, y, 0.3).applyMatrix4(body.matrixWorld)));
+      for (const f of [0.06, 0.12, 0.2]) spots.push({ x: rect.left + rect.width * f, y: rect.bottom - 16 });
+      for (const pt of spots) if (steady(pt, "") && clear(pt)) return { x: Math.round(pt.x), y: Math.round(pt.y) };
       return null;
     }
     const target = groups.find((g) => g.key === want);
@@ -148,7 +152,7 @@ export function organPoint(page: Page, key: string | null): Promise<ScreenPoint 
       if (steady(pt, want)) return pt;
     }
     return null;
-  }, key);
+  }, { want: key, url: `/shell/modules/body3d.js?v=${VERSAO}` });
 }
 
 /** The body group's turn (about y) and tilt (about x). */
@@ -229,5 +233,85 @@ export function targetSizes(page: Page, keys: readonly string[], step = 2, cap =
       return out;
     },
     { keys, step, cap, url: `/shell/modules/body3d.js?v=${VERSAO}` },
+  );
+}
+
+/** The page box of the body's outline as drawn (the skin, no organ). */
+export function bodyBox(page: Page): Promise<{ left: number; top: number; right: number; bottom: number }> {
+  return page.evaluate(async () => {
+    const THREE = await import("three");
+    type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+    const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene; camera: import("three").PerspectiveCamera } }).__bodyWatch;
+    const rect = document.getElementById("three-canvas")!.getBoundingClientRect();
+    let body: import("three").Object3D | null = null;
+    watch.scene.traverse((o) => {
+      const g = o as Obj;
+      if (!body && typeof g.key === "string" && g.mat) body = g.parent;
+    });
+    const out = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    const v = new THREE.Vector3();
+    (body as unknown as import("three").Object3D).children.forEach((o) => {
+      const m = o as import("three").Mesh;
+      if (!m.isMesh) return;
+      const pos = m.geometry.getAttribute("position");
+      for (let i = 0; i < pos.count; i += 3) {
+        v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(watch.camera);
+        const x = rect.left + ((v.x + 1) / 2) * rect.width;
+        const y = rect.top + ((1 - v.y) / 2) * rect.height;
+        out.left = Math.min(out.left, x);
+        out.right = Math.max(out.right, x);
+        out.top = Math.min(out.top, y);
+        out.bottom = Math.max(out.bottom, y);
+      }
+    });
+    return out;
+  });
+}
+
+/**
+ * A page point off the organ `key` (another organ, or nothing, is under it)
+ * yet within the touch radius less `inside` px of it: a tap there answers
+ * `key` only while `key` is asked for. Found along the row through the
+ * organ's middle, to its left. Null when there is none.
+ */
+export function pointNear(page: Page, key: string, inside = 6): Promise<ScreenPoint | null> {
+  return page.evaluate(
+    async ({ key, inside, url }) => {
+      const THREE = await import("three");
+      const mod = (await import(url)) as typeof import("../../../site/shell/modules/body3d.ts");
+      type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+      const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene; camera: import("three").PerspectiveCamera } }).__bodyWatch;
+      const canvas = document.getElementById("three-canvas") as HTMLCanvasElement;
+      const rect = canvas.getBoundingClientRect();
+      const organs = new Map<string, Obj>();
+      watch.scene.traverse((o) => {
+        const g = o as Obj;
+        if (typeof g.key === "string" && g.mat) organs.set(g.key, g);
+      });
+      const pick = mod.organPicker(organs, watch.camera, canvas);
+      let sx = 0, sy = 0, n = 0;
+      const v = new THREE.Vector3();
+      organs.get(key)!.traverse((o) => {
+        const m = o as import("three").Mesh;
+        if (!m.isMesh) return;
+        const pos = m.geometry.getAttribute("position");
+        for (let i = 0; i < pos.count; i += 5) {
+          v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(watch.camera);
+          sx += rect.left + ((v.x + 1) / 2) * rect.width;
+          sy += rect.top + ((1 - v.y) / 2) * rect.height;
+          n++;
+        }
+      });
+      const y = Math.round(sy / n);
+      // the organ's left edge on that row, as a tap with nothing asked sees it
+      let x = Math.round(sx / n);
+      while (x > rect.left && pick(x, y) === key) x--;
+      const target = x - (mod.TOUCH_RADIUS - inside);
+      for (let t = target; t < x; t++) {
+        if (pick(t, y) !== key && pick(t, y, key) === key) return { x: t, y };
+      }
+      return null;
+    },
+    { key, inside, url: `/shell/modules/body3d.js?v=${VERSAO}` },
   );
 }
