@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Box3, Color, Mesh, SphereGeometry, Vector3, type BufferGeometry, type Material, type TubeGeometry } from "three";
+import { Box3, Color, DoubleSide, Mesh, Raycaster, SphereGeometry, Vector3, type BufferGeometry, type Material, type TubeGeometry } from "three";
 import {
   ORGAN_KEYS,
   buildOrgans,
@@ -163,6 +163,21 @@ describe("organs on their anatomical side (the body's left is +x)", () => {
     // the aortic arch comes down on the left
     const arch = path(meshes(organ("coracao"))[1]!);
     expect(arch.getPoint(1).x).toBeGreaterThan(0);
+  });
+
+  it("the heart's three vessels leave from inside its body", () => {
+    const [heart, ...vessels] = buildOrgans(["coracao"]).get("coracao")!.children as Mesh[];
+    heart!.updateMatrixWorld(true);
+    (heart!.material as Material).side = DoubleSide;
+    const middle = centre(heart!);
+    /** How far inside the heart's surface a point lies (negative: outside). */
+    const depth = (p: Vector3): number => {
+      const to = p.clone().sub(middle);
+      const hit = new Raycaster(middle, to.clone().normalize()).intersectObject(heart!)[0]!;
+      return hit.distance - to.length();
+    };
+    expect(vessels).toHaveLength(3);
+    for (const v of vessels) expect(depth(path(v).getPoint(0))).toBeGreaterThan(0.02);
   });
 
   it("the large intestine rises on the right and comes down on the left", () => {

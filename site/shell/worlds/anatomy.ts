@@ -313,28 +313,30 @@ const BUILDERS: Record<OrganKey, Builder> = {
     const f3 = (n: Vector3): number =>
       -0.55 * 0.42 * pos(-n.y) ** 2 - 0.22 * pos(n.y) * Math.exp(-7 * Math.abs(n.x)) + 0.1 * pos(n.y);
     // The heart sits left of the midline (+x) with its point turned down, to
-    // the left and forwards; its vessels leave the top.
+    // the left and forwards; its vessels leave the top. They were laid out
+    // for the heart at x −0.10 and move with it, 0.20 to +x.
+    const withHeart = (points: V3[]): V3[] => points.map(([x, y, z]) => [x + 0.2, y, z]);
     put(g, displace(sphere(0.19, 72, 54), f3), mat, { p: [0.1, 0.78, 0.12], s: [1, 1.25, 0.92], r: [-0.18, 0, 0.32] });
-    const arch: V3[] = [
+    const arch = withHeart([
       [-0.09, 0.9, 0.13],
       [-0.07, 1.0, 0.1],
       [0.01, 1.06, 0.03],
       [0.09, 1.0, -0.04],
       [0.11, 0.88, -0.06],
       [0.1, 0.7, -0.08],
-    ];
+    ]);
     put(g, tube(arch, 0.032, 64, 12), organMat("#e0556b", { roughness: 0.4 }));
-    const side: V3[] = [
+    const side = withHeart([
       [-0.14, 0.9, 0.16],
       [-0.19, 0.99, 0.1],
       [-0.27, 1.0, 0.02],
-    ];
+    ]);
     put(g, tube(side, 0.026, 40, 10), organMat("#8fa9d8", { roughness: 0.45 }));
-    const upper: V3[] = [
+    const upper = withHeart([
       [-0.03, 0.92, 0.16],
       [0.02, 1.02, 0.14],
       [0.03, 1.12, 0.12],
-    ];
+    ]);
     put(g, tube(upper, 0.024, 30, 10), organMat("#8fa9d8", { roughness: 0.45 }));
     return mat;
   },
