@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, spoken, startSession } from "./fixtures.ts";
 import { glWatch, watchGl, framesDuring, type GlWatch } from "./support/gl-watch.ts";
 import { blockPixels, playJoin, playPlace, playRect, playTarget, press, tapZone, trackClicks, type Plan } from "./support/blocks-driver.ts";
+import { drawnBox, watchScene } from "./support/body-scene.ts";
 
 test.use({ viewport: { width: 480, height: 360 } });
 
@@ -428,3 +429,86 @@ test.describe("blocks mission", () => {
     await expect(page.locator("#game-root")).toBeEmpty();
   });
 });
+
+// ---------- phones ----------
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/** The part of the scene the display and the buttons leave free. */
+const freePart = (page: Page): Promise<Box> =>
+  page.evaluate(() => {
+    const canvas = document.getElementById("three-canvas")!.getBoundingClientRect();
+    const num = document.querySelector("#game-root .blk-num")!.getBoundingClientRect();
+    const ui = document.querySelector("#game-root .blk-ui")!.getBoundingClientRect();
+    const side = ui.width < canvas.width - 24;
+    return {
+      left: canvas.left,
+      top: num.bottom,
+      right: side ? ui.left : canvas.right,
+      bottom: side ? canvas.bottom : ui.top,
+    };
+  });
+
+/** The blocks' drawn box at its largest over `ms`, sampled as the frames come. */
+async function largestBox(page: Page, ms: number): Promise<Box> {
+  const out: Box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const b = await drawnBox(page);
+    if (b) {
+      out.left = Math.min(out.left, b.left);
+      out.top = Math.min(out.top, b.top);
+      out.right = Math.max(out.right, b.right);
+      out.bottom = Math.max(out.bottom, b.bottom);
+    }
+  }
+  return out;
+}
+
+const inside = (b: Box, f: Box): boolean => b.left >= f.left - 1 && b.right <= f.right + 1 && b.top >= f.top - 1 && b.bottom <= f.bottom + 1;
+
+for (const size of [
+  { name: "an upright phone", width: 360, height: 740 },
+  { name: "a phone on its side", width: 740, height: 360 },
+]) {
+  test.describe(`blocks mission on ${size.name} (${size.width}x${size.height})`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: true, isMobile: true });
+
+    test("the blocks stay clear of the number display and the buttons, also while they pop at 10 and 100", async ({ page, watch }) => {
+      test.setTimeout(240_000);
+      await watchScene(page);
+      await open(page);
+      await startBlocks(page);
+      await playJoin(page, PERFECT);
+
+      for (let i = 0; i < 10; i++) await press(page, "➕ 1 cubo");
+      await expect(page.locator(".blk-num")).toHaveText("10 — uma barra!");
+      const ten = await largestBox(page, 900);
+      const free = await freePart(page);
+      expect(inside(ten, free), JSON.stringify({ ten, free })).toBe(true);
+      expect(ten.bottom - ten.top).toBeGreaterThan(0.5 * (free.bottom - free.top));
+
+      for (let i = 0; i < 9; i++) await press(page, "➕ 1 barra de 10");
+      await expect(page.locator(".blk-num")).toHaveText("100!");
+      const hundred = await largestBox(page, 900);
+      expect(inside(hundred, await freePart(page)), JSON.stringify({ hundred })).toBe(true);
+
+      // the reading quiz: the answers never cover the block to be read
+      for (const t of PERFECT.quiz) {
+        await expect(page.locator(".blk-ui .blk-btn", { hasText: String(t) }).first()).toBeVisible({ timeout: 20_000 });
+        const b = (await drawnBox(page))!;
+        expect(inside(b, await freePart(page)), `reading ${t}`).toBe(true);
+        for (const btn of await page.locator(".blk-ui .blk-btn").all()) {
+          const r = (await btn.boundingBox())!;
+          const overlaps = r.x < b.right && r.x + r.width > b.left && r.y < b.bottom && r.y + r.height > b.top;
+          expect(overlaps, `a button over the ${t}`).toBe(false);
+        }
+        await page.screenshot({ path: `${test.info().outputDir}/quiz-${t}.png` });
+        await press(page, t);
+      }
+      await page.click("#btn-quit");
+      await expect(page.locator("#screen-map")).toHaveClass(/active/);
+      expect(watch.errors).toEqual([]);
+    });
+  });
+}

@@ -44,10 +44,11 @@ const events = (page: Page, type: string): Promise<number> =>
 
 const hint = (page: Page) => page.locator("#game-root .organ-hint");
 
-/** A point over the organ (null: beyond the touch radius of every organ), waiting out a pulse. */
-async function pointOver(page: Page, key: string | null): Promise<ScreenPoint> {
+/** A point over the organ (null: beyond the touch radius of every organ;
+ *  with `asked`, beyond that organ's radius too), waiting out a pulse. */
+async function pointOver(page: Page, key: string | null, asked?: string): Promise<ScreenPoint> {
   for (let i = 0; i < 30; i++) {
-    const p = await organPoint(page, key);
+    const p = await organPoint(page, key, asked);
     if (p) return p;
     await page.waitForTimeout(150);
   }
@@ -56,9 +57,9 @@ async function pointOver(page: Page, key: string | null): Promise<ScreenPoint> {
 
 /** Taps the organ (null: no organ near) with the mouse, or a finger, again
  *  until `taken` says the tap was answered. */
-async function tap(page: Page, key: string | null, taken: () => Promise<boolean>, finger = false): Promise<void> {
+async function tap(page: Page, key: string | null, taken: () => Promise<boolean>, finger = false, asked?: string): Promise<void> {
   for (let attempt = 0; attempt < 12; attempt++) {
-    const p = await pointOver(page, key);
+    const p = await pointOver(page, key, asked);
     if (finger) await page.touchscreen.tap(p.x, p.y);
     else await page.mouse.click(p.x, p.y);
     try {
@@ -72,9 +73,9 @@ async function tap(page: Page, key: string | null, taken: () => Promise<boolean>
 }
 
 /** Taps the organ until one more trial is logged. */
-async function answer(page: Page, key: string | null, finger = false): Promise<void> {
+async function answer(page: Page, key: string | null, finger = false, asked?: string): Promise<void> {
   const n = (await trials(page)).length;
-  await tap(page, key, async () => (await trials(page)).length > n, finger);
+  await tap(page, key, async () => (await trials(page)).length > n, finger, asked);
 }
 
 async function openMission(page: Page): Promise<void> {
@@ -134,7 +135,8 @@ test("the mission plays to its end by taps on the organs, and its summary matche
     previous = (await hint(page).textContent())!;
     const asked = NAMES[previous.replace(/^Cadê (o|os) /, "").replace(/\?$/, "")]!;
     expect(asked).toBeTruthy();
-    await answer(page, i === 0 ? (asked === "ossos" ? "cerebro" : "ossos") : asked);
+    if (i === 0) await answer(page, asked === "ossos" ? "cerebro" : "ossos", false, asked);
+    else await answer(page, asked);
   }
 
   await expect(page.locator("#screen-map")).toHaveClass(/active/, { timeout: 30_000 });

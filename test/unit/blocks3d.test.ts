@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { fovPara } from "../../site/shell/enquadrar.ts";
 import {
   FOV_BASE,
+  POP_SWELL,
   fitScale,
+  freeArea,
   innerDivisors,
   newTally,
   summarize,
@@ -16,20 +18,36 @@ describe("the world's fit", () => {
     const aspect = 1.6;
     const { vw, vh } = visibleArea(fovPara(FOV_BASE, 1.6, aspect), aspect);
     expect(vh).toBeCloseTo(2 * 16 * Math.tan((21 * Math.PI) / 180), 9);
-    expect(fitScale(block100, block100, vw, vh)).toBeCloseTo((vh * 0.62) / block100, 9);
+    expect(fitScale(block100, block100, vw, vh)).toBeCloseTo((vh * 0.92) / POP_SWELL / block100, 9);
   });
 
   it("and by the width in portrait", () => {
     const aspect = 390 / 844;
     const { vw, vh } = visibleArea(fovPara(FOV_BASE, 1.6, aspect), aspect);
     expect(vw).toBeCloseTo(vh * aspect, 9);
-    expect(fitScale(block100, block100, vw, vh)).toBeCloseTo((vw * 0.88) / block100, 9);
+    expect(fitScale(block100, block100, vw, vh)).toBeCloseTo((vw * 0.92) / POP_SWELL / block100, 9);
+  });
+
+  it("leaves room for a pop: a block swollen by it stays inside the free part", () => {
+    for (const [sx, sy] of [[block100, block100], [0.94, 9.94], [4.94, 0.94]] as const) {
+      const s = fitScale(sx, sy, 16, 9);
+      expect(Math.max((sx * s * POP_SWELL) / 16, (sy * s * POP_SWELL) / 9)).toBeCloseTo(0.92, 9);
+    }
+  });
+
+  it("takes the free part from the margins and centres the picture in it", () => {
+    const area = { vw: 20, vh: 10 };
+    // a phone on its side: display above, buttons in a column at the right
+    const near = (o: Record<string, number>) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, expect.closeTo(v, 9)]));
+    expect(freeArea(area, 740, 200, { top: 44, bottom: 0, right: 230 })).toEqual(near({ vw: (20 * 510) / 740, vh: (10 * 156) / 200, dx: 115, dy: -22 }));
+    // upright: display above, buttons below
+    expect(freeArea(area, 360, 580, { top: 44, bottom: 92, right: 0 })).toEqual(near({ vw: 20, vh: (10 * 444) / 580, dx: 0, dy: 24 }));
   });
 
   it("never scales above 2.6, and an empty size counts as 0.001", () => {
     expect(fitScale(0.94, 0.94, 19.6, 12.3)).toBe(2.6);
     expect(fitScale(0, 0, 19.6, 12.3)).toBe(2.6);
-    expect(fitScale(0, 5, 19.6, 12.3)).toBeCloseTo((12.3 * 0.62) / 5, 9);
+    expect(fitScale(0, 5, 19.6, 12.3)).toBeCloseTo((12.3 * 0.92) / POP_SWELL / 5, 9);
   });
 });
 

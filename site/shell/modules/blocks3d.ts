@@ -41,10 +41,33 @@ export function visibleArea(fovDeg: number, aspect: number): { vw: number; vh: n
   return { vw: vh * aspect, vh };
 }
 
-/** The world's uniform scale for content of size (sx, sy) in a visible area
- *  of vw by vh: 88 % of the width, 62 % of the height, never above 2.6. */
+/** How much a pop swells a block at its height. */
+export const POP_SWELL = 1.28;
+
+/** The world's uniform scale for content of size (sx, sy) in the free part of
+ *  the visible area, vw by vh (what the number display and the buttons leave):
+ *  so large that the content, swollen by a pop, still fills at most 92 % of
+ *  that part's width and height; never above 2.6. */
 export function fitScale(sx: number, sy: number, vw: number, vh: number): number {
-  return Math.min((vw * 0.88) / Math.max(sx, 0.001), (vh * 0.62) / Math.max(sy, 0.001), 2.6);
+  const k = 0.92 / POP_SWELL;
+  return Math.min((vw * k) / Math.max(sx, 0.001), (vh * k) / Math.max(sy, 0.001), 2.6);
+}
+
+/** The margins, in pixels of a w by h scene, that the number display (above)
+ *  and the button row (along the bottom, or a column at the right on a phone
+ *  on its side) take from the picture. */
+export interface Margins {
+  top: number;
+  bottom: number;
+  right: number;
+}
+
+/** The free part of the visible area, and the view offset (pixels) that
+ *  centres the picture in it. */
+export function freeArea(area: { vw: number; vh: number }, w: number, h: number, m: Margins) {
+  const fw = Math.max(0.05, (w - m.right) / w);
+  const fh = Math.max(0.05, (h - m.top - m.bottom) / h);
+  return { vw: area.vw * fw, vh: area.vh * fh, dx: m.right / 2, dy: (m.bottom - m.top) / 2 };
 }
 
 /** The divisors strictly between 1 and n. */
@@ -209,6 +232,7 @@ function pendingWait<T>(guard: RunGuard, ms: number, arm: (end: (v: T | undefine
 
 function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
   let area = { vw: 16, vh: 16 };
+  let frame = (): void => undefined;
   const stage = createStage({
     root,
     fovBase: FOV_BASE,
@@ -219,9 +243,7 @@ function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
     toneMapping: "none",
     canvasId: "three-canvas",
     canvasClass: "three-canvas",
-    onResize: (_w, _h, camera) => {
-      area = visibleArea(camera.fov, camera.aspect);
-    },
+    onResize: () => frame(),
   });
   const record: RunRecord = { stage, ended: false };
   records.push(record);
@@ -231,6 +253,23 @@ function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
   num.setAttribute("aria-live", "polite");
   const zones = el("div", "blk-zones");
   root.append(ui, num, zones);
+
+  // The blocks stand in what the number display and the buttons leave of the
+  // scene, the picture centred there by a view offset; the button row is a
+  // column at the right on a short wide screen (the style sheet's choice).
+  frame = (): void => {
+    const { width: w, height: h, camera: cam } = stage;
+    const side = ui.offsetWidth < w - 24;
+    const margins: Margins = {
+      top: num.offsetTop + num.offsetHeight,
+      bottom: side ? 0 : Math.max(0, h - ui.offsetTop),
+      right: side ? Math.max(0, w - ui.offsetLeft) : 0,
+    };
+    const free = freeArea(visibleArea(cam.fov, cam.aspect), w, h, margins);
+    area = free;
+    cam.setViewOffset(w, h, free.dx, free.dy, w, h);
+  };
+  frame();
 
   const { scene, camera } = stage;
   camera.position.set(0, 0, CAMERA_Z);
@@ -300,7 +339,7 @@ function buildScene(root: HTMLElement, guard: RunGuard): BlockScene {
     },
     pop(block, ms = 380) {
       const s = block.scale.x;
-      return stage.tween(ms, (e) => block.scale.setScalar(e >= 1 ? s : s * (1 + 0.28 * Math.sin(Math.PI * e))));
+      return stage.tween(ms, (e) => block.scale.setScalar(e >= 1 ? s : s * (1 + (POP_SWELL - 1) * Math.sin(Math.PI * e))));
     },
     waitZone(n, labels, ms = WAIT_MS) {
       return pendingWait<number>(guard, ms, (end) => {

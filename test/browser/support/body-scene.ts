@@ -61,8 +61,41 @@ function install(): void {
   });
 }
 
-export async function watchBodyScene(page: Page): Promise<void> {
+/** Keeps the latest 3D scene, the camera it was last drawn with, and a count
+ *  of canvas pointer listeners (any 3D scene: the body's, the blocks'). */
+export async function watchScene(page: Page): Promise<void> {
   await page.context().addInitScript(install);
+}
+
+export const watchBodyScene = watchScene;
+
+/** The page box of every mesh of the latest scene, as its camera draws it. */
+export function drawnBox(page: Page): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
+  return page.evaluate(async () => {
+      const THREE = await import("three");
+      const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } }).__bodyWatch;
+      const canvas = document.getElementById("three-canvas");
+      if (!watch.scene || !watch.camera || !canvas) return null;
+      const rect = canvas.getBoundingClientRect();
+      watch.scene.updateMatrixWorld(true);
+      const out = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+      const v = new THREE.Vector3();
+      watch.scene.traverse((o) => {
+        const m = o as import("three").Mesh;
+        if (!m.isMesh || !m.visible) return;
+        const pos = m.geometry.getAttribute("position");
+        for (let i = 0; i < pos.count; i++) {
+          v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(watch.camera!);
+          const x = rect.left + ((v.x + 1) / 2) * rect.width;
+          const y = rect.top + ((1 - v.y) / 2) * rect.height;
+          out.left = Math.min(out.left, x);
+          out.right = Math.max(out.right, x);
+          out.top = Math.min(out.top, y);
+          out.bottom = Math.max(out.bottom, y);
+        }
+      });
+      return out.left === Infinity ? null : out;
+  });
 }
 
 export const canvasListeners = (page: Page): Promise<number> =>
@@ -76,12 +109,14 @@ export interface ScreenPoint {
 /**
  * A page point over the organ `key` (the organ being the first one a ray
  * through it meets, also 3 px around it), or, for `key` null, a point where a
- * tap answers no organ, asked for or not: beyond the touch radius of them all. Null when none is found, and
+ * tap answers no organ, asked for or not: beyond the touch radius of them all.
+ * With `asked`, the point must also answer `key` while `asked` is asked for
+ * (beyond the touch radius of `asked`). Null when none is found, and
  * while an organ other than the beating heart is still swollen by a pulse
  * (the frame loop puts it back on its next frame).
  */
-export function organPoint(page: Page, key: string | null): Promise<ScreenPoint | null> {
-  return page.evaluate(async ({ want, url }) => {
+export function organPoint(page: Page, key: string | null, asked?: string): Promise<ScreenPoint | null> {
+  return page.evaluate(async ({ want, asked, url }) => {
     const THREE = await import("three");
     type Obj = import("three").Object3D & { key?: string; mat?: unknown };
     const scene = (window as unknown as { __bodyWatch: { scene: import("three").Scene | null } }).__bodyWatch.scene;
@@ -134,6 +169,9 @@ export function organPoint(page: Page, key: string | null): Promise<ScreenPoint 
     }
     const target = groups.find((g) => g.key === want);
     if (!target) return null;
+    const askedPick = asked
+      ? ((await import(url)) as typeof import("../../../site/shell/modules/body3d.ts")).organPicker(new Map(groups.map((g) => [g.key!, g])), camera, canvas as HTMLCanvasElement)
+      : null;
     const candidates: { x: number; y: number }[] = [];
     const v = new THREE.Vector3();
     target.traverse((o) => {
@@ -149,10 +187,13 @@ export function organPoint(page: Page, key: string | null): Promise<ScreenPoint 
     for (const c of candidates) {
       const pt = { x: Math.round(c.x), y: Math.round(c.y) };
       if (pt.x < rect.left + 4 || pt.x > rect.right - 4 || pt.y < rect.top + 4 || pt.y > rect.bottom - 4) continue;
-      if (steady(pt, want)) return pt;
+      if (!steady(pt, want)) continue;
+      // while `asked` is asked for, a tap here must still answer `want`
+      if (askedPick && askedPick(pt.x, pt.y, asked) !== want) continue;
+      return pt;
     }
     return null;
-  }, { want: key, url: `/shell/modules/body3d.js?v=${VERSAO}` });
+  }, { want: key, asked, url: `/shell/modules/body3d.js?v=${VERSAO}` });
 }
 
 /** The body group's turn (about y) and tilt (about x). */
