@@ -22,6 +22,7 @@
 //     opts.alpha        transparent background, the page showing through (default false)
 //     opts.toneMapping  "none" (number-block scenes) or "aces" (filmic, the default)
 //     opts.exposure     tone-mapping exposure (default 1)
+//     opts.powerPreference  the GPU to ask for ("default" unless given)
 //     opts.canvasId, opts.canvasClass  id and class for the new canvas;
 //                       opts.canvas an existing canvas instead
 //     opts.onResize(w, h, camera)  runs at the end of every resize step
@@ -77,6 +78,7 @@ export interface StageOptions {
   alpha?: boolean;
   toneMapping?: "none" | "aces";
   exposure?: number;
+  powerPreference?: WebGLPowerPreference;
   canvasId?: string;
   canvasClass?: string;
   canvas?: HTMLCanvasElement;
@@ -297,7 +299,12 @@ export function createStage(opts: StageOptions): Stage {
     root.appendChild(canvas);
   }
 
-  const renderer = new WebGLRenderer({ canvas, antialias: true, alpha: opts.alpha === true });
+  const renderer = new WebGLRenderer({
+    canvas,
+    antialias: true,
+    alpha: opts.alpha === true,
+    powerPreference: opts.powerPreference ?? "default",
+  });
   renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 2));
   if (opts.toneMapping === "none") renderer.toneMapping = NoToneMapping;
   else {
