@@ -134,7 +134,8 @@ export function passoNave(n: Nave, dt: number, corpos: readonly Obstaculo[], via
   corpos.forEach((c, i) => {
     const Rl = 1.3 * c.r;
     const fora = n.pos.clone().sub(c.pos);
-    if (fora.length() >= Rl) return;
+    // A rocket resting on the surface is not inside it.
+    if (fora.length() >= Rl - 1e-9) return;
     if (fora.lengthSq() === 0) fora.set(0, 0, 1);
     n.pos.copy(c.pos).addScaledVector(fora.normalize(), Rl);
     n.vel.multiplyScalar(-0.12);

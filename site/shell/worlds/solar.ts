@@ -491,7 +491,6 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   // ── scene ──
   let stage: Stage | undefined = undefined;
   let controls: OrbitControls | undefined = undefined;
-  let esquecerMovimento: (() => void) | undefined;
   const raio = new Raycaster();
 
   const aoPressionar = (ev: PointerEvent): void => {
@@ -526,7 +525,6 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   const liberar = (): void => {
     alive = false;
     stage?.stopLoop();
-    esquecerMovimento?.();
     calar();
     if (stage) {
       const c = stage.canvas;
@@ -1138,6 +1136,6 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   quadro();
   stage.render();
   stage.loop(quadro);
-  esquecerMovimento = stage.animateWhile(() => alive && (playing || fly !== null || (rocket && foguetePede())));
+  stage.animateWhile(() => alive && (playing || fly !== null || (rocket && foguetePede())));
   falar(FALAS.boasVindas);
 }

@@ -1,0 +1,190 @@
+// The Solar System world's tables and texts: the facts, the card's meta lines,
+// the lines built around a name, the generated surfaces' generator, the tap
+// rule, the moons' angles and the images with their credits.
+import { describe, expect, it } from "vitest";
+import { existsSync, readFileSync } from "node:fs";
+import { PLANETS, SUN } from "../../site/shell/worlds/solar-data.ts";
+import {
+  anguloLua,
+  CREDITOS,
+  ehToque,
+  FALAS,
+  fmtData,
+  fmtMeta,
+  imagens,
+  nomeDe,
+  semente,
+  SPEEDS,
+} from "../../site/shell/worlds/solar.ts";
+
+const ASSETS = new URL("../../site/assets/planets/", import.meta.url).pathname;
+const corpos = [SUN, ...PLANETS.flatMap((p) => [p, ...p.moons])];
+const corpo = (nome: string) => corpos.find((c) => c.name === nome)!;
+
+describe("the tables", () => {
+  it("hold the Sun, nine planets and fifteen moons in order", () => {
+    expect(corpos.map((c) => c.name)).toEqual([
+      "Sol", "Mercúrio", "Vênus", "Terra", "Lua", "Marte", "Fobos", "Deimos", "Júpiter", "Io", "Europa",
+      "Ganimedes", "Calisto", "Saturno", "Encélado", "Reia", "Titã", "Urano", "Miranda", "Titânia", "Oberon",
+      "Netuno", "Tritão", "Plutão", "Caronte",
+    ]);
+    expect(PLANETS.filter((p) => p.dwarf).map((p) => p.key)).toEqual(["plutao"]);
+  });
+
+  it("tell 59 facts: four for the Sun and each planet, one to three for each moon", () => {
+    expect(SUN.facts).toHaveLength(4);
+    for (const p of PLANETS) expect(p.facts, p.name).toHaveLength(4);
+    expect(PLANETS.flatMap((p) => p.moons.map((m) => m.facts.length))).toEqual([3, 1, 1, 1, 1, 1, 1, 1, 1, 2, 1, 1, 1, 2, 1]);
+    expect(corpos.flatMap((c) => c.facts)).toHaveLength(59);
+  });
+
+  it("write facts as spoken sentences: numbers in words, each ending its sentence", () => {
+    for (const f of corpos.flatMap((c) => c.facts)) {
+      expect(f, f).not.toMatch(/\d/);
+      expect(f, f).toMatch(/^[A-ZÁÉÍÓÚÂÊÔÃÕÇ].*[.!]$/u);
+      expect(f.length, f).toBeLessThan(120);
+    }
+  });
+});
+
+describe("the card's meta line", () => {
+  it.each([
+    ["Sol", "estrela · raio 696 mil km · gira em 25 dias"],
+    ["Mercúrio", "planeta · raio 2.439,7 km · ano de 88 dias · dia de 59 dias"],
+    ["Vênus", "planeta · raio 6.051,8 km · ano de 225 dias · dia de 243 dias (gira ao contrário)"],
+    ["Terra", "planeta · raio 6.371 km · ano de 365 dias · dia de 23,9 h"],
+    ["Lua", "lua · raio 1.737,4 km · volta em 27,3 dias"],
+    ["Marte", "planeta · raio 3.389,5 km · ano de 687 dias · dia de 24,6 h"],
+    ["Fobos", "lua · raio 11,3 km · volta em 0,3 dias"],
+    ["Deimos", "lua · raio 6,2 km · volta em 1,3 dias"],
+    ["Júpiter", "planeta · raio 69.911 km · ano de 12 anos terrestres · dia de 9,9 h"],
+    ["Io", "lua · raio 1.821 km · volta em 1,8 dias"],
+    ["Europa", "lua · raio 1.560 km · volta em 3,6 dias"],
+    ["Ganimedes", "lua · raio 2.634 km · volta em 7,2 dias"],
+    ["Calisto", "lua · raio 2.410 km · volta em 16,7 dias"],
+    ["Saturno", "planeta · raio 58.232 km · ano de 29 anos terrestres · dia de 10,7 h"],
+    ["Encélado", "lua · raio 252 km · volta em 1,4 dias"],
+    ["Reia", "lua · raio 764 km · volta em 4,5 dias"],
+    ["Titã", "lua · raio 2.575 km · volta em 15,9 dias"],
+    ["Urano", "planeta · raio 25.362 km · ano de 84 anos terrestres · dia de 17,2 h (gira ao contrário)"],
+    ["Miranda", "lua · raio 236 km · volta em 1,4 dias"],
+    ["Titânia", "lua · raio 788 km · volta em 8,7 dias"],
+    ["Oberon", "lua · raio 761 km · volta em 13,5 dias"],
+    ["Netuno", "planeta · raio 24.622 km · ano de 165 anos terrestres · dia de 16,1 h"],
+    ["Tritão", "lua · raio 1.353 km · volta em 5,9 dias"],
+    ["Plutão", "planeta anão · raio 1.188,3 km · ano de 248 anos terrestres · dia de 6 dias (gira ao contrário)"],
+    ["Caronte", "lua · raio 606 km · volta em 6,4 dias"],
+  ])("%s: %s", (nome, linha) => expect(fmtMeta(corpo(nome))).toBe(linha));
+});
+
+describe("lines built around a name agree with it", () => {
+  const n = (nome: string) => nomeDe(corpo(nome));
+  it.each([
+    ["Terra", "Onde está a Terra?", "Onde está a Terra? Toque nela!", "Isso! Essa é a Terra 🎉", "Isso mesmo! Essa é a Terra."],
+    ["Sol", "Onde está o Sol?", "Onde está o Sol? Toque nele!", "Isso! Esse é o Sol 🎉", "Isso mesmo! Esse é o Sol."],
+    ["Marte", "Onde está Marte?", "Onde está Marte? Toque nele!", "Isso! Esse é Marte 🎉", "Isso mesmo! Esse é Marte."],
+    ["Vênus", "Onde está Vênus?", "Onde está Vênus? Toque nele!", "Isso! Esse é Vênus 🎉", "Isso mesmo! Esse é Vênus."],
+  ])("the quiz on %s", (nome, pergunta, fala, acerto, acertoFala) => {
+    expect([FALAS.pergunta(n(nome)), FALAS.perguntaFala(n(nome)), FALAS.acerto(n(nome)), FALAS.acertoFala(n(nome))]).toEqual([
+      pergunta,
+      fala,
+      acerto,
+      acertoFala,
+    ]);
+  });
+
+  it("names the body chosen and the one asked for", () => {
+    expect(FALAS.outro(n("Lua"), n("Terra"))).toBe("Essa é a Lua. Cadê a Terra?");
+    expect(FALAS.outroFala(n("Europa"), n("Sol"))).toBe("Essa é Europa. Tenta de novo: cadê o Sol?");
+    expect(FALAS.outro(n("Júpiter"), n("Plutão"))).toBe("Esse é Júpiter. Cadê Plutão?");
+  });
+
+  it("says where the rocket goes, arrives and bumps", () => {
+    expect(FALAS.indo(n("Terra"))).toBe("✈️ indo para a Terra");
+    expect(FALAS.indoFala(n("Sol"))).toBe("Segura firme! Vamos para o Sol");
+    expect(FALAS.chegada(n("Marte"))).toBe("🎉 chegamos em Marte");
+    expect(FALAS.chegadaFala(n("Terra"), "Um fato.")).toBe("Chegamos na Terra! Um fato.");
+    expect(FALAS.batida(n("Lua"))).toBe("😮 batemos na Lua");
+    expect(FALAS.batidaFala(n("Titã"))).toBe("Chegamos em Titã!");
+  });
+});
+
+describe("the clock and the date", () => {
+  it("has six speeds from an hour to ten years a second", () => {
+    expect(SPEEDS.map((s) => s.label)).toEqual(["1 h/s", "1 dia/s", "1 semana/s", "1 mês/s", "1 ano/s", "10 anos/s"]);
+    expect(SPEEDS.map((s) => s.dias)).toEqual([1 / 24, 1, 7, 30, 365, 3650]);
+  });
+
+  it("writes the date with a two-digit day, a short month and the full year", () => {
+    const t = fmtData(Date.UTC(2026, 2, 5, 15));
+    expect(t).toMatch(/^05 de mar\.? de 2026$/);
+    expect(fmtData(8.64e15)).toMatch(/275760$/);
+  });
+
+  it("puts a moon at an angle from the absolute date, backwards for a negative period", () => {
+    expect(anguloLua(0, 27.322)).toBe(0);
+    expect(anguloLua(27.322 * 86400000, 27.322)).toBeCloseTo(2 * Math.PI, 12);
+    expect(anguloLua(86400000, -5.877)).toBeCloseTo((-2 * Math.PI) / 5.877, 12);
+    const longe = 5e14;
+    expect(anguloLua(longe + 86400000, 1.769) - anguloLua(longe, 1.769)).toBeCloseTo((2 * Math.PI) / 1.769, 6);
+  });
+});
+
+describe("the generated surfaces' generator", () => {
+  it("starts as the integer generator and then follows double-precision arithmetic", () => {
+    const r = semente(1188);
+    const exato = (s: bigint) => ((s * 1103515245n + 12345n) % 4294967296n) % 2147483648n;
+    const s1 = exato(1188n);
+    expect(r()).toBe(Number(s1) / 2147483647);
+    // The second product passes 2^53: from there on it differs from the exact sequence.
+    const d = [r(), r(), r(), r()];
+    let s = s1;
+    const inteiros = [1, 2, 3, 4].map(() => Number((s = exato(s))) / 2147483647);
+    expect(d).not.toEqual(inteiros);
+    for (const v of d) {
+      expect(v).toBeGreaterThanOrEqual(0);
+      expect(v).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it("gives the same surface to the same body on every visit", () => {
+    const a = semente(1188);
+    const b = semente(1188);
+    const c = semente(1);
+    const sa = Array.from({ length: 4500 }, () => a());
+    expect(Array.from({ length: 4500 }, () => b())).toEqual(sa);
+    expect(Array.from({ length: 4500 }, () => c())).not.toEqual(sa);
+  });
+});
+
+describe("the tap rule", () => {
+  it.each([
+    [0, 0, 0, true],
+    [9, 0, 600, true],
+    [6, 6, 100, true],
+    [10, 0, 100, false],
+    [7, 7, 100, false],
+    [0, 0, 601, false],
+    [3, 4, 700, false],
+  ])("a release %d,%d px away after %d ms is a tap: %s", (dx, dy, ms, toque) => expect(ehToque(dx, dy, ms)).toBe(toque));
+});
+
+describe("the images and their credits", () => {
+  it("asks for the 13 images, each shipped, with the GPL's text", () => {
+    expect(imagens().sort()).toEqual(
+      [
+        "sun.jpg", "saturnring.png", "mercury.jpg", "venus.jpg", "earth.jpg", "earth_normal.jpg", "clouds.jpg",
+        "moon.jpg", "mars.jpg", "jupiter.jpg", "saturn.jpg", "uranus.jpg", "neptune.jpg",
+      ].sort(),
+    );
+    for (const f of imagens()) expect(existsSync(ASSETS + f), f).toBe(true);
+    expect(readFileSync(ASSETS + "GPL-2.txt", "utf8")).toMatch(/GNU GENERAL PUBLIC LICENSE\s+Version 2/);
+  });
+
+  it("credits every image, in the world and in the site's credits file", () => {
+    expect(CREDITOS).toHaveLength(13);
+    const arquivo = readFileSync(new URL("../../site/creditos-planetas.txt", import.meta.url), "utf8");
+    for (const linha of CREDITOS) expect(arquivo).toContain(linha);
+    for (const f of imagens()) expect(arquivo).toContain(f);
+  });
+});
