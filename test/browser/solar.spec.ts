@@ -1,0 +1,357 @@
+import { test, expect, spoken } from "./fixtures.ts";
+import type { Route } from "@playwright/test";
+import { framesDuring, glWatch, watchGl } from "./support/gl-watch.ts";
+import { contarOuvintesNaPagina, ouvintes } from "./support/tabuleiro.ts";
+import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
+import { abrirSolar, centro, rotulo, vezesDoSom } from "./support/solar.ts";
+import { fmtData } from "../../site/shell/worlds/solar.ts";
+import { SUN } from "../../site/shell/worlds/solar-data.ts";
+import { readPng } from "./support/png.ts";
+
+test.use({ viewport: { width: 480, height: 360 } });
+
+const PLANETAS = /\/assets\/planets\/[\w.]+$/;
+const ultima = async (page: Parameters<typeof spoken>[0]) => (await spoken(page)).at(-1);
+
+test.describe("Solar System", () => {
+  test("opens on today's sky; a tap chooses a body, a drag or a long press does not; card, help and switches", async ({ page, watch }) => {
+    const csp = await watchCsp(page);
+    await watchGl(page);
+    const imagens: string[] = [];
+    page.on("requestfinished", (r) => void (PLANETAS.test(r.url()) && imagens.push(r.url())));
+    await abrirSolar(page);
+    expect(imagens).toHaveLength(13);
+    expect([fmtData(Date.now()), fmtData(Date.now() + 86400000)]).toContain(await page.locator("#s-date").textContent());
+    await expect.poll(() => spoken(page)).toContain("Boas-vindas ao sistema solar! Toque num planeta para eu contar sobre ele.");
+    await expect(page.locator("#labels .sol-label:not([hidden])").first()).toBeVisible();
+
+    // Time runs: every frame is drawn. Paused and still, nothing is.
+    expect(await framesDuring(page, 400)).toBeGreaterThan(2);
+    await page.click("#s-play");
+    await expect(page.locator("#s-play")).toHaveText("▶️");
+    await page.waitForTimeout(1500);
+    expect(await framesDuring(page, 500)).toBe(0);
+
+    // A label chooses its body, with speech.
+    await rotulo(page, "Júpiter").click();
+    await expect(page.locator("#s-card")).toBeVisible();
+    await expect(page.locator("#s-card-t")).toHaveText("Júpiter");
+    await expect(page.locator("#s-card-m")).toHaveText("planeta · raio 69.911 km · ano de 12 anos terrestres · dia de 9,9 h");
+    await expect(rotulo(page, "Júpiter")).toHaveClass(/\bsel\b/);
+    await expect.poll(() => ultima(page)).toBe("Júpiter. Júpiter é o maior planeta do sistema solar.");
+    await page.click("#s-card-x");
+    await expect(page.locator("#s-card")).toBeHidden();
+    await expect(page.locator("#labels .sol-label.sel")).toHaveCount(0);
+
+    // The Sun, in the middle of the view, by a tap on the canvas with the labels off.
+    await page.click("#s-labels");
+    await expect(page.locator("#s-labels")).not.toHaveClass(/\bon\b/);
+    await expect(page.locator("#labels .sol-label:not([hidden])")).toHaveCount(0);
+    const sol = await centro(page);
+    // A press held 700 ms is not a tap; nor is a drag of 10 px.
+    await page.mouse.move(sol.x, sol.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.mouse.move(sol.x, sol.y);
+    await page.mouse.down();
+    await page.mouse.move(sol.x + 10, sol.y, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    await expect(page.locator("#s-card")).toBeHidden();
+    // The drag turned the camera about the Sun, which stays in the middle.
+    const taps = await vezesDoSom(page, "tap");
+    await page.mouse.click(sol.x + 4, sol.y + 4);
+    await expect(page.locator("#s-card-t")).toHaveText("Sol");
+    await expect(page.locator("#s-card-m")).toHaveText("estrela · raio 696 mil km · gira em 25 dias");
+    await expect(page.locator("#s-card-p")).toHaveText(SUN.facts[0]!);
+    expect(await vezesDoSom(page, "tap")).toBe(taps + 1);
+
+    // "Contar mais" steps through the facts and back to the first.
+    for (const i of [1, 2, 3, 0]) {
+      await page.click("#s-more");
+      await expect(page.locator("#s-card-p")).toHaveText(SUN.facts[i]!);
+      await expect.poll(() => ultima(page)).toBe(SUN.facts[i]);
+    }
+
+    // "Chegar perto" flies while the clock is paused, drawing until it settles.
+    await page.click("#s-goto");
+    expect(await framesDuring(page, 400)).toBeGreaterThan(2);
+    await page.waitForTimeout(2500);
+    expect(await framesDuring(page, 500)).toBe(0);
+    await page.click("#s-home");
+    await page.waitForTimeout(2000);
+
+    // Help: its card, the image credits, and nothing selected for "Contar mais".
+    await page.click("#s-help");
+    await expect(page.locator("#s-card-t")).toHaveText("Como brincar");
+    await expect(page.locator("#s-card-m")).toHaveText("mouse ou dedo");
+    await expect(page.locator("#s-creditos")).toBeVisible();
+    await page.locator("#s-creditos summary").click();
+    await expect(page.locator("#s-creditos")).toContainText("Saturn's rings: Björn Jónsson");
+    await expect.poll(() => ultima(page)).toBe(
+      "Arraste para girar o céu. Junte dois dedos para chegar perto. Toque num planeta para eu contar sobre ele.",
+    );
+    const falas = (await spoken(page)).length;
+    await page.click("#s-more");
+    await page.waitForTimeout(100);
+    expect((await spoken(page)).length).toBe(falas);
+    await page.click("#s-card-x");
+    await expect(page.locator("#s-card")).toBeHidden();
+
+    // The scale switch and the clock's speeds.
+    await page.click("#s-scale");
+    await expect(page.locator("#s-scale")).toHaveText("📏 escala bonita");
+    await expect(page.locator("#s-scale")).toHaveClass(/\bon\b/);
+    await expect.poll(() => ultima(page)).toBe("Agora as distâncias são de verdade. Olha como o sistema solar é vazio!");
+    await page.click("#s-scale");
+    await expect(page.locator("#s-scale")).toHaveText("📏 escala real");
+    const rotulos: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.click("#s-speed");
+      rotulos.push((await page.locator("#s-speed").textContent())!);
+    }
+    expect(rotulos).toEqual(["1 semana/s", "1 mês/s", "1 ano/s", "10 anos/s", "1 h/s", "1 dia/s"]);
+
+    await expectNoCspViolations(page, csp);
+    expect(watch.errors).toEqual([]);
+    expect(watch.foreign).toEqual([]);
+  });
+
+  test("with every image missing the world opens on generated surfaces and works", async ({ page, watch }) => {
+    let recusadas = 0;
+    await page.route(PLANETAS, (route) => {
+      recusadas++;
+      return route.abort();
+    });
+    await abrirSolar(page);
+    expect(recusadas).toBe(13);
+    const sol = await centro(page);
+    await page.click("#s-labels");
+    await page.mouse.click(sol.x, sol.y);
+    await expect(page.locator("#s-card-t")).toHaveText("Sol");
+    await page.click("#s-card-x");
+    await page.click("#s-labels");
+    await rotulo(page, "Saturno").click();
+    await expect(page.locator("#s-card-t")).toHaveText("Saturno");
+    // The scene is drawn: the Sun's middle shows its plain warm yellow.
+    await page.click("#s-card-x");
+    await page.click("#s-labels");
+    await expect(page.locator("#labels .sol-label:not([hidden])")).toHaveCount(0);
+    const { data } = readPng(await page.screenshot({ clip: { x: sol.x, y: sol.y, width: 1, height: 1 } }));
+    expect([...data.slice(0, 3)]).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+    expect(data[0]).toBeGreaterThan(200);
+    expect(data[1]).toBeGreaterThan(150);
+    expect(data[0]! - data[2]!).toBeGreaterThan(40);
+    expect(watch.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  test("an image that never arrives ends the wait after about ten seconds", async ({ page, watch }) => {
+    await page.clock.install();
+    let chegou!: () => void;
+    const pedida = new Promise<void>((r) => (chegou = r));
+    await page.route(/\/assets\/planets\/earth\.jpg$/, () => {
+      chegou();
+      // Never answered.
+    });
+    await page.goto("/");
+    await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+    await page.click("#btn-play");
+    await page.locator(".world-card.w1").click();
+    await pedida;
+    await page.clock.runFor(1000);
+    await page.clock.fastForward(8000);
+    await expect(page.locator("#world-loading")).toBeVisible();
+    await expect(page.locator("#world-loading")).toContainText("Carregando");
+    await page.clock.fastForward(1500);
+    await expect(page.locator("#world-loading")).toBeHidden();
+    await expect(page.locator("#s-date")).toBeVisible();
+    await page.clock.runFor(100);
+    await expect.poll(() => spoken(page)).toContain("Boas-vindas ao sistema solar! Toque num planeta para eu contar sobre ele.");
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("the quiz closes its question on the right answer until the next one, 3.2 s later", async ({ page, watch }) => {
+    await page.setViewportSize({ width: 800, height: 600 });
+    await page.clock.install();
+    /** A label's click (labels near the Sun may overlap: the event goes to the label itself). */
+    const escolher = async (nome: string) => {
+      await expect(rotulo(page, nome)).toBeVisible();
+      await rotulo(page, nome).dispatchEvent("click");
+    };
+    await abrirSolar(page);
+    await page.click("#s-play");
+    // Out far enough to see Pluto's label.
+    const meio = await centro(page);
+    // Beside the Sun's label, over the sky itself.
+    await page.mouse.move(meio.x + 150, meio.y + 110);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 400);
+    await page.clock.runFor(1500);
+    await expect(rotulo(page, "Plutão")).toBeVisible();
+    await expect(rotulo(page, "Netuno")).toBeVisible();
+
+    await page.click("#s-quiz");
+    await expect(page.locator("#s-quiz-bar")).toBeVisible();
+    await expect(page.locator("#s-quiz")).toHaveClass(/\bon\b/);
+    await expect(page.locator("#s-quiz-score")).toHaveText("0/0");
+    await expect(page.locator("#s-labels")).not.toHaveClass(/\bon\b/);
+    await page.clock.runFor(50);
+    await expect(page.locator("#labels .sol-label:not([hidden])")).toHaveCount(0);
+    const pergunta = (await page.locator("#s-quiz-t").textContent())!;
+    const alvo = /^Onde está (?:[oa] )?(.+)\?$/.exec(pergunta)![1]!;
+    await expect.poll(() => ultima(page)).toMatch(/^Onde está .+\? Toque nel[ea]!$/);
+
+    // The labels come back on by their own button; a wrong body keeps the question.
+    await page.click("#s-labels");
+    await page.clock.runFor(50);
+    const outro = alvo === "Sol" ? "Júpiter" : "Sol";
+    const suaves = await vezesDoSom(page, "soft");
+    await escolher(outro);
+    await expect(page.locator("#s-quiz-t")).toHaveText(new RegExp(`^Esse é (o )?${outro}\\. Cadê (?:[oa] )?${alvo}\\?$`));
+    expect(await vezesDoSom(page, "soft")).toBe(suaves + 1);
+    await expect(page.locator("#s-quiz-score")).toHaveText("0/0");
+
+    // The right one: praise, and the question is closed.
+    const otimos = await vezesDoSom(page, "great");
+    await escolher(alvo);
+    await expect(page.locator("#s-quiz-t")).toHaveText(/^Isso! Ess[ea] é .+ 🎉$/);
+    const linhas = await spoken(page);
+    expect(linhas.at(-1)).toMatch(new RegExp(`^Isso mesmo! Ess[ea] é (?:[oa] )?${alvo}\\.$`));
+    expect(linhas.at(-2)).toMatch(new RegExp(`^${alvo}\\. `));
+    expect(await vezesDoSom(page, "great")).toBe(otimos + 1);
+
+    // During the pause the target still shows its card and speaks, but is not judged.
+    await escolher(outro);
+    await escolher(alvo);
+    await expect(page.locator("#s-card-t")).toHaveText(alvo);
+    expect(await vezesDoSom(page, "great")).toBe(otimos + 1);
+    await expect(page.locator("#s-quiz-t")).toHaveText(/^Isso! /);
+    const perguntas = (await spoken(page)).filter((l) => l.startsWith("Onde está")).length;
+
+    await page.clock.runFor(3300);
+    await expect(page.locator("#s-quiz-score")).toHaveText("1/1");
+    await expect(page.locator("#s-quiz-t")).toHaveText(/^Onde está .+\?$/);
+    await page.clock.runFor(3300);
+    expect((await spoken(page)).filter((l) => l.startsWith("Onde está")).length).toBe(perguntas + 1);
+
+    // Switched off: the bar goes, the labels come back.
+    await page.click("#s-quiz");
+    await expect(page.locator("#s-quiz-bar")).toBeHidden();
+    await expect(page.locator("#s-labels")).toHaveClass(/\bon\b/);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("rocket mode: a trip reaches its body; a drag takes the controls back; the map again", async ({ page, watch }) => {
+    test.setTimeout(120_000);
+    await abrirSolar(page);
+    await page.click("#s-quiz");
+    await expect(page.locator("#s-quiz-bar")).toBeVisible();
+    await page.click("#s-rocket");
+    // Entering turns the quiz off before the rocket's line.
+    await expect(page.locator("#s-quiz-bar")).toBeHidden();
+    await expect(page.locator("#s-labels")).toHaveClass(/\bon\b/);
+    await expect(page.locator("#rk")).toBeVisible();
+    await expect(page.locator("#s-tools")).toBeHidden();
+    await expect(page.locator("#rk-target")).toHaveText(/^(Escolha um planeta para viajar|👀 .+ bem aqui)$/);
+    await expect.poll(() => ultima(page)).toBe("Você está pilotando o foguete! Arraste para virar e segure o botão para acelerar.");
+    await expect(page.locator("#rk-dests .rk-chip")).toHaveText(["Sol", "Mercúrio", "Vênus", "Terra", "Marte", "Júpiter", "Saturno", "Urano", "Netuno", "Plutão"]);
+
+    const whoosh = await vezesDoSom(page, "whoosh");
+    await page.locator("#rk-dests .rk-chip", { hasText: "Terra" }).click();
+    await expect(page.locator("#rk-target")).toHaveText("✈️ indo para a Terra");
+    expect(await vezesDoSom(page, "whoosh")).toBe(whoosh + 1);
+    await expect.poll(() => ultima(page)).toBe("Segura firme! Vamos para a Terra");
+    await expect(page.locator("#rk-target")).toHaveText("🎉 chegamos na Terra", { timeout: 30_000 });
+    await expect(page.locator("#s-card-t")).toHaveText("Terra");
+    await expect.poll(() => ultima(page)).toBe("Chegamos na Terra! A Terra é o nosso planeta, o único lugar onde sabemos que existe vida.");
+
+    // A trip to Saturn, and a drag on the sky: the autopilot lets go.
+    await page.locator("#rk-dests .rk-chip", { hasText: "Saturno" }).click();
+    await expect(page.locator("#rk-target")).toHaveText("✈️ indo para Saturno");
+    await page.waitForTimeout(600);
+    const c = await centro(page);
+    await page.mouse.move(c.x, c.y - 40);
+    await page.mouse.down();
+    await page.mouse.move(c.x + 60, c.y - 40, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.locator("#rk-target")).not.toHaveText(/indo para/, { timeout: 10_000 });
+
+    // The go button speeds up; the brake slows down.
+    await page.locator("#rk-brake").click();
+    const go = (await page.locator("#rk-go").boundingBox())!;
+    await page.mouse.move(go.x + go.width / 2, go.y + go.height / 2);
+    await page.mouse.down();
+    await expect.poll(async () => Number(await page.locator("#rk-spd").textContent()), { timeout: 10_000 }).toBeGreaterThan(100);
+    await page.mouse.up();
+    const rapido = Number(await page.locator("#rk-spd").textContent());
+    await page.locator("#rk-brake").click();
+    await expect.poll(async () => Number(await page.locator("#rk-spd").textContent())).toBeLessThan(rapido * 0.5);
+
+    await page.click("#rk-exit");
+    await expect(page.locator("#rk")).toBeHidden();
+    await expect(page.locator("#s-tools")).toBeVisible();
+    await expect.poll(() => ultima(page)).toBe("Voltamos para o mapa do sistema solar.");
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("leaving while the images load builds nothing, starts no frames and says nothing", async ({ page, watch }) => {
+    await watchGl(page);
+    await page.clock.install();
+    const presas: Route[] = [];
+    await page.route(PLANETAS, (route) => void presas.push(route));
+    await page.goto("/");
+    await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+    await page.click("#btn-play");
+    await page.locator(".world-card.w1").click();
+    await expect.poll(() => presas.length).toBe(13);
+    expect(await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack())).toBe(true);
+    await expect(page.locator("#screen-play")).toHaveClass(/active/);
+    for (const r of presas) await r.continue();
+    await page.clock.runFor(2000);
+    const gl = await glWatch(page);
+    expect(gl.contexts).toBe(1);
+    expect(gl.liveContexts).toBe(0);
+    expect(gl.resizeListeners).toBe(0);
+    const quadros = gl.frames;
+    await page.clock.runFor(1000);
+    expect((await glWatch(page)).frames).toBe(quadros);
+    expect((await spoken(page)).filter((l) => l.startsWith("Boas-vindas"))).toEqual([]);
+    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("twenty visits leave no context, listener or frame loop behind", async ({ page, watch }) => {
+    test.setTimeout(300_000);
+    await watchGl(page);
+    await contarOuvintesNaPagina(page);
+    await abrirSolar(page);
+    await page.click("#s-back");
+    await expect(page.locator("#screen-play")).toHaveClass(/active/);
+    const antes = await ouvintes(page);
+    const quadrosAntes = await framesDuring(page, 500);
+
+    for (let i = 0; i < 20; i++) {
+      await abrirSolar(page, true);
+      if (i % 4 === 1) await page.click("#s-rocket");
+      if (i % 4 === 2) await page.click("#s-quiz");
+      if (i % 4 === 3) {
+        await rotulo(page, "Sol").click();
+        await page.click("#s-goto");
+      }
+      await page.click(i % 4 === 1 ? "#rk-exit" : "#s-back");
+      if (i % 4 === 1) await page.click("#s-back");
+      await expect(page.locator("#screen-play")).toHaveClass(/active/);
+    }
+
+    await page.waitForTimeout(1500);
+    const gl = await glWatch(page);
+    expect(gl.contexts).toBe(21);
+    expect(gl.liveContexts).toBe(0);
+    expect(gl.resizeListeners).toBe(0);
+    expect(await ouvintes(page)).toEqual(antes);
+    expect(await framesDuring(page, 500)).toBeLessThanOrEqual(quadrosAntes);
+    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+    expect(watch.errors).toEqual([]);
+    expect([...watch.warnings, ...watch.errors].filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
+  });
+});
