@@ -118,6 +118,32 @@ test.describe("Solar System", () => {
     expect(watch.foreign).toEqual([]);
   });
 
+  test.describe("on a phone, by touch", () => {
+    test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+    test("a tap on the Sun chooses it; the tool row scrolls to its last button; the rocket by a chip", async ({ page, watch }) => {
+      await abrirSolar(page);
+      await page.click("#s-labels");
+      const sol = await centro(page);
+      await page.touchscreen.tap(sol.x, sol.y);
+      await expect(page.locator("#s-card-t")).toHaveText("Sol");
+      // Every button of the row is at least 56 px high under a finger.
+      for (const b of await page.locator("#s-tools .sol-btn").all()) expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(56);
+      await page.locator("#s-home").scrollIntoViewIfNeeded();
+      await expect(page.locator("#s-home")).toBeInViewport();
+      await page.locator("#s-rocket").tap();
+      await expect(page.locator("#rk")).toBeVisible();
+      await expect(page.locator("#rk-go")).toBeInViewport();
+      await page.locator("#rk-dests .rk-chip", { hasText: "Terra" }).tap();
+      await expect(page.locator("#rk-target")).toHaveText("🎉 chegamos na Terra", { timeout: 30_000 });
+      // The card stands clear of the controls and the destinations.
+      const card = (await page.locator("#s-card").boundingBox())!;
+      const dests = (await page.locator("#rk-dests").boundingBox())!;
+      expect(card.y + card.height).toBeLessThanOrEqual(dests.y);
+      expect(watch.errors).toEqual([]);
+    });
+  });
+
   test("with every image missing the world opens on generated surfaces and works", async ({ page, watch }) => {
     let recusadas = 0;
     await page.route(PLANETAS, (route) => {

@@ -215,6 +215,12 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
+/** The element with its id set: `comId(el("div", "x"), "k-x")`. */
+export function comId<T extends Element>(e: T, id: string): T {
+  e.id = id;
+  return e;
+}
+
 export function botao(cls: string, texto?: string, rotulo?: string): HTMLButtonElement {
   const b = el("button", cls, texto);
   b.type = "button";

@@ -16,7 +16,7 @@ import {
   Quaternion,
   Vector3,
 } from "three";
-import { botao, el } from "./moldura.js";
+import { botao, comId, el } from "./moldura.js";
 
 /** Yaw per pixel of horizontal drag, pitch per pixel of vertical drag (radians). */
 export const GIRO_X = 0.0024;
@@ -226,32 +226,24 @@ export interface PainelFoguete {
 export const LINHA_ESCOLHA = "Escolha um planeta para viajar";
 
 export function montarPainel(): PainelFoguete {
-  const rk = el("div", "rk");
-  rk.id = "rk";
+  const rk = comId(el("div", "rk"), "rk");
   rk.hidden = true;
-  const sair = botao("sol-btn rk-exit", "🔭 Modo mapa");
-  sair.id = "rk-exit";
+  const sair = comId(botao("sol-btn rk-exit", "🔭 Modo mapa"), "rk-exit");
   const topo = el("div", "rk-top");
-  const alvo = el("div", "rk-target", LINHA_ESCOLHA);
-  alvo.id = "rk-target";
+  const alvo = comId(el("div", "rk-target", LINHA_ESCOLHA), "rk-target");
   const bar = el("div", "rk-bar");
   const fill = el("div", "rk-fill");
   bar.append(fill);
   topo.append(alvo, bar);
-  const destinos = el("div", "rk-dests");
-  destinos.id = "rk-dests";
+  const destinos = comId(el("div", "rk-dests"), "rk-dests");
   const ctrl = el("div", "rk-ctrl");
-  const freio = botao("rk-brake", "🛑", "Frear");
-  freio.id = "rk-brake";
-  const vai = botao("rk-go", "🚀", "Acelerar");
-  vai.id = "rk-go";
+  const freio = comId(botao("rk-brake", "🛑", "Frear"), "rk-brake");
+  const vai = comId(botao("rk-go", "🚀", "Acelerar"), "rk-go");
   ctrl.append(freio, vai);
   const caixa = el("div", "rk-speed");
-  const vel = el("b", undefined, "0");
-  vel.id = "rk-spd";
+  const vel = comId(el("b", undefined, "0"), "rk-spd");
   caixa.append(vel, el("small", undefined, "velocidade"));
-  const dica = el("div", "rk-hint", "Arraste para virar · segure 🚀 para acelerar");
-  dica.id = "rk-hint";
+  const dica = comId(el("div", "rk-hint", "Arraste para virar · segure 🚀 para acelerar"), "rk-hint");
   rk.append(el("div", "rk-cross", "✛"), sair, topo, destinos, ctrl, caixa, dica);
   return { rk, sair, alvo, fill, destinos, freio, vai, vel };
 }

@@ -38,7 +38,7 @@ import {
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { createStage, easeInOutQuad, type Stage } from "../stage.js";
 import { comArtigo, em, esseE, nele, type Nome } from "../lingua.js";
-import { botao, el, sorte } from "./moldura.js";
+import { botao, comId, el, sorte } from "./moldura.js";
 import { PLANETS, SUN, type Estrela, type Lua, type Planeta } from "./solar-data.js";
 import {
   avancaData,
@@ -209,13 +209,21 @@ export const anguloLua = (ms: number, periodD: number): number => ((ms / 8640000
 
 const css = (hex: number): string => `#${hex.toString(16).padStart(6, "0")}`;
 
+/** A texture painted on a canvas of w × h (left blank where the platform has no 2D drawing). */
+function pintada(w: number, h: number, pintar: (g: CanvasRenderingContext2D) => void): CanvasTexture {
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  const g = c.getContext("2d");
+  if (g) pintar(g);
+  const t = new CanvasTexture(c);
+  t.colorSpace = SRGBColorSpace;
+  return t;
+}
+
 /** A generated surface: the colour with 900 pale and dark blotches, the same for the same seed. */
 export function roughTexture(hex: number, seed = 1): CanvasTexture {
-  const c = document.createElement("canvas");
-  c.width = 512;
-  c.height = 256;
-  const g = c.getContext("2d");
-  if (g) {
+  return pintada(512, 256, (g) => {
     g.fillStyle = css(hex);
     g.fillRect(0, 0, 512, 256);
     const r = semente(seed);
@@ -229,19 +237,12 @@ export function roughTexture(hex: number, seed = 1): CanvasTexture {
       g.arc(x, y, raio, 0, Math.PI * 2);
       g.fill();
     }
-  }
-  const t = new CanvasTexture(c);
-  t.colorSpace = SRGBColorSpace;
-  return t;
+  });
 }
 
 /** The Sun's glow: a warm radial gradient fading to nothing. */
 export function glowTexture(): CanvasTexture {
-  const c = document.createElement("canvas");
-  c.width = 256;
-  c.height = 256;
-  const g = c.getContext("2d");
-  if (g) {
+  return pintada(256, 256, (g) => {
     const grad = g.createRadialGradient(128, 128, 0, 128, 128, 128);
     grad.addColorStop(0, "rgba(255,247,214,1)");
     grad.addColorStop(0.18, "rgba(255,214,120,0.75)");
@@ -249,10 +250,7 @@ export function glowTexture(): CanvasTexture {
     grad.addColorStop(1, "rgba(255,120,0,0)");
     g.fillStyle = grad;
     g.fillRect(0, 0, 256, 256);
-  }
-  const t = new CanvasTexture(c);
-  t.colorSpace = SRGBColorSpace;
-  return t;
+  });
 }
 
 /** One image, or nothing when it fails or has not arrived within `ms`. */
@@ -418,23 +416,17 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
 
   // ── markup ──
   const casca = el("div", "sol");
-  const camada = el("div", "sol-labels");
-  camada.id = "labels";
+  const camada = comId(el("div", "sol-labels"), "labels");
 
   const topo = el("div", "sol-top");
-  const voltar = botao("sol-btn round", "←", "Voltar");
-  voltar.id = "s-back";
-  const data = el("div", "sol-date", fmtData(simDate));
-  data.id = "s-date";
-  const ajuda = botao("sol-btn round", "?", "Como brincar");
-  ajuda.id = "s-help";
+  const voltar = comId(botao("sol-btn round", "←", "Voltar"), "s-back");
+  const data = comId(el("div", "sol-date", fmtData(simDate)), "s-date");
+  const ajuda = comId(botao("sol-btn round", "?", "Como brincar"), "s-help");
   topo.append(voltar, data, ajuda);
 
-  const tools = el("div", "sol-tools");
-  tools.id = "s-tools";
+  const tools = comId(el("div", "sol-tools"), "s-tools");
   const ferramenta = (id: string, cls: string, texto: string): HTMLButtonElement => {
-    const b = botao(cls, texto);
-    b.id = id;
+    const b = comId(botao(cls, texto), id);
     tools.append(b);
     return b;
   };
@@ -446,25 +438,17 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   const bRocket = ferramenta("s-rocket", "sol-btn rocket", "🚀 Modo foguete");
   const bHome = ferramenta("s-home", "sol-btn", "🏠");
 
-  const card = el("div", "sol-card");
-  card.id = "s-card";
+  const card = comId(el("div", "sol-card"), "s-card");
   card.hidden = true;
-  const cardX = botao("sol-card-x", "✕", "Fechar");
-  cardX.id = "s-card-x";
-  const cardT = el("h3");
-  cardT.id = "s-card-t";
-  const cardM = el("div", "sol-card-meta");
-  cardM.id = "s-card-m";
-  const cardP = el("p", "sol-card-p");
-  cardP.id = "s-card-p";
+  const cardX = comId(botao("sol-card-x", "✕", "Fechar"), "s-card-x");
+  const cardT = comId(el("h3"), "s-card-t");
+  const cardM = comId(el("div", "sol-card-meta"), "s-card-m");
+  const cardP = comId(el("p", "sol-card-p"), "s-card-p");
   const cardBtns = el("div", "sol-card-btns");
-  const bMore = botao("sol-btn", "🔊 Contar mais");
-  bMore.id = "s-more";
-  const bGoto = botao("sol-btn", "🔭 Chegar perto");
-  bGoto.id = "s-goto";
+  const bMore = comId(botao("sol-btn", "🔊 Contar mais"), "s-more");
+  const bGoto = comId(botao("sol-btn", "🔭 Chegar perto"), "s-goto");
   cardBtns.append(bMore, bGoto);
-  const creditos = el("details", "sol-creditos");
-  creditos.id = "s-creditos";
+  const creditos = comId(el("details", "sol-creditos"), "s-creditos");
   creditos.hidden = true;
   creditos.append(el("summary", undefined, "Créditos das imagens"));
   for (const linha of CREDITOS) creditos.append(el("div", undefined, linha));
@@ -475,13 +459,10 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   creditos.append(el("div", undefined, "A NASA e o JPL não endossam este jogo."), gpl);
   card.append(cardX, cardT, cardM, cardP, cardBtns, creditos);
 
-  const quizBar = el("div", "sol-quiz");
-  quizBar.id = "s-quiz-bar";
+  const quizBar = comId(el("div", "sol-quiz"), "s-quiz-bar");
   quizBar.hidden = true;
-  const quizT = el("span");
-  quizT.id = "s-quiz-t";
-  const quizS = el("b");
-  quizS.id = "s-quiz-score";
+  const quizT = comId(el("span"), "s-quiz-t");
+  const quizS = comId(el("b"), "s-quiz-score");
   quizBar.append(quizT, quizS);
 
   const painel = montarPainel();
