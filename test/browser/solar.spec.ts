@@ -29,8 +29,7 @@ test.describe("Solar System", () => {
     expect(await framesDuring(page, 400)).toBeGreaterThan(2);
     await page.click("#s-play");
     await expect(page.locator("#s-play")).toHaveText("▶️");
-    await page.waitForTimeout(1500);
-    expect(await framesDuring(page, 500)).toBe(0);
+    await expect.poll(() => framesDuring(page, 500), { timeout: 15_000 }).toBe(0);
 
     // A label chooses its body, with speech.
     await rotulo(page, "Júpiter").click();
@@ -77,10 +76,9 @@ test.describe("Solar System", () => {
     // "Chegar perto" flies while the clock is paused, drawing until it settles.
     await page.click("#s-goto");
     expect(await framesDuring(page, 400)).toBeGreaterThan(2);
-    await page.waitForTimeout(2500);
-    expect(await framesDuring(page, 500)).toBe(0);
+    await expect.poll(() => framesDuring(page, 500), { timeout: 20_000 }).toBe(0);
     await page.click("#s-home");
-    await page.waitForTimeout(2000);
+    await expect.poll(() => framesDuring(page, 500), { timeout: 20_000 }).toBe(0);
 
     // Help: its card, the image credits, and nothing selected for "Contar mais".
     await page.click("#s-help");

@@ -6,53 +6,28 @@
 // The clock runs on real elapsed time, so the scene draws every frame while
 // time runs, a flight goes on or the rocket moves; paused and still, it draws
 // only when the camera or the screen changes.
-import {
-  AdditiveBlending,
-  AmbientLight,
-  BufferAttribute,
-  BufferGeometry,
-  CanvasTexture,
-  Color,
-  DoubleSide,
-  DynamicDrawUsage,
-  Group,
-  Line,
-  LineBasicMaterial,
-  Mesh,
-  MeshBasicMaterial,
-  MeshStandardMaterial,
-  NoColorSpace,
-  PointLight,
-  Points,
-  PointsMaterial,
-  Raycaster,
-  RingGeometry,
-  SphereGeometry,
-  Sprite,
-  SpriteMaterial,
-  SRGBColorSpace,
-  Texture,
-  Vector2,
-  Vector3,
-} from "three";
+import { AmbientLight, PointLight, Raycaster, Vector2, Vector3 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { createStage, easeInOutQuad, type Stage } from "../stage.js";
 import { comArtigo, em, esseE, nele, type Nome } from "../lingua.js";
 import { botao, comId, el, sorte } from "./moldura.js";
-import { PLANETS, SUN, type Estrela, type Lua, type Planeta } from "./solar-data.js";
+import { avancaData, DATA_MAX } from "./solar-orbitas.js";
 import {
-  avancaData,
-  cent,
-  DATA_MAX,
-  distLua,
-  distScale,
-  kepler,
-  paraCena,
-  pontosOrbita,
-  raioLua,
-  raioPlaneta,
-  SUN_DRAW,
-} from "./solar-orbitas.js";
+  carregarImagem,
+  ehEstrela,
+  ehPlaneta,
+  girar,
+  imagens,
+  montarCorpos,
+  place as placeCeu,
+  radiusOf,
+  stars,
+  TEX,
+  texturas,
+  worldPos,
+  type Corpo,
+  type Dados,
+} from "./solar-cena.js";
 import {
   barra,
   LINHA_ESCOLHA,
@@ -81,12 +56,20 @@ export {
   REAL_K,
   J2000,
 } from "./solar-orbitas.js";
+export {
+  anguloLua,
+  glowTexture,
+  imagens,
+  nomeDe,
+  radiusOf,
+  RING_TEX,
+  roughTexture,
+  semente,
+  TEX,
+  worldPos,
+  ESPERA_IMAGEM_MS,
+} from "./solar-cena.js";
 
-/** Folder of the planet images. */
-export const TEX = "./assets/planets/";
-export const RING_TEX = "saturnring.png";
-/** An image that has not arrived after this long counts as failed. */
-export const ESPERA_IMAGEM_MS = 10000;
 const FOV_BASE = 50;
 const TOQUE_PX = 9;
 const TOQUE_MS = 600;
@@ -102,16 +85,6 @@ export const SPEEDS: readonly { label: string; dias: number }[] = [
   { label: "1 ano/s", dias: 365 },
   { label: "10 anos/s", dias: 3650 },
 ];
-
-/** Every image file the world asks for: surfaces, relief, clouds and the ring. */
-export function imagens(): string[] {
-  const out = new Set<string>([SUN.tex, RING_TEX]);
-  for (const p of PLANETS) {
-    for (const f of [p.tex, p.normal, p.clouds]) if (f) out.add(f);
-    for (const m of p.moons) if (m.tex) out.add(m.tex);
-  }
-  return [...out];
-}
 
 /** Credit lines of the planet images (their licences in assets/planets/). */
 export const CREDITOS: readonly string[] = [
@@ -131,11 +104,6 @@ export const CREDITOS: readonly string[] = [
 ];
 
 // ─── Texts ───────────────────────────────────────────────────────────────────
-
-type Dados = Estrela | Planeta | Lua;
-
-const ehEstrela = (d: Dados): d is Estrela => "star" in d;
-const ehPlaneta = (d: Dados): d is Planeta => "el" in d;
 
 const numero = (v: number, casas: number, fixo = false): string =>
   new Intl.NumberFormat("pt-BR", { maximumFractionDigits: casas, minimumFractionDigits: fixo ? casas : 0 }).format(v);
@@ -157,8 +125,6 @@ export function fmtMeta(d: Dados): string {
 /** The simulated date as the top bar shows it: two-digit day, short month, full year. */
 export const fmtData = (ms: number): string =>
   new Date(ms).toLocaleDateString("pt-BR", { day: "2-digit", month: "short", year: "numeric" });
-
-export const nomeDe = (d: Dados): Nome => ({ nome: d.name, artigo: d.artigo, ...(d.genero ? { genero: d.genero } : {}) });
 
 /** The world's lines; those built around a name agree with it ("Essa é a Terra"). */
 export const FALAS = {
@@ -191,160 +157,10 @@ export const FALAS = {
 
 // ─── Pure helpers ────────────────────────────────────────────────────────────
 
-/** The seeded generator of the generated surfaces: s ← low 31 bits of
- *  (s × 1103515245 + 12345) taken modulo 2^32, in double precision. */
-export function semente(seed = 1): () => number {
-  let s = seed;
-  return () => {
-    s = ((s * 1103515245 + 12345) % 4294967296) % 2147483648;
-    return s / 2147483647;
-  };
-}
-
 /** A release is a tap when it stays within 9 px of the press and comes within 600 ms. */
 export const ehToque = (dx: number, dy: number, ms: number): boolean => Math.hypot(dx, dy) <= TOQUE_PX && ms <= TOQUE_MS;
 
-/** A moon's angle (radians) on its orbit at the date: from the absolute date, never accumulated. */
-export const anguloLua = (ms: number, periodD: number): number => ((ms / 86400000) / periodD) * 2 * Math.PI;
-
-const css = (hex: number): string => `#${hex.toString(16).padStart(6, "0")}`;
-
-/** A texture painted on a canvas of w × h (left blank where the platform has no 2D drawing). */
-function pintada(w: number, h: number, pintar: (g: CanvasRenderingContext2D) => void): CanvasTexture {
-  const c = document.createElement("canvas");
-  c.width = w;
-  c.height = h;
-  const g = c.getContext("2d");
-  if (g) pintar(g);
-  const t = new CanvasTexture(c);
-  t.colorSpace = SRGBColorSpace;
-  return t;
-}
-
-/** A generated surface: the colour with 900 pale and dark blotches, the same for the same seed. */
-export function roughTexture(hex: number, seed = 1): CanvasTexture {
-  return pintada(512, 256, (g) => {
-    g.fillStyle = css(hex);
-    g.fillRect(0, 0, 512, 256);
-    const r = semente(seed);
-    for (let i = 0; i < 900; i++) {
-      const x = r() * 512;
-      const y = r() * 256;
-      const raio = 2 + r() * 13;
-      const a = 0.05 + r() * 0.16;
-      g.fillStyle = r() > 0.5 ? `rgba(255,255,255,${a})` : `rgba(0,0,0,${a})`;
-      g.beginPath();
-      g.arc(x, y, raio, 0, Math.PI * 2);
-      g.fill();
-    }
-  });
-}
-
-/** The Sun's glow: a warm radial gradient fading to nothing. */
-export function glowTexture(): CanvasTexture {
-  return pintada(256, 256, (g) => {
-    const grad = g.createRadialGradient(128, 128, 0, 128, 128, 128);
-    grad.addColorStop(0, "rgba(255,247,214,1)");
-    grad.addColorStop(0.18, "rgba(255,214,120,0.75)");
-    grad.addColorStop(0.42, "rgba(255,150,50,0.22)");
-    grad.addColorStop(1, "rgba(255,120,0,0)");
-    g.fillStyle = grad;
-    g.fillRect(0, 0, 256, 256);
-  });
-}
-
-/** One image, or nothing when it fails or has not arrived within `ms`. */
-export function carregarImagem(src: string, ms = ESPERA_IMAGEM_MS): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    const img = new Image();
-    let feito = false;
-    const fim = (ok: boolean): void => {
-      if (feito) return;
-      feito = true;
-      img.onload = null;
-      img.onerror = null;
-      if (!ok) img.removeAttribute("src");
-      resolve(ok ? img : null);
-    };
-    img.onload = () => fim(true);
-    img.onerror = () => fim(false);
-    window.setTimeout(() => fim(false), ms);
-    img.src = src;
-  });
-}
-
-/** The star field: 11000 points in a shell from 5200 to 7700, a third of them in a band. */
-function estrelas(): Points {
-  const N = 11000;
-  const pos = new Float32Array(N * 3);
-  const cor = new Float32Array(N * 3);
-  const d = new Vector3();
-  const c = new Color();
-  const R = Math.random;
-  for (let i = 0; i < N; i++) {
-    if (i % 3 === 0) {
-      const th = R() * Math.PI * 2;
-      d.set(Math.cos(th), R() * 0.28 - 0.14, Math.sin(th));
-    } else {
-      do d.set(R() * 2 - 1, R() * 2 - 1, R() * 2 - 1);
-      while (d.lengthSq() === 0);
-    }
-    d.normalize().multiplyScalar(5200 + R() * 2500);
-    pos.set([d.x, d.y, d.z], i * 3);
-    const t = R();
-    const [h, s] = t < 0.75 ? [0.58, 0.25] : t < 0.9 ? [0.1, 0.55] : [0.02, 0.55];
-    c.setHSL(h, s, 0.55 + R() * 0.42);
-    cor.set([c.r, c.g, c.b], i * 3);
-  }
-  const g = new BufferGeometry();
-  g.setAttribute("position", new BufferAttribute(pos, 3));
-  g.setAttribute("color", new BufferAttribute(cor, 3));
-  const m = new PointsMaterial({ size: 2.1, sizeAttenuation: false, vertexColors: true, transparent: true, opacity: 0.95, depthWrite: false });
-  return new Points(g, m);
-}
-
-/** A ring whose texture runs across it, from the inner edge (u 0) to the outer (u 1). */
-function anel(inner: number, outer: number): RingGeometry {
-  const g = new RingGeometry(inner, outer, 160, 1);
-  const p = g.attributes.position!;
-  const uv = g.attributes.uv!;
-  for (let i = 0; i < p.count; i++) {
-    const r = Math.hypot(p.getX(i), p.getY(i));
-    uv.setXY(i, (r - inner) / (outer - inner), i % 2);
-  }
-  uv.needsUpdate = true;
-  return g;
-}
-
 // ─── The world ───────────────────────────────────────────────────────────────
-
-type Tipo = "star" | "planet" | "moon";
-
-interface EntradaLua {
-  data: Lua;
-  mesh: Mesh;
-  dist: number;
-  line: Line;
-  parent: Corpo;
-}
-
-export interface Corpo {
-  data: Dados;
-  nome: Nome;
-  mesh: Mesh;
-  kind: Tipo;
-  holder?: Group;
-  tilt?: Group;
-  R?: number;
-  moons?: EntradaLua[];
-  parent?: Corpo;
-  clouds?: Mesh;
-}
-
-interface Orbita {
-  line: Line;
-  au: Float32Array;
-}
 
 interface Voo {
   t: number;
@@ -394,14 +210,13 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
 
   // Rocket mode.
   let rocket = false;
-  let viagem: Viagem | null = null;
+  let autopilot: Viagem | null = null;
   let rkMsgAte = 0;
   let pilotando: { x: number; y: number } | null = null;
   const ship = novaNave();
 
   const bodies: Corpo[] = [];
-  const clickable: Mesh[] = [];
-  const orbitLines: Orbita[] = [];
+  const clickable: Corpo["mesh"][] = [];
 
   const falar = (texto: string): void => {
     if (alive) void tts.say(texto);
@@ -483,7 +298,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     ship.yaw -= GIRO_X * (ev.clientX - pilotando.x);
     ship.pitch -= GIRO_Y * (ev.clientY - pilotando.y);
     pilotando = { x: ev.clientX, y: ev.clientY };
-    viagem = null;
+    autopilot = null;
     mexeu();
   };
   const aoSoltar = (ev: PointerEvent): void => {
@@ -551,131 +366,18 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
 
   scene.add(new AmbientLight(0xaec6ff, 0.2));
   const luz = new PointLight(0xfff4de, 13, 0, 0);
-  scene.add(luz, estrelas());
+  scene.add(luz, stars());
 
   // ── images ──
   const arquivos = imagens();
   const chegadas = await Promise.all(arquivos.map((f) => carregarImagem(TEX + f)));
   if (!alive) return;
-  const texs = new Map<string, Texture | null>();
-  arquivos.forEach((f, i) => {
-    const img = chegadas[i];
-    if (!img) return void texs.set(f, null);
-    const t = new Texture(img);
-    // The relief is data, not colour: it is read as it is stored.
-    t.colorSpace = f === "earth_normal.jpg" ? NoColorSpace : SRGBColorSpace;
-    t.anisotropy = 4;
-    t.needsUpdate = true;
-    texs.set(f, t);
-  });
-  const tex = (f?: string): Texture | null => (f ? (texs.get(f) ?? null) : null);
 
   // ── bodies ──
-  const solMat = tex(SUN.tex) ? new MeshBasicMaterial({ map: tex(SUN.tex), color: 0xffffff }) : new MeshBasicMaterial({ color: 0xffcc55 });
-  const solMesh = new Mesh(new SphereGeometry(SUN_DRAW, 64, 48), solMat);
-  solMesh.name = "sol";
-  scene.add(solMesh);
-  const sol: Corpo = { data: SUN, nome: nomeDe(SUN), mesh: solMesh, kind: "star" };
-  bodies.push(sol);
-  clickable.push(solMesh);
-  const glow = new Sprite(
-    new SpriteMaterial({ map: glowTexture(), color: 0xffffff, blending: AdditiveBlending, transparent: true, depthWrite: false }),
-  );
-  glow.scale.set(7.5 * SUN_DRAW, 7.5 * SUN_DRAW, 1);
-  scene.add(glow);
-
-  const T0 = cent(Date.now());
-  const makeOrbit = (p: Planeta, color: number, opacity: number): Line => {
-    const pts = pontosOrbita(p.el, T0);
-    const au = new Float32Array(pts.length * 3);
-    pts.forEach((q, i) => au.set([q.x, q.y, q.z], i * 3));
-    const g = new BufferGeometry();
-    const attr = new BufferAttribute(new Float32Array(au.length), 3);
-    attr.setUsage(DynamicDrawUsage);
-    g.setAttribute("position", attr);
-    const line = new Line(g, new LineBasicMaterial({ color, transparent: true, opacity }));
-    scene.add(line);
-    orbitLines.push({ line, au });
-    return line;
-  };
-
-  for (const p of PLANETS) {
-    const R = raioPlaneta(p.radiusKm);
-    const holder = new Group();
-    holder.name = `holder:${p.key}`;
-    const tilt = new Group();
-    tilt.rotation.z = p.tilt * (Math.PI / 180);
-    holder.add(tilt);
-    scene.add(holder);
-    const normal = tex(p.normal);
-    const mat = new MeshStandardMaterial({
-      map: tex(p.tex) ?? roughTexture(p.color, Math.trunc(p.radiusKm)),
-      roughness: 0.92,
-      metalness: 0,
-      ...(normal ? { normalMap: normal, normalScale: new Vector2(0.7, 0.7) } : {}),
-    });
-    const mesh = new Mesh(new SphereGeometry(R, 56, 40), mat);
-    mesh.name = p.key;
-    tilt.add(mesh);
-    clickable.push(mesh);
-    const corpo: Corpo = { data: p, nome: nomeDe(p), mesh, kind: "planet", holder, tilt, R, moons: [] };
-    const nuvem = tex(p.clouds);
-    if (nuvem) {
-      corpo.clouds = new Mesh(
-        new SphereGeometry(1.012 * R, 48, 32),
-        new MeshStandardMaterial({ color: 0xffffff, alphaMap: nuvem, transparent: true, opacity: 0.55, depthWrite: false, roughness: 1 }),
-      );
-      mesh.add(corpo.clouds);
-    }
-    if (p.ring) {
-      const anelTex = tex(RING_TEX);
-      const ring = new Mesh(
-        anel(R * p.ring.inner, R * p.ring.outer),
-        new MeshBasicMaterial({
-          ...(anelTex ? { map: anelTex } : {}),
-          color: 0xffffff,
-          side: DoubleSide,
-          transparent: true,
-          opacity: p.ring.faint ? 0.35 : 0.92,
-          depthWrite: false,
-        }),
-      );
-      ring.rotation.x = Math.PI / 2;
-      tilt.add(ring);
-    }
-    bodies.push(corpo);
-    makeOrbit(p, p.dwarf ? 0x7a6f8f : 0x4b5c8a, p.dwarf ? 0.28 : 0.42);
-
-    for (const m of p.moons) {
-      const r = raioLua(m.radiusKm, R);
-      const d = distLua(m.aKm, p.radiusKm, R);
-      const own = tex(m.tex);
-      const lm = new Mesh(
-        new SphereGeometry(r, 28, 20),
-        new MeshStandardMaterial({
-          roughness: 0.95,
-          ...(m.tex ? (own ? { map: own } : {}) : { map: roughTexture(m.color, Math.trunc(m.radiusKm)) }),
-        }),
-      );
-      lm.name = `moon:${m.name}`;
-      holder.add(lm);
-      clickable.push(lm);
-      const circ = new Float32Array(97 * 3);
-      for (let i = 0; i <= 96; i++) {
-        const a = (i / 96) * 7;
-        circ.set([d * Math.cos(a), 0, d * Math.sin(a)], i * 3);
-      }
-      const cg = new BufferGeometry();
-      cg.setAttribute("position", new BufferAttribute(circ, 3));
-      const line = new Line(cg, new LineBasicMaterial({ color: 0x5f6f9a, transparent: true, opacity: 0.3 }));
-      holder.add(line);
-      corpo.moons!.push({ data: m, mesh: lm, dist: d, line, parent: corpo });
-      bodies.push({ data: m, nome: nomeDe(m), mesh: lm, kind: "moon", parent: corpo });
-    }
-  }
-  const porMalha = new Map<Mesh, Corpo>(bodies.map((b) => [b.mesh, b]));
-  const entradaLua = new Map<Mesh, EntradaLua>();
-  for (const b of bodies) for (const m of b.moons ?? []) entradaLua.set(m.mesh, m);
+  const ceu = montarCorpos(scene, texturas(arquivos, chegadas));
+  bodies.push(...ceu.bodies);
+  clickable.push(...ceu.clickable);
+  const porMalha = new Map(bodies.map((b) => [b.mesh, b]));
 
   // ── labels ──
   for (const b of bodies) {
@@ -690,50 +392,18 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   const nave = montarNave();
   camera.add(nave.grupo);
 
-  // ── geometry helpers ──
-  function worldPos(b: Corpo): Vector3 {
-    return b.mesh.getWorldPosition(new Vector3());
-  }
-  function radiusOf(b: Corpo): number {
-    const g = b.mesh.geometry as SphereGeometry;
-    return g.parameters?.radius ?? 1;
-  }
+  // ── picking ──
   function tocado(x: number, y: number): Corpo | undefined {
     const rect = canvas.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0) return undefined;
     const ndc = new Vector2(((x - rect.left) / rect.width) * 2 - 1, -((y - rect.top) / rect.height) * 2 + 1);
     raio.setFromCamera(ndc, camera);
     const hit = raio.intersectObjects(clickable, false)[0];
-    return hit ? porMalha.get(hit.object as Mesh) : undefined;
+    return hit ? porMalha.get(hit.object as Corpo["mesh"]) : undefined;
   }
 
   // ── placing and the clock ──
-  function place(): void {
-    const T = cent(simDate);
-    for (const b of bodies) {
-      if (b.kind !== "planet" || !b.holder) continue;
-      const v = paraCena(kepler((b.data as Planeta).el, T));
-      const r = Math.hypot(v.x, v.y, v.z);
-      const k = r > 0 ? distScale(r, realScale) / r : 0;
-      b.holder.position.set(v.x * k, v.y * k, v.z * k);
-    }
-    for (const o of orbitLines) {
-      const attr = o.line.geometry.attributes.position as BufferAttribute;
-      const out = attr.array as Float32Array;
-      for (let i = 0; i < o.au.length; i += 3) {
-        const x = o.au[i]!;
-        const y = o.au[i + 1]!;
-        const z = o.au[i + 2]!;
-        const r = Math.hypot(x, y, z);
-        const k = r > 0 ? distScale(r, realScale) / r : 0;
-        out[i] = x * k;
-        out[i + 1] = y * k;
-        out[i + 2] = z * k;
-      }
-      attr.needsUpdate = true;
-      o.line.geometry.computeBoundingSphere();
-    }
-  }
+  const place = (): void => placeCeu(ceu, simDate, realScale);
 
   function avancar(dt: number): void {
     const dias = SPEEDS[speedIx]!.dias * dt;
@@ -744,18 +414,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
       bPlay.textContent = "▶️";
     }
     place();
-    for (const b of bodies) {
-      if (b.kind === "planet") {
-        const giro = (2 * Math.PI * dias * 24) / (b.data as Planeta).rotH;
-        b.mesh.rotation.y += giro;
-        if (b.clouds) b.clouds.rotation.y += 0.12 * giro;
-        for (const m of b.moons ?? []) {
-          const a = anguloLua(simDate, m.data.periodD);
-          m.mesh.position.set(m.dist * Math.cos(a), 0, m.dist * Math.sin(a));
-        }
-      }
-    }
-    solMesh.rotation.y += (2 * Math.PI * dias * 24) / SUN.rotH;
+    girar(ceu, simDate, dias);
   }
 
   // ── camera: flights, following and home ──
@@ -926,7 +585,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     if (quizOn) ligarQuiz(false);
     rocket = true;
     casca.classList.add("foguete");
-    viagem = null;
+    autopilot = null;
     ctl.enabled = false;
     card.hidden = true;
     nave.grupo.visible = true;
@@ -944,7 +603,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   function sairFoguete(): void {
     rocket = false;
     casca.classList.remove("foguete");
-    viagem = null;
+    autopilot = null;
     ship.thrust = false;
     pilotando = null;
     nave.grupo.visible = false;
@@ -966,14 +625,14 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     mexeu();
   }
   function irPara(b: Corpo): void {
-    viagem = { destino: bodies.indexOf(b) };
+    autopilot = { destino: bodies.indexOf(b) };
     sfx.whoosh();
     painel.alvo.textContent = FALAS.indo(b.nome);
     falar(FALAS.indoFala(b.nome));
     mexeu();
   }
   function chegou(b: Corpo): void {
-    viagem = null;
+    autopilot = null;
     painel.alvo.textContent = FALAS.chegada(b.nome);
     painel.fill.style.width = "100%";
     rkMsgAte = performance.now() + 6000;
@@ -983,8 +642,8 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   }
   function atualizaFoguete(dt: number): void {
     const obst = bodies.map((b) => ({ pos: worldPos(b), r: radiusOf(b) }));
-    const destino = viagem ? bodies[viagem.destino] : undefined;
-    const passo = passoNave(ship, dt, obst, viagem, 0);
+    const destino = autopilot ? bodies[autopilot.destino] : undefined;
+    const passo = passoNave(ship, dt, obst, autopilot, 0);
     if (passo.chegada && destino) chegou(destino);
     for (const i of passo.batidas) {
       const agora = performance.now();
@@ -1002,13 +661,13 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     }
     camera.position.copy(ship.pos);
     camera.quaternion.copy(ship.quat);
-    nave.chama.scale.setScalar(ship.thrust || viagem ? 1 + 0.35 * Math.sin(performance.now() / 40) : 0.001);
+    nave.chama.scale.setScalar(ship.thrust || autopilot ? 1 + 0.35 * Math.sin(performance.now() / 40) : 0.001);
     const vel = ship.vel.length();
     painel.vel.textContent = String(Math.round(vel));
-    const dest = viagem ? obst[viagem.destino] : undefined;
-    const fill = barra(vel, viagem && dest ? { inicio: viagem.inicio, dist: ship.pos.distanceTo(dest.pos) } : null);
+    const dest = autopilot ? obst[autopilot.destino] : undefined;
+    const fill = barra(vel, autopilot && dest ? { inicio: autopilot.inicio, dist: ship.pos.distanceTo(dest.pos) } : null);
     if (!passo.chegada) painel.fill.style.width = `${(fill * 100).toFixed(1)}%`;
-    if (!viagem && performance.now() >= rkMsgAte) {
+    if (!autopilot && performance.now() >= rkMsgAte) {
       const perto = maisPerto(ship.pos, obst);
       const b = bodies[perto.i];
       painel.alvo.textContent = b && perto.d < 190 ? FALAS.perto(b.data.name) : LINHA_ESCOLHA;
@@ -1017,7 +676,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   /** The rocket keeps drawing while it moves, turns, flies a trip or a message is due to end. */
   const foguetePede = (): boolean =>
     ship.thrust ||
-    viagem !== null ||
+    autopilot !== null ||
     ship.vel.lengthSq() > 1e-4 ||
     Math.abs(ship.yaw) + Math.abs(ship.pitch) > 1e-6 ||
     performance.now() < rkMsgAte + 100;
@@ -1073,13 +732,13 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   painel.sair.addEventListener("click", sairFoguete);
   painel.freio.addEventListener("click", () => {
     ship.vel.multiplyScalar(0.12);
-    viagem = null;
+    autopilot = null;
     sfx.soft();
     mexeu();
   });
   painel.vai.addEventListener("pointerdown", () => {
     ship.thrust = true;
-    viagem = null;
+    autopilot = null;
     sfx.tap();
     mexeu();
   });
@@ -1098,7 +757,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   function mexeu(): void {
     stage?.invalidate();
   }
-  function quadro(): void {
+  function frame(): void {
     if (!alive) return;
     const agora = performance.now();
     const dt = antes === undefined ? 0 : Math.min(0.1, Math.max(0, (agora - antes) / 1000));
@@ -1106,7 +765,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     if (playing) avancar(dt);
     if (rocket) atualizaFoguete(dt);
     else passoCamera(dt);
-    glow.position.copy(solMesh.position);
+    ceu.glow.position.copy(ceu.sol.position);
     if (!rocket) ctl.update();
     posLabels();
     mostraData();
@@ -1114,9 +773,9 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
 
   place();
   // The first frame, during start: the moons take their places.
-  quadro();
+  frame();
   stage.render();
-  stage.loop(quadro);
+  stage.loop(frame);
   stage.animateWhile(() => alive && (playing || fly !== null || (rocket && foguetePede())));
   falar(FALAS.boasVindas);
 }
