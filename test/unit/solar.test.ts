@@ -13,9 +13,12 @@ import {
   fmtMeta,
   imagens,
   nomeDe,
+  saidaDoFoguete,
   semente,
   SPEEDS,
+  vistaDe,
 } from "../../site/shell/worlds/solar.ts";
+import { Vector3 } from "three";
 
 const ASSETS = new URL("../../site/assets/planets/", import.meta.url).pathname;
 const corpos = [SUN, ...PLANETS.flatMap((p) => [p, ...p.moons])];
@@ -186,5 +189,40 @@ describe("the images and their credits", () => {
     const arquivo = readFileSync(new URL("../../site/creditos-planetas.txt", import.meta.url), "utf8");
     for (const linha of CREDITOS) expect(arquivo).toContain(linha);
     for (const f of imagens()) expect(arquivo).toContain(f);
+  });
+});
+
+describe("camera places", () => {
+  it.each([
+    ["the Sun", 18, 75.6, 24.3],
+    ["Fobos", 0.16, 1.1, 0.216],
+    ["the Earth", 2.6, 10.92, 3.51],
+    ["a speck", 0.01, 1.1, 0.12],
+  ])("a close view of %s (radius %d) stands %d away and allows zooming to %d", (_nome, r, dist, minimo) => {
+    const P = new Vector3(10, 2, -30);
+    const v = vistaDe(P, r, new Vector3(10, 50, 70), new Vector3(10, 2, -30));
+    expect(v.camera.distanceTo(P)).toBeCloseTo(dist, 9);
+    expect(v.minimo).toBeCloseTo(minimo, 9);
+    // From the side the camera was looking from.
+    expect(v.camera.clone().sub(P).normalize().dot(new Vector3(0, 48, 100).normalize())).toBeCloseTo(1, 9);
+  });
+
+  it("looks from (0.4, 0.25, 1) when the camera stands on its target", () => {
+    const o = new Vector3();
+    const v = vistaDe(o, 18, o, o);
+    expect(v.camera.clone().normalize().dot(new Vector3(0.4, 0.25, 1).normalize())).toBeCloseTo(1, 12);
+    expect(v.camera.length()).toBeCloseTo(75.6, 9);
+  });
+
+  it.each([
+    [[30, 0, 40], 150],
+    [[3000, 0, 4000], 5000],
+    [[0, 0, 0], 150],
+  ])("leaving the rocket at %j puts the map camera %d from the Sun, on the same side", (p, r) => {
+    const pos = new Vector3(...(p as [number, number, number]));
+    const c = saidaDoFoguete(pos);
+    expect(c.length()).toBeCloseTo(r, 9);
+    if (pos.length() > 0) expect(c.clone().normalize().dot(pos.clone().normalize())).toBeCloseTo(1, 9);
+    expect(pos.toArray()).toEqual(p);
   });
 });

@@ -157,6 +157,21 @@ export const FALAS = {
 
 // ─── Pure helpers ────────────────────────────────────────────────────────────
 
+/** Where a close view of a body (at P, drawn radius r) puts the camera: 4.2 radii
+ *  away (at least 1.1) on the side the camera looks from, and how near the
+ *  control may then zoom. */
+export function vistaDe(P: Vector3, r: number, camera: Vector3, alvo: Vector3): { camera: Vector3; minimo: number } {
+  const dir = camera.clone().sub(alvo);
+  if (dir.lengthSq() === 0) dir.set(0.4, 0.25, 1);
+  return { camera: P.clone().addScaledVector(dir.normalize(), Math.max(4.2 * r, 1.1)), minimo: Math.max(0.12, 1.35 * r) };
+}
+
+/** Where the map camera stands after the rocket: on the rocket's side of the Sun, at least 150 away. */
+export function saidaDoFoguete(pos: Vector3): Vector3 {
+  const r = pos.length();
+  return (r === 0 ? CASA.clone() : pos.clone()).setLength(Math.max(150, r));
+}
+
 /** A release is a tap when it stays within 9 px of the press and comes within 600 ms. */
 export const ehToque = (dx: number, dy: number, ms: number): boolean => Math.hypot(dx, dy) <= TOQUE_PX && ms <= TOQUE_MS;
 
@@ -435,14 +450,10 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
 
   function flyTo(b: Corpo): void {
     const P = worldPos(b);
-    const r = radiusOf(b);
-    const dist = Math.max(4.2 * r, 1.1);
-    const dir = camera.position.clone().sub(ctl.target);
-    if (dir.lengthSq() === 0) dir.set(0.4, 0.25, 1);
-    dir.normalize();
-    fly = { t: 0, fromT: ctl.target.clone(), toT: P.clone(), fromP: camera.position.clone(), toP: P.addScaledVector(dir, dist) };
+    const v = vistaDe(P, radiusOf(b), camera.position, ctl.target);
+    fly = { t: 0, fromT: ctl.target.clone(), toT: P, fromP: camera.position.clone(), toP: v.camera };
     followTarget = b;
-    ctl.minDistance = Math.max(0.12, 1.35 * r);
+    ctl.minDistance = v.minimo;
     mexeu();
   }
 
@@ -611,10 +622,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     tools.hidden = false;
     ctl.enabled = true;
     ctl.target.set(0, 0, 0);
-    const dir = ship.pos.clone();
-    const r = dir.length();
-    if (r === 0) dir.copy(CASA);
-    camera.position.copy(dir.setLength(Math.max(150, r)));
+    camera.position.copy(saidaDoFoguete(ship.pos));
     camera.up.set(0, 1, 0);
     camera.lookAt(0, 0, 0);
     fly = null;
