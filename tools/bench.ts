@@ -24,6 +24,7 @@
 //   BENCH_BEFORE=<dir>  also measure this built site (an older build), every
 //                       figure of both taken in the same run, interleaved
 //   BENCH_RUNS=<n>      cold loads per page for the start-up figures (default 7)
+//   BENCH_PARTS=<list>  only these parts, for example "3,4" (default: all five)
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
@@ -33,10 +34,12 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app.ts";
 import { chromiumArgs, chromiumPath } from "../test/browser/chromium.ts";
+import { countDraws, drawnFrames, type DrawnFrame } from "../test/browser/support/gl-count.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_OUT ?? "dist", "site"));
 const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : undefined;
+const PARTS = new Set((process.env.BENCH_PARTS ?? "1,2,3,4,5").split(",").map((p) => p.trim()));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const FAKES = join(ROOT, "test", "browser", "fakes", "platform.js");
 const IDLE_MS = 5000;
@@ -90,13 +93,10 @@ async function cpuMs(rootPid: number): Promise<number> {
 
 // ---------- what every page gets ----------
 
-/** Counts WebGL draw calls and triangles, grouped by the task that issued
- *  them (one rendered frame), and notes when the shell's boot step is done. */
-function pageProbe(): void {
-  type Bucket = { t: number; calls: number; tris: number };
-  const gl = { hist: [] as Bucket[], cur: null as Bucket | null };
-  Object.defineProperty(window, "__bench", { value: { gl, bootAt: -1 }, configurable: true });
-  const bench = (window as unknown as { __bench: { bootAt: number } }).__bench;
+/** Notes when the shell's boot step is done. */
+function bootProbe(): void {
+  const bench = { bootAt: -1 };
+  Object.defineProperty(window, "__bench", { value: bench, configurable: true });
   Object.defineProperty(window, "__androidBack", {
     configurable: true,
     get: () => undefined,
@@ -105,42 +105,10 @@ function pageProbe(): void {
       Object.defineProperty(window, "__androidBack", { value: v, writable: true, configurable: true });
     },
   });
-  const tri = (mode: number, count: number, inst = 1): number =>
-    (mode === 4 ? Math.floor(count / 3) : mode === 5 || mode === 6 ? Math.max(0, count - 2) : 0) * inst;
-  const wrap = (proto: object, name: string, count: (a: number[]) => number): void => {
-    const p = proto as Record<string, (...a: number[]) => unknown>;
-    const orig = p[name];
-    if (!orig) return;
-    p[name] = function (this: unknown, ...a: number[]) {
-      if (!gl.cur) {
-        const b: Bucket = { t: performance.now(), calls: 0, tris: 0 };
-        gl.cur = b;
-        setTimeout(() => {
-          gl.hist.push(b);
-          if (gl.hist.length > 2000) gl.hist.shift();
-          gl.cur = null;
-        }, 0);
-      }
-      gl.cur.calls++;
-      gl.cur.tris += count(a);
-      return orig.apply(this, a);
-    };
-  };
-  for (const P of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    wrap(P, "drawArrays", (a) => tri(a[0]!, a[2]!));
-    wrap(P, "drawElements", (a) => tri(a[0]!, a[1]!));
-    wrap(P, "drawArraysInstanced", (a) => tri(a[0]!, a[2]!, a[3]!));
-    wrap(P, "drawElementsInstanced", (a) => tri(a[0]!, a[1]!, a[4]!));
-  }
 }
 
-interface Bucket {
-  t: number;
-  calls: number;
-  tris: number;
-}
-const frames = (page: Page): Promise<Bucket[]> =>
-  page.evaluate(() => (window as unknown as { __bench: { gl: { hist: Bucket[] } } }).__bench.gl.hist.slice());
+type Bucket = DrawnFrame;
+const frames = drawnFrames;
 
 async function newContext(browser: Browser, opts: { reducedMotion?: "reduce" } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -153,7 +121,8 @@ async function newContext(browser: Browser, opts: { reducedMotion?: "reduce" } =
   // The functions below are handed to the page as source; the TypeScript
   // runner may have wrapped their inner functions in a naming helper.
   await context.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
-  await context.addInitScript(pageProbe);
+  await context.addInitScript(bootProbe);
+  await context.addInitScript(countDraws);
   return context;
 }
 
@@ -312,7 +281,7 @@ async function idle(page: Page, pid: number): Promise<Idle> {
     main: m1 - m0,
     frames: drawn.length,
     calls: median(last.map((b) => b.calls)),
-    tris: median(last.map((b) => b.tris)),
+    tris: median(last.map((b) => b.triangles)),
   };
 }
 
@@ -420,12 +389,12 @@ async function atRest(browser: Browser, sites: Site[], pid: number): Promise<voi
   console.log(`  (goal: a resting 3D scene close to the blank page, ${fix(blank)} ms)`);
 }
 
-async function bodyScene(browser: Browser, sites: Site[]): Promise<void> {
+async function bodyScene(browser: Browser, sites: Site[], pid: number): Promise<void> {
   console.log("\n4. The body mission's scene");
-  for (const site of sites) await bodySceneOne(browser, site);
+  for (const site of sites) await bodySceneOne(browser, site, pid);
 }
 
-async function bodySceneOne(browser: Browser, site: Site): Promise<void> {
+async function bodySceneOne(browser: Browser, site: Site, pid: number): Promise<void> {
   const base = site.base;
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -436,7 +405,7 @@ async function bodySceneOne(browser: Browser, site: Site): Promise<void> {
     return t;
   });
   await page.waitForFunction(
-    (t) => (window as unknown as { __bench: { gl: { hist: Bucket[] } } }).__bench.gl.hist.some((b) => b.t > t && b.calls > 10),
+    (t) => (window as unknown as { __drawn: Bucket[] }).__drawn.some((b) => b.t > t && b.calls > 10),
     t0,
     { timeout: 60_000 },
   );
@@ -445,12 +414,18 @@ async function bodySceneOne(browser: Browser, site: Site): Promise<void> {
     timeout: 60_000,
   });
   await sleep(1000);
+  const n0 = (await frames(page)).length;
+  const c0 = await cpuMs(pid);
+  await sleep(IDLE_MS);
+  const perFrame = (await cpuMs(pid)) - c0;
+  const drawn = (await frames(page)).length - n0;
   const last = (await frames(page)).slice(-40);
   const span = last.length > 1 ? (last.at(-1)!.t - last[0]!.t) / (last.length - 1) : NaN;
   await context.close();
   row(named(site, "draw calls per frame"), fix(median(last.map((b) => b.calls))), "(goal < 120)");
-  row(named(site, "triangles per frame"), fix(median(last.map((b) => b.tris))), "(goal < 80000)");
+  row(named(site, "triangles per frame"), fix(median(last.map((b) => b.triangles))), "(goal < 80000)");
   row(named(site, "ms between frames (software GL)"), fix(span, 1));
+  row(named(site, "CPU ms per frame (all processes)"), fix(perFrame / Math.max(1, drawn), 1));
   row(named(site, "card pressed to first frame (ms)"), fix(first.t - t0));
 }
 
@@ -581,11 +556,11 @@ async function main(): Promise<void> {
   }
   console.log(`viewport ${VIEWPORT.width}×${VIEWPORT.height}, load average ${loadavg().map((l) => l.toFixed(1)).join(" ")} on ${cpus().length} CPUs`);
   try {
-    await startUp(browser, sites);
-    await fetched(browser, sites);
-    await atRest(browser, sites, pid);
-    await bodyScene(browser, sites);
-    await reactionError(browser, sites);
+    if (PARTS.has("1")) await startUp(browser, sites);
+    if (PARTS.has("2")) await fetched(browser, sites);
+    if (PARTS.has("3")) await atRest(browser, sites, pid);
+    if (PARTS.has("4")) await bodyScene(browser, sites, pid);
+    if (PARTS.has("5")) await reactionError(browser, sites);
   } finally {
     await browser.close();
     await server.close();

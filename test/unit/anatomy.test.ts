@@ -1,11 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { Box3, Color, DoubleSide, Mesh, Raycaster, SphereGeometry, Vector3, type BufferGeometry, type Material, type TubeGeometry } from "three";
+import {
+  Box3,
+  Color,
+  DoubleSide,
+  Mesh,
+  Raycaster,
+  SphereGeometry,
+  Vector3,
+  type BufferGeometry,
+  type Material,
+  type Object3D,
+  type TubeGeometry,
+} from "three";
 import {
   ORGAN_KEYS,
   buildOrgans,
   buildSilhouette,
   curveThrough,
   displace,
+  mergeByMaterial,
   noise3,
   organMat,
   skinMat,
@@ -324,5 +337,102 @@ describe("geometry tools", () => {
     };
     expect(ringCentre(0).distanceTo(new Vector3(0, 0, 0))).toBeLessThan(1e-3);
     expect(ringCentre(10).distanceTo(new Vector3(0.5, 0.5, 0.1))).toBeLessThan(1e-3);
+  });
+});
+
+const triangles = (o: Object3D): number => {
+  let n = 0;
+  o.traverse((x) => {
+    const g = (x as Mesh).geometry;
+    if (g) n += (g.index ? g.index.count : g.getAttribute("position").count) / 3;
+  });
+  return n;
+};
+const box = (o: Object3D): Box3 => {
+  o.updateMatrixWorld(true);
+  return new Box3().setFromObject(o, true);
+};
+
+describe("level of detail", () => {
+  it("builds the same pieces with fewer segments, in the same places, with the same materials and keys", () => {
+    const full = buildOrgans(["cerebro", "ossos"]);
+    const half = buildOrgans(["cerebro", "ossos"], { detail: { cerebro: 0.5, ossos: 0.3 } });
+    for (const key of ["cerebro", "ossos"]) {
+      const a = full.get(key)!;
+      const b = half.get(key)!;
+      expect(b.children).toHaveLength(a.children.length);
+      expect(triangles(b)).toBeLessThan(triangles(a) * 0.4);
+      const [ba, bb] = [box(a), box(b)];
+      expect(bb.min.distanceTo(ba.min)).toBeLessThan(0.02);
+      expect(bb.max.distanceTo(ba.max)).toBeLessThan(0.02);
+      expect(b.key).toBe(key);
+      expect(b.mat.emissive.getHex()).toBe(a.mat.emissive.getHex());
+      expect((b.children as Mesh[]).every((m) => (m as unknown as { key: string }).key === key)).toBe(true);
+      expect((b.children as Mesh[]).filter((m) => m.material === b.mat)).toHaveLength((a.children as Mesh[]).filter((m) => m.material === a.mat).length);
+    }
+    // The brain's first hemisphere: a sphere of 72×54 built at half, 36×27.
+    const hemi = half.get("cerebro")!.children[0] as Mesh<SphereGeometry>;
+    expect([hemi.geometry.parameters.widthSegments, hemi.geometry.parameters.heightSegments]).toEqual([36, 27]);
+  });
+
+  it("a detail of 1, none, or one out of range builds exactly as written; a key not named builds as written", () => {
+    const written = triangles(buildOrgans(["coracao"]).get("coracao")!);
+    for (const detail of [1, undefined, 0, -2, 1.5, Number.NaN]) {
+      expect(triangles(buildOrgans(["coracao"], { detail }).get("coracao")!)).toBe(written);
+    }
+    expect(triangles(buildOrgans(["coracao"], { detail: { rins: 0.5 } }).get("coracao")!)).toBe(written);
+    expect(triangles(buildSilhouette({ detail: 1 }))).toBe(triangles(buildSilhouette()));
+    expect(triangles(buildSilhouette({ detail: 0.5 }))).toBeLessThan(triangles(buildSilhouette()) * 0.4);
+  });
+
+  it("never drops below a closed shape, and tools called outside a build keep their counts", () => {
+    const tiny = buildOrgans(["ossos"], { detail: 0.01 }).get("ossos")!;
+    for (const m of tiny.children as Mesh[]) expect(triangles(m)).toBeGreaterThanOrEqual(2);
+    expect((tube([[0, 0, 0], [1, 0, 0]], 0.1, 30, 10).parameters as { tubularSegments: number }).tubularSegments).toBe(30);
+  });
+});
+
+describe("mergeByMaterial", () => {
+  it("leaves one mesh per material, each with the organ's key, the same surfaces and the same hits", () => {
+    const before = buildOrgans(["pulmoes", "ossos", "rins"]);
+    const after = buildOrgans(["pulmoes", "ossos", "rins"]);
+    const expected: Record<string, number> = { pulmoes: 2, ossos: 1, rins: 3 };
+    const ray = new Raycaster();
+    for (const [key, g] of after) {
+      const a = before.get(key)!;
+      const mats = new Set((g.children as Mesh[]).map((m) => m.material));
+      mergeByMaterial(g);
+      expect(g.children).toHaveLength(expected[key]!);
+      expect(new Set((g.children as Mesh[]).map((m) => m.material))).toEqual(mats);
+      expect((g.children as Mesh[]).every((m) => (m as unknown as { key: string }).key === key)).toBe(true);
+      expect(g.children.some((m) => (m as Mesh).material === g.mat)).toBe(true);
+      expect(triangles(g)).toBe(triangles(a));
+      const [ba, bg] = [box(a), box(g)];
+      expect(bg.min.distanceTo(ba.min)).toBeLessThan(1e-6);
+      expect(bg.max.distanceTo(ba.max)).toBeLessThan(1e-6);
+      // Rays from the front through a grid of points hit the same surfaces.
+      for (let x = -0.4; x <= 0.4; x += 0.1) {
+        for (let y = -1.3; y <= 1.2; y += 0.1) {
+          ray.set(new Vector3(x, y, 5), new Vector3(0, 0, -1));
+          const hitA = ray.intersectObject(a, true)[0];
+          const hitG = ray.intersectObject(g, true)[0];
+          expect(hitG?.distance ?? -1).toBeCloseTo(hitA?.distance ?? -1, 5);
+          if (!hitA) continue;
+          const mat = (h: typeof hitA) => (h.object as Mesh).material as Material & { color: Color };
+          expect(mat(hitG!).color.getHex()).toBe(mat(hitA).color.getHex());
+          expect(mat(hitG!) === g.mat).toBe(mat(hitA) === a.mat);
+        }
+      }
+    }
+  });
+
+  it("merges the outline's seventeen pieces into one mesh of its one skin material", () => {
+    const outline = buildSilhouette();
+    const skin = (outline.children[0] as Mesh).material;
+    const n = triangles(outline);
+    mergeByMaterial(outline);
+    expect(outline.children).toHaveLength(1);
+    expect((outline.children[0] as Mesh).material).toBe(skin);
+    expect(triangles(outline)).toBe(n);
   });
 });

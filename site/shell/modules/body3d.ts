@@ -21,7 +21,7 @@ import {
   type Object3D,
   type Texture,
 } from "three";
-import { buildOrgans, buildSilhouette, studioEnv, type OrganGroup } from "../worlds/anatomy.js";
+import { buildOrgans, buildSilhouette, mergeByMaterial, studioEnv, type OrganGroup } from "../worlds/anatomy.js";
 import { createStage, easeInOutQuad, type Stage } from "../stage.js";
 import { enquadrarPontos } from "../enquadrar.js";
 import { stat } from "../metrics.js";
@@ -411,6 +411,17 @@ export function organPicker(
 // ---------- the WebGL scene ----------
 
 export const FOV_BASE = 46;
+/** The share of the body model's written segments this scene builds. */
+export const ORGAN_DETAIL: Readonly<Record<string, number>> = {
+  cerebro: 0.8,
+  coracao: 0.45,
+  pulmoes: 0.65,
+  estomago: 0.45,
+  intestino: 0.4,
+  rins: 0.45,
+  ossos: 0.3,
+};
+export const OUTLINE_DETAIL = 0.5;
 /** Pixels a press may travel and still count as a tap. */
 export const DRAG_LIMIT = 10;
 /** From this root aspect on, the hint sits in the top-left corner beside the
@@ -496,22 +507,22 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord, onResize:
   warm.position.set(2, -1, 3);
   scene.add(warm);
   rec.env = studioEnv(renderer);
+  // What the skin lets through is blurred by its roughness: a target of half
+  // the size shows the same and costs a quarter of the fill.
+  renderer.transmissionResolutionScale = 0.5;
   scene.environment = rec.env;
 
-  const body: Group = buildSilhouette();
-  const organs = buildOrgans(ORGANS.map((o) => o.key));
-  for (const [k, g] of organs) {
-    g.userData.organKey = k;
-    for (const m of g.children) m.userData.organKey = k;
-    body.add(g);
-  }
-  scene.add(body);
-  const heart = organs.get("coracao") as OrganGroup;
-
+  // The body is small on screen: fewer segments where a curve does not show
+  // them (most where the brain and lungs have their wrinkles), and each organ's
+  // pieces of one material drawn as one mesh (no piece is ever picked apart
+  // from its organ): under 80 draw calls and 80,000 triangles a frame instead
+  // of 285 and 250,000.
+  const body: Group = buildSilhouette({ detail: OUTLINE_DETAIL });
   // Framing: the body standing as built fills the game area between the bars
   // (turning brings no part of its outline beyond that as seen); the hint
   // sits above it on an upright screen and beside it on a wide one, never
   // over it. The outline's vertices, a few hundred of them, are what is fitted.
+  // (Taken from its pieces before they are merged into one mesh below.)
   body.updateMatrixWorld(true);
   const outline: Vector3[] = [];
   body.traverse((o) => {
@@ -521,6 +532,20 @@ function fillScene(root: HTMLElement, guard: RunGuard, rec: RunRecord, onResize:
     const step = Math.max(1, Math.floor(pos.count / 60));
     for (let i = 0; i < pos.count; i += step) outline.push(new Vector3().fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld));
   });
+  mergeByMaterial(body);
+  const organs = buildOrgans(
+    ORGANS.map((o) => o.key),
+    { detail: ORGAN_DETAIL },
+  );
+  for (const [k, g] of organs) {
+    mergeByMaterial(g);
+    g.userData.organKey = k;
+    for (const m of g.children) m.userData.organKey = k;
+    body.add(g);
+  }
+  scene.add(body);
+  const heart = organs.get("coracao") as OrganGroup;
+
   const middle = new Box3().setFromPoints(outline).getCenter(new Vector3());
   const frame = (): void => {
     const w = stage.width;

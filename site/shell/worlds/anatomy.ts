@@ -17,6 +17,7 @@ import {
   CylinderGeometry,
   DoubleSide,
   EquirectangularReflectionMapping,
+  Float32BufferAttribute,
   Group,
   Mesh,
   MeshPhysicalMaterial,
@@ -26,7 +27,7 @@ import {
   TorusGeometry,
   TubeGeometry,
   Vector3,
-  type BufferGeometry,
+  BufferGeometry,
   type ColorRepresentation,
   type Material,
   type Texture,
@@ -191,7 +192,42 @@ export function curveThrough(points: readonly V3[]): CatmullRomCurve3 {
 /** A tube of radius r along the curve through the points: a segments along,
  *  b around, open ends. */
 export function tube(points: readonly V3[], r: number, a: number, b: number): TubeGeometry {
-  return new TubeGeometry(curveThrough(points), a, r, b, false);
+  return new TubeGeometry(curveThrough(points), seg(a, 1), r, seg(b, 3), false);
+}
+
+// ---------- level of detail ----------
+
+/** How a body is built: `detail`, in (0, 1], is the share of every written
+ *  segment count the pieces get (1, the default, builds them as written). A
+ *  scene that shows the body small asks for fewer segments; the shapes, their
+ *  places, materials and keys stay the same. */
+export interface BuildOptions {
+  detail?: number;
+}
+
+/** For the organs, a detail per organ key may be given instead (1 for a key
+ *  not named). */
+export interface OrganBuildOptions {
+  detail?: number | Readonly<Partial<Record<string, number>>>;
+}
+
+let detail = 1;
+
+/** A segment count at the detail of the build under way, never below `least`. */
+function seg(n: number, least: number): number {
+  return detail === 1 ? n : Math.max(least, Math.round(n * detail));
+}
+
+/** Runs a build at the detail of `opts`. */
+function atDetail<T>(opts: BuildOptions, build: () => T): T {
+  const before = detail;
+  const d = opts.detail;
+  detail = typeof d === "number" && d > 0 && d < 1 ? d : 1;
+  try {
+    return build();
+  } finally {
+    detail = before;
+  }
 }
 
 // ---------- building blocks ----------
@@ -209,19 +245,27 @@ function put(group: Group, geometry: BufferGeometry, material: Material, place: 
   return m;
 }
 
-const sphere = (r: number, a: number, b: number): SphereGeometry => new SphereGeometry(r, a, b);
-const capsule = (r: number, l: number, c: number, s: number): CapsuleGeometry => new CapsuleGeometry(r, l, c, s);
+const sphere = (r: number, a: number, b: number): SphereGeometry => new SphereGeometry(r, seg(a, 3), seg(b, 2));
+const capsule = (r: number, l: number, c: number, s: number): CapsuleGeometry =>
+  new CapsuleGeometry(r, l, seg(c, 1), seg(s, 3));
 const torus = (R: number, t: number, a: number, b: number, arc = 2 * PI): TorusGeometry =>
-  new TorusGeometry(R, t, a, b, arc);
+  new TorusGeometry(R, t, seg(a, 3), seg(b, 3), arc);
+const cylinder = (rt: number, rb: number, h: number, s: number): CylinderGeometry =>
+  new CylinderGeometry(rt, rb, h, seg(s, 3));
+const cone = (r: number, h: number, s: number): ConeGeometry => new ConeGeometry(r, h, seg(s, 3));
 
 // ---------- outline ----------
 
 /** The translucent body outline: 17 meshes sharing one skin material. */
-export function buildSilhouette(): Group {
+export function buildSilhouette(opts: BuildOptions = {}): Group {
+  return atDetail(opts, outline);
+}
+
+function outline(): Group {
   const g = new Group();
   const skin = skinMat();
   put(g, sphere(0.44, 44, 34), skin, { p: [0, 1.62, 0.02], s: [1, 1.14, 1.06] });
-  put(g, new CylinderGeometry(0.15, 0.19, 0.24, 24), skin, { p: [0, 1.2, 0] });
+  put(g, cylinder(0.15, 0.19, 0.24, 24), skin, { p: [0, 1.2, 0] });
   put(g, capsule(0.46, 0.42, 14, 32), skin, { p: [0, 0.82, 0], s: [1.12, 1, 0.72] });
   put(g, capsule(0.38, 0.34, 14, 32), skin, { p: [0, 0.3, 0], s: [1.05, 1, 0.7] });
   put(g, capsule(0.4, 0.16, 14, 32), skin, { p: [0, -0.16, 0], s: [1.1, 1, 0.74] });
@@ -582,8 +626,8 @@ const BUILDERS: Record<OrganKey, Builder> = {
       const u = i / 21;
       const y = 1.16 - 1.42 * u;
       const z = -0.13 - 0.14 * Math.sin(PI * u);
-      put(g, new CylinderGeometry(0.052 + 0.022 * u, 0.05 + 0.022 * u, 0.045, 16), mat, { p: [0, y, z] });
-      put(g, new ConeGeometry(0.022, 0.07, 10), mat, { p: [0, y - 0.01, z - 0.07], r: [-1.9, 0, 0] });
+      put(g, cylinder(0.052 + 0.022 * u, 0.05 + 0.022 * u, 0.045, 16), mat, { p: [0, y, z] });
+      put(g, cone(0.022, 0.07, 10), mat, { p: [0, y - 0.01, z - 0.07], r: [-1.9, 0, 0] });
     }
     // Ribs: ten levels of elliptic arcs laid level.
     for (let i = 0; i < 10; i++) {
@@ -638,7 +682,7 @@ const BUILDERS: Record<OrganKey, Builder> = {
     const f8 = (n: Vector3): number => -0.22 * pos(-n.y) + 0.1 * pos(n.z) * pos(-n.y);
     put(g, displace(sphere(0.36, 52, 38), f8), mat, { p: [0, 1.66, 0], s: [1, 1.06, 1.12] });
     for (const s of SIDES) put(g, sphere(0.095, 22, 16), dark(), { p: [0.155 * s, 1.6, 0.28], s: [1, 1.05, 0.55] });
-    put(g, new ConeGeometry(0.045, 0.09, 10), dark(), { p: [0, 1.49, 0.31], r: [PI, 0, 0] });
+    put(g, cone(0.045, 0.09, 10), dark(), { p: [0, 1.49, 0.31], r: [PI, 0, 0] });
     put(g, torus(0.19, 0.035, 10, 24, PI), mat, { p: [0, 1.36, 0.06], s: [1, 1, 0.9], r: [PI / 2, 0, PI] });
     put(g, torus(0.17, 0.03, 10, 24, PI), mat, { p: [0, 1.44, 0.07], s: [1, 1, 0.9], r: [PI / 2, 0, PI] });
     return mat;
@@ -650,17 +694,95 @@ const hasBuilder = (key: string): key is OrganKey => Object.prototype.hasOwnProp
 /** Builds a new organ group for each key of the list that has a builder, in
  *  the list's order; keys without one are skipped. Nothing is shared between
  *  calls. */
-export function buildOrgans(keys: readonly string[]): Map<string, OrganGroup> {
+export function buildOrgans(keys: readonly string[], opts: OrganBuildOptions = {}): Map<string, OrganGroup> {
+  const detailOf = (key: string): number | undefined =>
+    typeof opts.detail === "object" ? opts.detail[key] : opts.detail;
   const out = new Map<string, OrganGroup>();
   for (const key of keys) {
     if (!hasBuilder(key) || out.has(key)) continue;
     const g = new Group() as OrganGroup;
-    const mat = BUILDERS[key](g);
+    const mat = atDetail({ detail: detailOf(key) }, () => BUILDERS[key](g));
     g.key = key;
     g.mat = mat;
     g.base = mat.emissive.clone();
     for (const child of g.children) (child as OrganMesh).key = key;
     out.set(key, g);
   }
+  return out;
+}
+
+// ---------- fewer draws ----------
+
+/** The meshes of `group` (its direct children) merged into one mesh per
+ *  material, for a scene that never picks an organ's pieces apart: the same
+ *  surfaces, drawn in one call per material instead of one per piece. Each new
+ *  mesh carries the key and the data of the first piece it replaces; the
+ *  group keeps its place and its other fields. Pieces whose geometries differ
+ *  in their attributes stay as they are. */
+export function mergeByMaterial(group: Group): void {
+  const byMaterial = new Map<Material, Mesh[]>();
+  for (const child of group.children) {
+    const m = child as Mesh;
+    if (!(m as Mesh).isMesh || Array.isArray(m.material)) continue;
+    const list = byMaterial.get(m.material as Material) ?? [];
+    list.push(m);
+    byMaterial.set(m.material as Material, list);
+  }
+  for (const [material, meshes] of byMaterial) {
+    if (meshes.length < 2) continue;
+    const geometry = mergeGeometry(meshes);
+    if (!geometry) continue;
+    const first = meshes[0]!;
+    const merged = new Mesh(geometry, material);
+    merged.name = first.name;
+    merged.userData = { ...first.userData };
+    const key = (first as Partial<OrganMesh>).key;
+    if (key !== undefined) (merged as unknown as OrganMesh).key = key;
+    const at = group.children.indexOf(first);
+    for (const m of meshes) {
+      group.remove(m);
+      m.geometry.dispose();
+    }
+    // In the place of the first piece it replaces.
+    group.add(merged);
+    group.children.splice(group.children.length - 1, 1);
+    group.children.splice(at, 0, merged);
+  }
+}
+
+/** One geometry holding the meshes' geometries, each moved by its mesh's own
+ *  transform; none when their attributes differ. */
+function mergeGeometry(meshes: readonly Mesh[]): BufferGeometry | undefined {
+  const names = ["position", "normal", "uv"];
+  const parts = meshes.map((m) => {
+    m.updateMatrix();
+    const g = m.geometry.clone();
+    g.applyMatrix4(m.matrix);
+    return g;
+  });
+  if (parts.some((g) => !g.index || names.some((n) => !g.getAttribute(n)))) return undefined;
+  const total = parts.reduce((a, g) => a + g.getAttribute("position").count, 0);
+  const out = new BufferGeometry();
+  for (const name of names) {
+    const size = parts[0]!.getAttribute(name).itemSize;
+    if (parts.some((g) => g.getAttribute(name).itemSize !== size)) return undefined;
+    const data = new Float32Array(total * size);
+    let at = 0;
+    for (const g of parts) {
+      const attr = g.getAttribute(name);
+      for (let i = 0; i < attr.count; i++) for (let k = 0; k < size; k++) data[(at + i) * size + k] = attr.getComponent(i, k);
+      at += attr.count;
+    }
+    out.setAttribute(name, new Float32BufferAttribute(data, size));
+  }
+  const indices: number[] = [];
+  let base = 0;
+  for (const g of parts) {
+    const idx = g.index!;
+    for (let i = 0; i < idx.count; i++) indices.push(idx.getX(i) + base);
+    base += g.getAttribute("position").count;
+  }
+  out.setIndex(indices);
+  for (const g of parts) g.dispose();
   return out;
 }
