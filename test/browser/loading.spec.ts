@@ -19,6 +19,13 @@ async function holdModule(page: Page, pattern: string): Promise<() => void> {
   return () => release();
 }
 
+/** Every address the page asks for from now on. */
+function trackRequests(page: Page): string[] {
+  const requested: string[] = [];
+  page.on("request", (r) => requested.push(r.url()));
+  return requested;
+}
+
 const events = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __s: { events: { type: string; detail: string }[] } }).__s.events.map((e) => `${e.type}:${e.detail}`),
@@ -29,8 +36,7 @@ test.describe("start-up and loading", () => {
     page,
     watch,
   }) => {
-    const requested: string[] = [];
-    page.on("request", (r) => requested.push(r.url()));
+    const requested = trackRequests(page);
     await startSession(page);
     await page.waitForLoadState("networkidle");
     expect(paths(requested).filter((p) => THREE_D.test(p))).toEqual([]);
@@ -50,8 +56,7 @@ test.describe("start-up and loading", () => {
     page,
     watch,
   }) => {
-    const requested: string[] = [];
-    page.on("request", (r) => requested.push(r.url()));
+    const requested = trackRequests(page);
     await startSession(page);
     const release = await holdModule(page, "**/shell/modules/blocks3d.js*");
     await page.click("#mission-grid .mission.m3");

@@ -11,7 +11,7 @@ import mission, {
   type Outcome,
   type TrialType,
 } from "../../site/shell/modules/gonogo.ts";
-import { atNextFrame, fakeClock, fakeCtx, press, stallFrames } from "./support/mission-ctx.ts";
+import { atNextFrame, fakeClock, fakeCtx, press, realClock, stallFrames } from "./support/mission-ctx.ts";
 
 const seq = (s: string): TrialType[] => [...s].map((c) => (c === "N" ? "nogo" : "go"));
 const str = (s: readonly TrialType[]): string => s.map((t) => (t === "nogo" ? "N" : "G")).join("");
@@ -173,9 +173,7 @@ function randoms(first: number[]): void {
 }
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
+  realClock();
   mission._abort = undefined;
 });
 

@@ -12,7 +12,7 @@ import mission, {
   summarize,
   type Asked,
 } from "../../site/shell/modules/math.ts";
-import { atNextFrame, fakeClock, fakeCtx, press, stallFrames, voiceMs } from "./support/mission-ctx.ts";
+import { atNextFrame, fakeClock, fakeCtx, press, realClock, stallFrames, voiceMs } from "./support/mission-ctx.ts";
 import type { MissionCtx } from "../../site/shell/types.ts";
 
 const DRAWS = 4000;
@@ -277,9 +277,7 @@ function drive(ctx: MissionCtx, root: HTMLElement, choose: (k: number) => Choice
 }
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
+  realClock();
   mission._abort = undefined;
 });
 

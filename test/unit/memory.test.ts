@@ -11,7 +11,7 @@ import mission, {
   summarize,
   type Standing,
 } from "../../site/shell/modules/memory.ts";
-import { atNextFrame, fakeClock, fakeCtx, press, stallFrames } from "./support/mission-ctx.ts";
+import { atNextFrame, fakeClock, fakeCtx, press, realClock, stallFrames } from "./support/mission-ctx.ts";
 import type { MissionCtx } from "../../site/shell/types.ts";
 
 describe("sequences", () => {
@@ -159,9 +159,7 @@ function drive(ctx: MissionCtx, root: HTMLElement, plans: (round: number, shown:
 const allRight = (shown: number[], gap = 300): Plan => shown.map((_, k) => ({ pad: "right" as const, at: gap * (k + 1) }));
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
+  realClock();
   mission._abort = undefined;
 });
 

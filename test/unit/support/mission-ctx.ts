@@ -95,6 +95,13 @@ export function fakeClock(): void {
   });
 }
 
+/** Back to the real clock, frames and randomness after a test on the fake one. */
+export function realClock(): void {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+}
+
 /** Runs `fn` with the page clock at the next animation frame: when what was
  *  just changed is on screen. */
 export function atNextFrame(fn: (at: number) => void): void {
