@@ -245,14 +245,15 @@ function put(group: Group, geometry: BufferGeometry, material: Material, place: 
   return m;
 }
 
-const sphere = (r: number, a: number, b: number): SphereGeometry => new SphereGeometry(r, seg(a, 3), seg(b, 2));
+// At a lower detail a round outline keeps enough segments not to show corners.
+const sphere = (r: number, a: number, b: number): SphereGeometry => new SphereGeometry(r, seg(a, 8), seg(b, 6));
 const capsule = (r: number, l: number, c: number, s: number): CapsuleGeometry =>
-  new CapsuleGeometry(r, l, seg(c, 1), seg(s, 3));
+  new CapsuleGeometry(r, l, seg(c, 2), seg(s, 8));
 const torus = (R: number, t: number, a: number, b: number, arc = 2 * PI): TorusGeometry =>
-  new TorusGeometry(R, t, seg(a, 3), seg(b, 3), arc);
+  new TorusGeometry(R, t, seg(a, 3), seg(b, Math.ceil((16 * arc) / (2 * PI))), arc);
 const cylinder = (rt: number, rb: number, h: number, s: number): CylinderGeometry =>
-  new CylinderGeometry(rt, rb, h, seg(s, 3));
-const cone = (r: number, h: number, s: number): ConeGeometry => new ConeGeometry(r, h, seg(s, 3));
+  new CylinderGeometry(rt, rb, h, seg(s, 8));
+const cone = (r: number, h: number, s: number): ConeGeometry => new ConeGeometry(r, h, seg(s, 6));
 
 // ---------- outline ----------
 
