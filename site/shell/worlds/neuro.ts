@@ -27,8 +27,10 @@ import {
   PointsMaterial,
   Raycaster,
   Vector2,
+  type Intersection,
   type LineBasicMaterial,
   type PerspectiveCamera,
+  type Sprite,
   type Object3D,
 } from "three";
 import { ASPECTO_BASE, createStage, disposeGraph, type Stage } from "../stage.js";
@@ -101,6 +103,13 @@ export function comTag(obj: Object3D | null): Object3D | undefined {
   return undefined;
 }
 
+/** The object a press picks among the ray's hits (nearest first): the nearest
+ *  solid or edge; a glow only when the ray meets no solid at all, so that the
+ *  glow of a piece in front never takes a press on another piece's body. */
+export function primeiroToque(hits: readonly Intersection[]): Object3D | null {
+  return (hits.find((h) => !(h.object as Sprite).isSprite) ?? hits[0])?.object ?? null;
+}
+
 type Pegador = (t: Toque) => boolean;
 
 const mundo: World = {
@@ -155,7 +164,9 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   const raio = new Raycaster();
   raio.params.Line.threshold = 0.05;
   const ndc = new Vector2();
-  let geoSprite: BufferGeometry | undefined;
+  // The lab's halo; its geometry is the one every sprite shares, kept until the end.
+  const halo = glowSprite(NEON.violet, 34);
+  const geoSprite = halo.geometry;
 
   const onTap = (ev: PointerEvent): void => {
     const pegar = pick;
@@ -165,7 +176,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     ndc.set(((ev.clientX - r.left) / r.width) * 2 - 1, -((ev.clientY - r.top) / r.height) * 2 + 1);
     raio.setFromCamera(ndc, stage.camera);
     world.updateMatrixWorld(true);
-    const alvo = comTag(raio.intersectObjects(hitList, true)[0]?.object ?? null);
+    const alvo = comTag(primeiroToque(raio.intersectObjects(hitList, true)));
     if (alvo) pegar({ tag: alvo.userData.tag as number, obj: alvo });
   };
 
@@ -237,9 +248,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   chaoMat.transparent = true;
   chaoMat.opacity = 0.24;
   chao.position.y = -4.6;
-  const halo = glowSprite(NEON.violet, 34);
   halo.position.set(0, -2, -14);
-  geoSprite = halo.geometry;
   scene.add(chao, halo, poeira(), world);
 
   canvas.addEventListener("pointerdown", onTap);
