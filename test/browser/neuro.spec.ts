@@ -456,9 +456,12 @@ test.describe("Neural Lab", () => {
 test.describe("Neural Lab on a phone", () => {
   test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
-  test("upright: a memory round and a reactor turn by finger", async ({ page, watch }) => {
+  test("upright: a memory round and a reactor turn by finger; the title fits", async ({ page, watch }) => {
+    const titleFits = () => page.locator("#nx-name").evaluate((e) => e.scrollWidth <= e.clientWidth);
     await begin(page);
+    expect(await titleFits()).toBe(true);
     await page.tap('#nx-menu .nx-btn[data-key="mem"]');
+    expect(await titleFits()).toBe(true);
     await runUntilMessage(page, "Sequência de 2 — olhe!");
     const seq = await watchSequence(page, 2);
     await runUntilMessage(page, "Agora é sua vez!");
@@ -471,6 +474,7 @@ test.describe("Neural Lab on a phone", () => {
     await page.locator('#nx-menu .nx-btn[data-key="rea"]').scrollIntoViewIfNeeded();
     await page.tap('#nx-menu .nx-btn[data-key="rea"]');
     await page.clock.runFor(100);
+    expect(await titleFits()).toBe(true);
     const tile = (await stationObjects(page)).tagged.find((o) => o.tag >= 0)!;
     await tapTag(page, tile.tag, true);
     await page.clock.runFor(300);

@@ -140,6 +140,8 @@ export interface Lab {
   /** Empties `world`, freeing its geometries, materials and images; empties the
    *  pickable list and the loop's entries. */
   clearWorld(): void;
+  /** A new trial or puzzle at level n: the world cleared, picks off, the level line. */
+  novaRodada(n: number): void;
   /** Sets the frame loop's entries (those not named stay). */
   animar(a: Partial<Animacao>): void;
   /** Asks for a frame, after a change to the scene. */

@@ -64,9 +64,7 @@ export const rastreador: Estacao = async (lab: Lab, run: number) => {
   const vale = (): boolean => lab.viva(run);
   let nivel = 1;
   while (vale()) {
-    lab.clearWorld();
-    lab.semToque();
-    lab.setLvl(nivel);
+    lab.novaRodada(nivel);
     const f = figuras(nivel);
     const geo = new IcosahedronGeometry(0.62, 1);
     const orbes: Orbe3d[] = [];

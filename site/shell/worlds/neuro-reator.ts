@@ -57,9 +57,7 @@ export const reator: Estacao = async (lab: Lab, run: number) => {
   const vale = (): boolean => lab.viva(run);
   let nivel = 1;
   while (vale()) {
-    lab.clearWorld();
-    lab.semToque();
-    lab.setLvl(nivel);
+    lab.novaRodada(nivel);
     const n = ladoDoNivel(nivel);
     const { conn } = novoReator(n);
 

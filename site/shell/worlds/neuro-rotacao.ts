@@ -66,9 +66,7 @@ export const rotacao: Estacao = async (lab: Lab, run: number) => {
   let nivel = 1;
   let primeiro = true;
   while (vale()) {
-    lab.clearWorld();
-    lab.semToque();
-    lab.setLvl(nivel);
+    lab.novaRodada(nivel);
     const p = puzzleRotacao(nivel);
 
     const ref = polyMesh(p.base, NEON.cyan);

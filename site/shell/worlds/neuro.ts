@@ -138,8 +138,8 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   // ── screen ──
   const casca = el("div", "nx");
   const scan = el("div", "nx-scan");
-  const topo = el("div", "nx-top");
-  const voltar = botao("nx-btn ico", "←", "Voltar");
+  const topo = el("div", "sol-top nx-top");
+  const voltar = botao("sol-btn round nx-btn ico", "←", "Voltar");
   voltar.id = "nx-back";
   const titulo = el("div", "nx-title");
   const nome = el("b", "", "LABORATÓRIO NEURAL");
@@ -147,7 +147,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   const nivel = el("div", "nx-lvl-line");
   nivel.id = "nx-lvl";
   titulo.append(nome, nivel);
-  const repetir = botao("nx-btn ico", "🔊", "Ouvir de novo");
+  const repetir = botao("sol-btn round nx-btn ico", "🔊", "Ouvir de novo");
   repetir.id = "nx-rep";
   topo.append(voltar, titulo, repetir);
   const linhaMsg = el("div", "nx-msg");
@@ -300,6 +300,11 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     tween: (ms, fn) => stage!.tween(ms, fn),
     sleep: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
     clearWorld,
+    novaRodada(n) {
+      clearWorld();
+      pick = null;
+      setLvl(n);
+    },
     animar(a) {
       anim = { ...anim, ...a };
       stage?.invalidate();
