@@ -41,6 +41,7 @@ import { memoria } from "./neuro-memoria.js";
 import { passoOrbe, rastreador } from "./neuro-rastreador.js";
 import { rotacao } from "./neuro-rotacao.js";
 import { reator } from "./neuro-reator.js";
+import type { SayOptions } from "../tts.js";
 import type { World, WorldOptions } from "../types.js";
 
 export { NEON, holo, glowSprite } from "./neuro-lab.js";
@@ -255,7 +256,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
 
   // ── the lab as the stations see it ──
   const viva = (meu: number): boolean => alive && meu === corrida;
-  const falar = (texto: string, o = {}): Promise<void> => tts.say(texto, { rate: 0.88, pitch: 1.05, ...o });
+  const falar = (texto: string, o: SayOptions = {}): Promise<void> => tts.say(texto, { rate: 0.88, pitch: 1.05, ...o });
   const msg = (texto: string, cls: EstadoMsg = ""): void => {
     linhaMsg.textContent = texto;
     linhaMsg.className = cls ? `nx-msg ${cls}` : "nx-msg";
