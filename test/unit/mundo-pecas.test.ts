@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Mesh, MeshStandardMaterial, type BufferGeometry, type Group, type Material } from "three";
-import { ANIMADOS, CARIMBOS, COR, CORES, type Celula } from "../../site/shell/worlds/mundo-pecas.ts";
+import { ANIMADOS, CARIMBOS, COR, CORES, soltarDaGpu, type Celula } from "../../site/shell/worlds/mundo-pecas.ts";
 
 const carimbo = (nome: string) => CARIMBOS.find((c) => c.nome === nome)!;
 
@@ -143,6 +143,19 @@ describe("animated pieces", () => {
         expect(mats.has(m.material as Material)).toBe(true);
       }
     }
+  });
+
+  it("keep their box and materials across a release: only the renderer's copies are dropped", () => {
+    const antes = partes(ANIMADOS[1]!.build().grupo);
+    const soltos = new Set<unknown>();
+    for (const m of antes) {
+      m.geometry.addEventListener("dispose", () => soltos.add(m.geometry));
+      (m.material as Material).addEventListener("dispose", () => soltos.add(m.material));
+    }
+    soltarDaGpu();
+    expect(soltos.size).toBe(new Set(antes.flatMap((m) => [m.geometry, m.material])).size);
+    const depois = partes(ANIMADOS[1]!.build().grupo);
+    expect(depois.map((m) => [m.geometry, m.material])).toEqual(antes.map((m) => [m.geometry, m.material]));
   });
 
   it("pose themselves for any time, the floating ones around the base they stand on", () => {

@@ -373,6 +373,15 @@ function material(cor: number, luminoso: boolean): MeshStandardMaterial {
   return m;
 }
 
+/** Drops the GPU copies of the shared box and of every cached material, on
+ *  the renderer that is being released: the objects stay usable and are sent
+ *  again to the next renderer that draws them, and the old renderer keeps no
+ *  hold on them (nor they on it). */
+export function soltarDaGpu(): void {
+  caixa?.dispose();
+  for (const m of materiais.values()) m.dispose();
+}
+
 /** One part: the shared box scaled to w × h × d, centred at (x, y, z) of its group. */
 function bloco(g: Group, x: number, y: number, z: number, w: number, h: number, d: number, cor: number, luminoso = false): Mesh {
   const m = new Mesh(caixaUnica(), material(cor, luminoso));

@@ -26,6 +26,7 @@ import {
   GridHelper,
   Group,
   HemisphereLight,
+  InstancedMesh,
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
@@ -35,14 +36,14 @@ import {
   SRGBColorSpace,
   TOUCH,
   Vector2,
+  Object3D,
   type Material,
-  type Object3D,
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { createStage, type Stage } from "../stage.js";
 import { conforme, ele, flexiona, type Nome } from "../lingua.js";
 import { botao, el, gravarProgresso, lerProgresso } from "./moldura.js";
-import { ANIMADOS, CARIMBOS, COR, CORES, type Animado, type Carimbo, type Celula } from "./mundo-pecas.js";
+import { ANIMADOS, CARIMBOS, COR, CORES, soltarDaGpu, type Animado, type Carimbo, type Celula } from "./mundo-pecas.js";
 import { criarCamada, type CamadaVoxels } from "./mundo-voxels.js";
 import type { World, WorldOptions } from "../types.js";
 
@@ -496,12 +497,15 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     if (stage) for (const [tipo, f] of ouvintes) stage.canvas.removeEventListener(tipo, f as EventListener);
     controles?.dispose();
     camada?.liberar();
+    stage?.scene.traverse((o) => {
+      if (o instanceof InstancedMesh) o.dispose();
+    });
     caixa.dispose();
     for (const m of materiais) m.dispose();
     ceu?.dispose();
-    // Frees every other geometry and material of the scene; the pieces'
-    // shared box and cached materials only lose their copies on this
-    // renderer and stay usable for the next visit.
+    // The pieces' shared box and cached materials stay for the next visit:
+    // only their copies on this renderer go.
+    soltarDaGpu();
     stage?.release({ graph: true });
     limparEnts();
   };
@@ -539,20 +543,33 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   disco.position.set(48, 44, -34);
   scene.add(disco);
 
-  const nuvemMat = new MeshStandardMaterial({ color: 0xffffff, roughness: 1, emissive: 0xdfefff, emissiveIntensity: 0.25 });
+  // The clouds: 11 groups of 4 boxes, drawn together as one instanced mesh.
   const nuvens: Group[] = [];
   for (let i = 0; i < 11; i++) {
     const nuvem = new Group();
     for (let j = 0; j < 4; j++) {
-      const b = new Mesh(caixa, nuvemMat);
+      const b = new Object3D();
       const u = Math.random;
       b.scale.set(3 + 3 * u(), 2, 2.6 + 2 * u());
       b.position.set(2.2 * j - 3 + u(), 0.8 * u(), 1.6 * u() - 0.8);
       nuvem.add(b);
     }
     nuvens.push(nuvem);
-    scene.add(nuvem);
   }
+  const ceuNuvens = new InstancedMesh(
+    caixa,
+    new MeshStandardMaterial({ color: 0xffffff, roughness: 1, emissive: 0xdfefff, emissiveIntensity: 0.25 }),
+    nuvens.length * 4,
+  );
+  ceuNuvens.frustumCulled = false;
+  scene.add(ceuNuvens);
+  const pintarNuvens = (): void => {
+    nuvens.forEach((nuvem, i) => {
+      nuvem.updateMatrixWorld();
+      nuvem.children.forEach((b, j) => ceuNuvens.setMatrixAt(i * 4 + j, b.matrixWorld));
+    });
+    ceuNuvens.instanceMatrix.needsUpdate = true;
+  };
 
   const fantasma = new Mesh(new BoxGeometry(1.06, 1.06, 1.06), new MeshBasicMaterial({ transparent: true, opacity: 0.34, depthWrite: false }));
   fantasma.visible = false;
@@ -625,6 +642,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       nuvem.position.x += 0.008 + 0.004 * (i % 3);
       if (nuvem.position.x > 2.2 * N) nuvem.position.x = -1.2 * N;
     });
+    pintarNuvens();
     for (const e of ents) {
       try {
         e.upd(tempo);
@@ -677,6 +695,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       const u = Math.random;
       nuvem.position.set((u() - 0.5) * 3.4 * N + N / 2, 0.95 * N + 8 + 0.5 * N * u(), (u() - 0.5) * 3.4 * N + N / 2);
     }
+    pintarNuvens();
     st.invalidate();
   }
 
