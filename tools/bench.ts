@@ -25,6 +25,9 @@
 //                       figure of both taken in the same run, interleaved
 //   BENCH_RUNS=<n>      cold loads per page for the start-up figures (default 7)
 //   BENCH_PARTS=<list>  only these parts, for example "3,4" (default: all five)
+//
+// `npm run bench -- mundo` runs the voxel sandbox's figures instead (a world of
+// 50,000 blocks: draw calls, taps, saving and loading; tools/bench-mundo.ts).
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
@@ -569,7 +572,8 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
+// `npm run bench -- mundo` prints the voxel sandbox's figures instead (tools/bench-mundo.ts).
+(process.argv[2] === "mundo" ? import("./bench-mundo.ts").then(() => undefined) : main()).catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });

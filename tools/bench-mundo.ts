@@ -1,0 +1,366 @@
+// Figures of the voxel sandbox ("Meu Mundo") with a world of 50,000 blocks,
+// measured in the built site in headless Chromium (`npm run bench -- mundo`).
+// It prints figures; it is not a test and fails on nothing but a broken page.
+//
+//   1. draw calls per frame for the blocks: a frame of the 50,000-block world
+//      against a frame of the same scene with no blocks, and with one block of
+//      each colour
+//   2. one block added and one taken away by a tap (real mouse input), five of
+//      each: the time spent in the tap (saving included), and the frame drawn
+//      after it against a frame at rest; and the two parts of an edit that
+//      depend on the number of blocks, timed alone on the world's block layer
+//      holding the same 50,000 blocks: picking (one ray) and the change of one
+//      block's instance
+//   3. saving the world (the record, its text, the device store) and loading
+//      it: reading and checking the stored record, the world's whole start
+//      (renderer, terrain, the blocks' buffers), and the time from the card's
+//      tap until the world is shown
+//
+// The world is filled through the device store: every cell of the 50 × 50 × 20
+// area in the 14 colours, less one top corner cell, which the taps then fill
+// and empty (49,999 ↔ 50,000 blocks). Each figure is taken unthrottled and with
+// the CPU slowed four times (a cheap phone). Software WebGL (SwiftShader):
+// frame times are relative figures only.
+//
+//   BENCH_SITE=<dir>   measure another built site (default: <VQ_OUT or dist>/site)
+//   BENCH_RUNS=<n>     taps of each kind (default 5)
+import { chromium, type Page } from "@playwright/test";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { PerspectiveCamera, Vector3 } from "three";
+import { chromiumArgs, chromiumPath } from "../test/browser/chromium.ts";
+import { startServer } from "../test/browser/server.ts";
+import { fovPara } from "../site/shell/enquadrar.ts";
+import { CHAVE, FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo.ts";
+import { VERSAO } from "./versao.ts";
+
+const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_OUT ?? "dist", "site"));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const FAKES = join(ROOT, "test", "browser", "fakes", "platform.js");
+const VIEWPORT = { width: 412, height: 760 };
+const N = 50;
+const ALTURA = 20;
+const BURACO: [number, number, number] = [N - 1, ALTURA - 1, N - 1];
+
+// Counted inside the page: draw calls, time in JSON text, in the device store
+// and in the canvas's pointer-up listeners, and each animation frame's length.
+// A plain script (not a function) so that nothing of the tool's own transform
+// reaches the page.
+const SONDA = `(() => {
+  const d = { calls: 0, stringify: 0, parse: 0, setItem: 0, getItem: 0, tap: 0, start: 0, frames: [] };
+  Object.defineProperty(window, "__bench", { value: d, configurable: true });
+  for (const P of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
+      const orig = P[name];
+      if (!orig) continue;
+      P[name] = function (...a) { d.calls++; return orig.apply(this, a); };
+    }
+  }
+  const timed = (obj, name, slot) => {
+    const orig = obj[name];
+    obj[name] = function (...a) {
+      const t = performance.now();
+      try { return orig.apply(this, a); } finally { d[slot] += performance.now() - t; }
+    };
+  };
+  timed(JSON, "stringify", "stringify");
+  timed(JSON, "parse", "parse");
+  timed(Storage.prototype, "setItem", "setItem");
+  timed(Storage.prototype, "getItem", "getItem");
+  const wrapped = new WeakMap();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (type, fn, o) {
+    if (type === "pointerup" && this instanceof HTMLCanvasElement && this.id === "mw-c" && typeof fn === "function") {
+      let w = wrapped.get(fn);
+      if (!w) {
+        w = function (...a) {
+          const t = performance.now();
+          try { return fn.apply(this, a); } finally { d.tap += performance.now() - t; }
+        };
+        wrapped.set(fn, w);
+      }
+      return add.call(this, type, w, o);
+    }
+    return add.call(this, type, fn, o);
+  };
+  EventTarget.prototype.removeEventListener = function (type, fn, o) {
+    return remove.call(this, type, (fn && wrapped.get(fn)) || fn, o);
+  };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf((t) => {
+    const s = performance.now();
+    try { cb(t); } finally { d.frames.push(performance.now() - s); if (d.frames.length > 1000) d.frames.shift(); }
+  });
+})();`;
+
+interface Sonda {
+  calls: number;
+  stringify: number;
+  parse: number;
+  setItem: number;
+  getItem: number;
+  tap: number;
+  start: number;
+  frames: number[];
+}
+
+const median = (v: number[]): number => {
+  const s = [...v].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length === 0 ? NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const ms = (x: number): string => (Number.isFinite(x) ? `${x.toFixed(x < 0.1 ? 4 : x < 10 ? 2 : 1)} ms` : "—");
+const row = (label: string, ...cells: string[]): void => console.log(`  ${label.padEnd(46)}${cells.map((c) => c.padStart(14)).join("")}`);
+
+/** Every cell of the area in the 14 colours, less the top corner cell. */
+function mundoCheio(): string {
+  const vox: [string, number][] = [];
+  for (let x = 0; x < N; x++)
+    for (let y = 0; y < ALTURA; y++)
+      for (let z = 0; z < N; z++) if (x !== BURACO[0] || y !== BURACO[1] || z !== BURACO[2]) vox.push([`${x},${y},${z}`, (x + 2 * y + 3 * z) % 14]);
+  return JSON.stringify({ n: N, vox, ents: [] });
+}
+
+const vazio = JSON.stringify({ n: N, vox: [], ents: [] });
+const umDeCada = JSON.stringify({ n: N, vox: Array.from({ length: 14 }, (_, c) => [`${2 * c},0,0`, c]), ents: [] });
+
+const sonda = (page: Page): Promise<Sonda> => page.evaluate("({ ...window.__bench, frames: window.__bench.frames.slice() })") as Promise<Sonda>;
+const zerar = (page: Page): Promise<unknown> =>
+  page.evaluate("Object.assign(window.__bench, { calls: 0, stringify: 0, parse: 0, setItem: 0, getItem: 0, tap: 0, frames: [] })");
+const quadros = (page: Page, n = 2): Promise<unknown> =>
+  page.evaluate(`new Promise((r) => { let k = ${n}; const f = () => (--k > 0 ? requestAnimationFrame(f) : r(0)); requestAnimationFrame(f); })`);
+const esperar = (t: number) => new Promise((r) => setTimeout(r, t));
+
+/** Draw calls of one frame of the world at rest (a frame asked for by a resize). */
+async function chamadasPorQuadro(page: Page): Promise<number> {
+  await quadros(page, 3);
+  await zerar(page);
+  await page.evaluate("window.dispatchEvent(new Event('resize'))");
+  await quadros(page, 3);
+  return (await sonda(page)).calls;
+}
+
+/** The screen point of the top face of a cell, with the world's own framing. */
+async function topo(page: Page, x: number, y: number, z: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator("#mw-c").boundingBox())!;
+  const aspect = box.width / box.height;
+  const cam = new PerspectiveCamera(fovPara(FOV_BASE, 1.6, aspect), aspect, 0.1, 400);
+  const v = vistaDaArea(N);
+  cam.position.set(...v.camera);
+  cam.lookAt(...v.alvo);
+  cam.updateMatrixWorld();
+  const p = new Vector3(x + 0.5, y + 1, z + 0.5).project(cam);
+  return { x: box.x + ((p.x + 1) / 2) * box.width, y: box.y + ((1 - p.y) / 2) * box.height };
+}
+
+const blocosGuardados = (page: Page): Promise<number> =>
+  page.evaluate(`(() => { const t = localStorage.getItem(${JSON.stringify(CHAVE)}); return t ? JSON.parse(t).vox.length : -1; })()`) as Promise<number>;
+
+async function abrir(page: Page, mundo: string): Promise<number> {
+  await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [CHAVE, mundo]);
+  const t0 = Date.now();
+  await page.locator(".world-card.w8").click();
+  await page.locator("#world-loading").waitFor({ state: "hidden" });
+  const t = Date.now() - t0;
+  // The first frames compile the shaders.
+  await esperar(2500);
+  return t;
+}
+
+async function sair(page: Page): Promise<void> {
+  await page.click("#mw-back");
+  await page.locator("#screen-play.active").waitFor();
+}
+
+interface Figuras {
+  chamadasVazio: number;
+  chamadasUm: number;
+  chamadasCheio: number;
+  blocos: number[];
+  abrir: number;
+  start: number;
+  ler: number;
+  salvar: number;
+  raio: number;
+  troca: number;
+  por: Sonda[];
+  tirar: Sonda[];
+  quadroParado: number;
+}
+
+async function medir(cpu: number): Promise<Figuras> {
+  const server = await startServer({ siteDir: SITE });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const ctx = await browser.newContext({ viewport: VIEWPORT, locale: "pt-BR", serviceWorkers: "block" });
+    await ctx.addInitScript({ path: FAKES });
+    await ctx.addInitScript(SONDA);
+    const page = await ctx.newPage();
+    page.on("pageerror", (e) => console.error("[página]", e));
+    const cdp = await ctx.newCDPSession(page);
+    await page.goto(server.url + "/");
+    await page.waitForFunction("typeof window.__androidBack === 'function'");
+    await page.click("#btn-play");
+    // The hub's own module (same address, so the same world object): its
+    // start is timed from here on.
+    const modulo = `${server.url}/shell/worlds/mundo.js?v=${VERSAO}`;
+    await page.evaluate(`(async () => {
+      const m = await import(${JSON.stringify(modulo)});
+      const start = m.default.start;
+      m.default.start = function (o) {
+        const t = performance.now();
+        try { return start.call(this, o); } finally { window.__bench.start = performance.now() - t; }
+      };
+    })()`);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+
+    await abrir(page, vazio);
+    const chamadasVazio = await chamadasPorQuadro(page);
+    await sair(page);
+    await abrir(page, umDeCada);
+    const chamadasUm = await chamadasPorQuadro(page);
+    await sair(page);
+
+    const cheio = mundoCheio();
+    const tAbrir = await abrir(page, cheio);
+    const tStart = (await sonda(page)).start;
+    const chamadasCheio = await chamadasPorQuadro(page);
+    const blocos = [await blocosGuardados(page)];
+    // A frame at rest, for comparison with the frames after an edit.
+    const parados: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await zerar(page);
+      await page.evaluate("window.dispatchEvent(new Event('resize'))");
+      await quadros(page, 3);
+      parados.push(Math.max(0, ...(await sonda(page)).frames));
+    }
+
+    // Reading and checking the stored record as the world does at start, and
+    // writing it back as every change does.
+    const ler: number[] = [];
+    const salvar: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const [l, g] = (await page.evaluate(`(async () => {
+        const m = await import(${JSON.stringify(modulo)});
+        let t = performance.now();
+        const r = m.carregarGuardado();
+        const l = performance.now() - t;
+        if (!r || r.vox.size !== ${N * N * ALTURA - 1}) throw new Error("registro inesperado");
+        t = performance.now();
+        if (!m.guardar(r)) throw new Error("não gravou");
+        return [l, performance.now() - t];
+      })()`)) as [number, number];
+      ler.push(l);
+      salvar.push(g);
+    }
+
+    // Picking and one block's instance change, alone, on a layer of the same blocks.
+    const camadaUrl = `${server.url}/shell/worlds/mundo-voxels.js?v=${VERSAO}`;
+    const [raioMs, trocaMs] = (await page.evaluate(`(async () => {
+      const THREE = await import("three");
+      const { criarCamada } = await import(${JSON.stringify(camadaUrl)});
+      const m = await import(${JSON.stringify(modulo)});
+      const r = m.carregarGuardado();
+      const camada = criarCamada(new THREE.BoxGeometry(1, 1, 1), Array.from({ length: 14 }, () => new THREE.MeshBasicMaterial()), ${ALTURA});
+      camada.refazer(r.vox, ${N});
+      const cam = new THREE.PerspectiveCamera(78, ${VIEWPORT.width / VIEWPORT.height}, 0.1, 400);
+      const v = m.vistaDaArea(${N});
+      cam.position.set(...v.camera);
+      cam.lookAt(...v.alvo);
+      cam.updateMatrixWorld();
+      const raio = new THREE.Raycaster();
+      const ndc = new THREE.Vector2();
+      let t = performance.now();
+      let hits = 0;
+      for (let i = 0; i < 1000; i++) {
+        ndc.set(((i * 37) % 200) / 100 - 1, ((i * 53) % 200) / 100 - 1);
+        raio.setFromCamera(ndc, cam);
+        hits += raio.intersectObject(camada.grupo, true).length;
+      }
+      const raio1 = (performance.now() - t) / 1000;
+      if (hits === 0) throw new Error("nenhum acerto");
+      t = performance.now();
+      for (let i = 0; i < 1000; i++) {
+        camada.tirar("${BURACO[0]},${BURACO[1] - 1},${BURACO[2]}");
+        camada.por("${BURACO[0]},${BURACO[1] - 1},${BURACO[2]}", i % 14);
+      }
+      const troca = (performance.now() - t) / 2000;
+      camada.liberar();
+      return [raio1, troca];
+    })()`)) as [number, number];
+
+    const por: Sonda[] = [];
+    const tirar: Sonda[] = [];
+    const noBuraco = await topo(page, BURACO[0], BURACO[1] - 1, BURACO[2]);
+    const noTopo = await topo(page, ...BURACO);
+    for (let i = 0; i < RUNS; i++) {
+      await zerar(page);
+      await page.mouse.click(noBuraco.x, noBuraco.y);
+      await quadros(page, 3);
+      por.push(await sonda(page));
+      blocos.push(await blocosGuardados(page));
+      await page.locator("#mw-tabs .mw-tab", { hasText: "Apagar" }).click();
+      await quadros(page, 3);
+      await zerar(page);
+      await page.mouse.click(noTopo.x, noTopo.y);
+      await quadros(page, 3);
+      tirar.push(await sonda(page));
+      blocos.push(await blocosGuardados(page));
+      await page.locator("#mw-tabs .mw-tab", { hasText: "Apagar" }).click();
+      await quadros(page, 3);
+    }
+    await sair(page);
+    return {
+      chamadasVazio,
+      chamadasUm,
+      chamadasCheio,
+      blocos,
+      abrir: tAbrir,
+      start: tStart,
+      ler: median(ler),
+      salvar: median(salvar),
+      raio: raioMs,
+      troca: trocaMs,
+      por,
+      tirar,
+      quadroParado: median(parados),
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const rapido = await medir(1);
+const lento = await medir(4);
+
+console.log(`\nMeu Mundo with ${(N * N * ALTURA).toLocaleString("en")} blocks (headless Chromium, software WebGL, ${VIEWPORT.width}×${VIEWPORT.height})\n`);
+row("", "unthrottled", "CPU 4× slower");
+const ambos = (f: (x: Figuras) => string) => [f(rapido), f(lento)];
+row("draw calls per frame, no blocks", ...ambos((x) => String(x.chamadasVazio)));
+row("draw calls per frame, one block of each colour", ...ambos((x) => String(x.chamadasUm)));
+row("draw calls per frame, 50,000 blocks", ...ambos((x) => String(x.chamadasCheio)));
+row("  of which for the blocks", ...ambos((x) => String(x.chamadasCheio - x.chamadasVazio)));
+for (const [nome, k] of [
+  ["a tap adding one block (saving included)", "por"],
+  ["a tap taking one away (saving included)", "tirar"],
+] as const) {
+  row(nome, ...ambos((x) => ms(median(x[k].map((s) => s.tap)))));
+  row("  the frame drawn after it (CPU side)", ...ambos((x) => ms(median(x[k].map((s) => Math.max(0, ...s.frames))))));
+}
+row("alone: picking, one ray", ...ambos((x) => ms(x.raio)));
+row("alone: one block's instance changed", ...ambos((x) => ms(x.troca)));
+row("a frame at rest (CPU side)", ...ambos((x) => ms(x.quadroParado)));
+row("save the world (record, text, device store)", ...ambos((x) => ms(x.salvar)));
+row("load: read and check the stored record", ...ambos((x) => ms(x.ler)));
+row("load: the world's whole start", ...ambos((x) => ms(x.start)));
+row("load: card tapped to world shown", ...ambos((x) => ms(x.abrir)));
+row("stored record", `${(mundoCheio().length / 1024).toFixed(0)} KB`, "");
+const contagens = [...new Set([...rapido.blocos, ...lento.blocos])].sort((a, b) => a - b);
+console.log(`\n  blocks stored along the run: ${contagens.map((c) => c.toLocaleString("en")).join(", ")}`);
+if (contagens.join() !== `${N * N * ALTURA - 1},${N * N * ALTURA}`) {
+  console.error("  the taps did not add and remove the block as expected");
+  process.exitCode = 1;
+}
