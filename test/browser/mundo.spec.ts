@@ -1,6 +1,7 @@
 import { test, expect, spoken, expectQuietAfterLeaving } from "./fixtures.ts";
 import { framesDuring, glWatch, watchGl } from "./support/gl-watch.ts";
-import { contarOuvintesNaPagina, ouvintes } from "./support/tabuleiro.ts";
+import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
+import { teclaVoltar, tudoNaTela, visitasSemResto } from "./support/visitas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { CHAVE, CHAVE_V1, aba, abrirMundo, corGuardada, guardado, hubCom, lerStore, recusas, tocarTopo, topoNaTela } from "./support/mundo.ts";
 
@@ -154,41 +155,30 @@ test.describe("Meu Mundo", () => {
     expect(watch.errors.filter((e) => !/\[mundo\]|WebGL/.test(e))).toEqual([]);
   });
 
-  test("leaving: nothing more is said or drawn; twenty visits leave no context, listener or frame loop behind", async ({ page, watch }) => {
+  test("leaving: nothing more is said or built; twenty visits leave no context, listener or frame loop behind", async ({ page, watch }) => {
     test.setTimeout(240_000);
     await watchGl(page);
     await contarOuvintesNaPagina(page);
     await page.clock.install();
     await abrirMundo(page);
+    // Leave while the greeting is spoken and a message waits to be cleared.
+    await aba(page, "Área").click();
     await page.click("#mw-back");
     await expectQuietAfterLeaving(page, 3000);
-    const antes = await ouvintes(page);
-    const quadrosAntes = await framesDuring(page, 500);
 
     // Mostly a small flat world (software rendering is slow); every fifth
     // visit makes the starting world, with its pieces, and leaves it so.
-    for (let i = 0; i < 20; i++) {
+    await visitasSemResto(page, watch, 20, async (i) => {
       await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [CHAVE, gramado(26)]);
       await abrirMundo(page, {}, true);
       if (i % 5 === 1) await aba(page, "Prontos").click();
       if (i % 5 === 2) await tocarTopo(page, 26, 13, 0, 13);
-      // Leave while a message waits to be cleared.
       if (i % 5 === 3) await aba(page, "Área").click();
       if (i % 5 === 4) await aba(page, "Novo").click();
-      await page.click("#mw-back");
-      await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    }
-
-    await page.clock.runFor(3000);
-    const gl = await glWatch(page);
-    expect(gl.contexts).toBe(21);
-    expect(gl.liveContexts).toBe(0);
-    expect(gl.resizeListeners).toBe(0);
-    expect(await ouvintes(page)).toEqual(antes);
-    expect(await framesDuring(page, 500)).toBeLessThanOrEqual(quadrosAntes);
-    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
+      if (i % 2 === 0) await page.click("#mw-back");
+      else expect(await teclaVoltar(page)).toBe(true);
+    });
     expect(watch.errors).toEqual([]);
-    expect([...watch.warnings, ...watch.errors].filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
   });
 });
 
@@ -200,6 +190,7 @@ test.describe("Meu Mundo on a phone", () => {
     const bloco = await topoNaTela(page, 26, 13, 0, 13);
     await page.touchscreen.tap(bloco.x, bloco.y);
     await expect.poll(async () => corGuardada(await guardado(page), "13,1,13")).toBe(0);
+    await botoesDeDedo(page);
 
     await aba(page, "Animados").click();
     await page.locator("#mw-tray .mw-pronto.anim", { hasText: "fogueira" }).click();
@@ -210,18 +201,38 @@ test.describe("Meu Mundo on a phone", () => {
     await expect(page.locator("#mw-msg")).toHaveText("fogueira colocada!");
     expect((await guardado(page))!.ents).toEqual([["fogueira", 8, 1, 16]]);
 
-    // Every button of the panel is a finger's size, and the tabs fit the width.
-    for (const b of await page.locator("#mw-tabs .mw-tab, #mw-tray button, #mw-top button").all()) {
-      const r = (await b.boundingBox())!;
-      expect([r.width >= 44, r.height >= 56]).toEqual([true, true]);
-    }
-    const tabs = (await page.locator("#mw-tabs").boundingBox())!;
-    expect(tabs.x + tabs.width).toBeLessThanOrEqual(360);
-
     await page.click("#mw-back");
     await abrirMundo(page, {}, true);
     const g = (await guardado(page))!;
     expect([corGuardada(g, "13,1,13"), g.ents]).toEqual([0, [["fogueira", 8, 1, 16]]]);
     expect(watch.errors).toEqual([]);
   });
+
+  test.describe("held sideways", () => {
+    test.use({ viewport: { width: 740, height: 360 } });
+
+    test("tabs and tray share one row under the view; a finger builds on the ground", async ({ page, watch }) => {
+      await abrirMundo(page, { [CHAVE]: gramado() });
+      await botoesDeDedo(page);
+      const tabs = (await page.locator("#mw-tabs").boundingBox())!;
+      const tray = (await page.locator("#mw-tray").boundingBox())!;
+      expect(Math.abs(tabs.y + tabs.height / 2 - (tray.y + tray.height / 2))).toBeLessThan(4);
+      expect(tray.x).toBeGreaterThanOrEqual(tabs.x + tabs.width);
+      const p = await topoNaTela(page, 26, 13, 0, 13);
+      expect(p.y).toBeLessThan(tabs.y);
+      await page.touchscreen.tap(p.x, p.y);
+      await expect.poll(async () => corGuardada(await guardado(page), "13,1,13")).toBe(0);
+      expect(watch.errors).toEqual([]);
+    });
+  });
 });
+
+/** Every tab, tray button and top-bar button is a finger's size, and the bars
+ *  lie on screen. */
+async function botoesDeDedo(page: import("@playwright/test").Page): Promise<void> {
+  for (const b of await page.locator("#mw-tabs .mw-tab, #mw-tray button, #mw-top button").all()) {
+    const r = (await b.boundingBox())!;
+    expect([r.width >= 44, r.height >= 56]).toEqual([true, true]);
+  }
+  await tudoNaTela(page, "#mw-tabs .mw-tab, #mw-top button, #mw-hud");
+}
