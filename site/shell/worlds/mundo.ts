@@ -375,7 +375,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
 
   // ── page ──
   const casca = el("div", "mw");
-  const topo = el("div", "mw-top");
+  const topo = el("div", "sol-top mw-top");
   topo.id = "mw-top";
   const voltar = botao("sol-btn round mw-ico", "←", "Voltar");
   voltar.id = "mw-back";
