@@ -6,11 +6,13 @@
 //      against a frame of the same scene with no blocks, and with one block of
 //      each colour
 //   2. one block added and one taken away by a tap (real mouse input), five of
-//      each: the time spent in the tap (saving included), and the frame drawn
-//      after it against a frame at rest; and the two parts of an edit that
-//      depend on the number of blocks, timed alone on the world's block layer
-//      holding the same 50,000 blocks: picking (one ray) and the change of one
-//      block's instance
+//      each: the time spent in the tap, split into the edit (picking, the
+//      change, the undo step, the instance update) and saving (the list of
+//      pairs, its text and the device store, timed where the page calls them),
+//      and the frame drawn after it against a frame at rest; and the two parts
+//      of an edit that depend on the number of blocks, timed alone on the
+//      world's block layer holding the same 50,000 blocks: picking (one ray)
+//      and the change of one block's instance
 //   3. saving the world (the record, its text, the device store) and loading
 //      it: reading and checking the stored record, the world's whole start
 //      (renderer, terrain, the blocks' buffers), and the time from the card's
@@ -48,7 +50,7 @@ const BURACO: [number, number, number] = [N - 1, ALTURA - 1, N - 1];
 // A plain script (not a function) so that nothing of the tool's own transform
 // reaches the page.
 const SONDA = `(() => {
-  const d = { calls: 0, stringify: 0, parse: 0, setItem: 0, getItem: 0, tap: 0, start: 0, frames: [] };
+  const d = { calls: 0, stringify: 0, parse: 0, setItem: 0, getItem: 0, from: 0, tap: 0, start: 0, frames: [] };
   Object.defineProperty(window, "__bench", { value: d, configurable: true });
   for (const P of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
     for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
@@ -68,6 +70,7 @@ const SONDA = `(() => {
   timed(JSON, "parse", "parse");
   timed(Storage.prototype, "setItem", "setItem");
   timed(Storage.prototype, "getItem", "getItem");
+  timed(Array, "from", "from");
   const wrapped = new WeakMap();
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
@@ -101,6 +104,7 @@ interface Sonda {
   parse: number;
   setItem: number;
   getItem: number;
+  from: number;
   tap: number;
   start: number;
   frames: number[];
@@ -128,7 +132,7 @@ const umDeCada = JSON.stringify({ n: N, vox: Array.from({ length: 14 }, (_, c) =
 
 const sonda = (page: Page): Promise<Sonda> => page.evaluate("({ ...window.__bench, frames: window.__bench.frames.slice() })") as Promise<Sonda>;
 const zerar = (page: Page): Promise<unknown> =>
-  page.evaluate("Object.assign(window.__bench, { calls: 0, stringify: 0, parse: 0, setItem: 0, getItem: 0, tap: 0, frames: [] })");
+  page.evaluate("Object.assign(window.__bench, { calls: 0, stringify: 0, parse: 0, setItem: 0, getItem: 0, from: 0, tap: 0, frames: [] })");
 const quadros = (page: Page, n = 2): Promise<unknown> =>
   page.evaluate(`new Promise((r) => { let k = ${n}; const f = () => (--k > 0 ? requestAnimationFrame(f) : r(0)); requestAnimationFrame(f); })`);
 const esperar = (t: number) => new Promise((r) => setTimeout(r, t));
@@ -343,11 +347,17 @@ row("draw calls per frame, no blocks", ...ambos((x) => String(x.chamadasVazio)))
 row("draw calls per frame, one block of each colour", ...ambos((x) => String(x.chamadasUm)));
 row("draw calls per frame, 50,000 blocks", ...ambos((x) => String(x.chamadasCheio)));
 row("  of which for the blocks", ...ambos((x) => String(x.chamadasCheio - x.chamadasVazio)));
+// Saving is the list of pairs (Array.from), its text and the store; the rest
+// of the tap is the edit: picking, the change, the undo step, the instance.
+const gravacao = (s: Sonda): number => s.from + s.stringify + s.setItem;
+const edicao = (s: Sonda): number => s.tap - gravacao(s);
 for (const [nome, k] of [
   ["a tap adding one block (saving included)", "por"],
   ["a tap taking one away (saving included)", "tirar"],
 ] as const) {
   row(nome, ...ambos((x) => ms(median(x[k].map((s) => s.tap)))));
+  row("  the edit in it (saving apart)", ...ambos((x) => ms(median(x[k].map(edicao)))));
+  row("  saving in it (the list, its text, the store)", ...ambos((x) => ms(median(x[k].map(gravacao)))));
   row("  the frame drawn after it (CPU side)", ...ambos((x) => ms(median(x[k].map((s) => Math.max(0, ...s.frames))))));
 }
 row("alone: picking, one ray", ...ambos((x) => ms(x.raio)));

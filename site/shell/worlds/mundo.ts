@@ -149,7 +149,7 @@ export function lerMundoV1(v: unknown): Registro | undefined {
 /** What is written: { n, vox: [[key, colour]...], ents: [[name, x, y, z]...] }. */
 export const paraGuardar = (r: Registro): { n: number; vox: [string, number][]; ents: EntDado[] } => ({
   n: r.n,
-  vox: [...r.vox],
+  vox: Array.from(r.vox),
   ents: r.ents.map((e): EntDado => [...e]),
 });
 
