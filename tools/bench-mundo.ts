@@ -31,6 +31,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PerspectiveCamera, Vector3 } from "three";
 import { chromiumArgs, chromiumPath } from "../test/browser/chromium.ts";
+import { countDraws, drawnFrames } from "../test/browser/support/gl-count.ts";
 import { startServer } from "../test/browser/server.ts";
 import { fovPara } from "../site/shell/enquadrar.ts";
 import { CHAVE, FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo.ts";
@@ -45,20 +46,14 @@ const N = 50;
 const ALTURA = 20;
 const BURACO: [number, number, number] = [N - 1, ALTURA - 1, N - 1];
 
-// Counted inside the page: draw calls, time in JSON text, in the device store
-// and in the canvas's pointer-up listeners, and each animation frame's length.
+// Counted inside the page (draw calls by the shared counter of the browser
+// tests): time in JSON text, in the device store, in Array.from and in the
+// canvas's pointer-up listeners, and each animation frame's length.
 // A plain script (not a function) so that nothing of the tool's own transform
 // reaches the page.
 const SONDA = `(() => {
-  const d = { calls: 0, stringify: 0, parse: 0, setItem: 0, getItem: 0, from: 0, tap: 0, start: 0, frames: [] };
+  const d = { stringify: 0, parse: 0, setItem: 0, getItem: 0, from: 0, tap: 0, start: 0, frames: [] };
   Object.defineProperty(window, "__bench", { value: d, configurable: true });
-  for (const P of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
-      const orig = P[name];
-      if (!orig) continue;
-      P[name] = function (...a) { d.calls++; return orig.apply(this, a); };
-    }
-  }
   const timed = (obj, name, slot) => {
     const orig = obj[name];
     obj[name] = function (...a) {
@@ -99,7 +94,6 @@ const SONDA = `(() => {
 })();`;
 
 interface Sonda {
-  calls: number;
   stringify: number;
   parse: number;
   setItem: number;
@@ -132,7 +126,7 @@ const umDeCada = JSON.stringify({ n: N, vox: Array.from({ length: 14 }, (_, c) =
 
 const sonda = (page: Page): Promise<Sonda> => page.evaluate("({ ...window.__bench, frames: window.__bench.frames.slice() })") as Promise<Sonda>;
 const zerar = (page: Page): Promise<unknown> =>
-  page.evaluate("Object.assign(window.__bench, { calls: 0, stringify: 0, parse: 0, setItem: 0, getItem: 0, from: 0, tap: 0, frames: [] })");
+  page.evaluate("Object.assign(window.__bench, { stringify: 0, parse: 0, setItem: 0, getItem: 0, from: 0, tap: 0, frames: [] })");
 const quadros = (page: Page, n = 2): Promise<unknown> =>
   page.evaluate(`new Promise((r) => { let k = ${n}; const f = () => (--k > 0 ? requestAnimationFrame(f) : r(0)); requestAnimationFrame(f); })`);
 const esperar = (t: number) => new Promise((r) => setTimeout(r, t));
@@ -140,10 +134,12 @@ const esperar = (t: number) => new Promise((r) => setTimeout(r, t));
 /** Draw calls of one frame of the world at rest (a frame asked for by a resize). */
 async function chamadasPorQuadro(page: Page): Promise<number> {
   await quadros(page, 3);
-  await zerar(page);
+  const antes = (await drawnFrames(page)).length;
   await page.evaluate("window.dispatchEvent(new Event('resize'))");
   await quadros(page, 3);
-  return (await sonda(page)).calls;
+  const novos = (await drawnFrames(page)).slice(antes);
+  if (novos.length !== 1) throw new Error(`${novos.length} quadros desenhados em vez de um`);
+  return novos[0]!.calls;
 }
 
 /** The screen point of the top face of a cell, with the world's own framing. */
@@ -201,6 +197,10 @@ async function medir(cpu: number): Promise<Figuras> {
     const ctx = await browser.newContext({ viewport: VIEWPORT, locale: "pt-BR", serviceWorkers: "block" });
     await ctx.addInitScript({ path: FAKES });
     await ctx.addInitScript(SONDA);
+    // The counter is a function of this tool's source: the name helper its
+    // transform adds must exist in the page too.
+    await ctx.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
+    await ctx.addInitScript(countDraws);
     const page = await ctx.newPage();
     page.on("pageerror", (e) => console.error("[página]", e));
     const cdp = await ctx.newCDPSession(page);
