@@ -428,6 +428,9 @@ export function boot(): void {
     openHub();
   });
   $("btn-play-back").addEventListener("click", backToStart);
+  // The way back while a world loads (a stalled data file, say): the cover
+  // lies over the world's own "←".
+  $("world-loading-back").addEventListener("click", leave);
 
   $("btn-adult-area").addEventListener("click", openAdult);
   $("btn-to-report").addEventListener("click", openAdult);

@@ -311,15 +311,30 @@ export function criarMapa(opcoes: OpcoesMapa): ControleMapa {
       pinca = m;
     }
   });
+  // A touch that taps belongs to the map alone: the click the platform makes
+  // of it afterwards is hit-tested where the finger was, after the tap may
+  // have put something there (a state's card with its ✕), so it is cancelled.
+  let tocouComDedo = false;
   const soltar = (e: PointerEvent) => {
     if (!dedos.delete(e.pointerId)) return;
     pinca = null;
     if (dedos.size || moveu || e.type !== "pointerup") return;
     const i = toqueEm(e.clientX, e.clientY);
+    tocouComDedo = e.pointerType === "touch";
     if (i >= 0) tocar(i);
   };
   svg.addEventListener("pointerup", soltar);
   svg.addEventListener("pointercancel", soltar);
+  svg.addEventListener("touchstart", () => (tocouComDedo = false), { passive: true });
+  svg.addEventListener(
+    "touchend",
+    (e) => {
+      if (!tocouComDedo) return;
+      tocouComDedo = false;
+      if (e.cancelable) e.preventDefault();
+    },
+    { passive: false },
+  );
   svg.addEventListener(
     "wheel",
     (e) => {

@@ -212,6 +212,25 @@ describe("criarMapa", () => {
     expect(vistos).toEqual(["BB:BB:true", "CC:CC:true"]);
   });
 
+  it("cancels the click a finger's tap would make afterwards, but not a drag's or a mouse's", () => {
+    const mapa = criarMapa({ dados: DADOS });
+    const svg = mapa.el;
+    const gesto = (tipo: string, moves: number[]): boolean => {
+      const ponteiro = (nome: string, x: number) =>
+        svg.dispatchEvent(new PointerEvent(nome, { pointerId: 7, pointerType: tipo, clientX: x, clientY: 5, bubbles: true }));
+      if (tipo === "touch") svg.dispatchEvent(new Event("touchstart", { bubbles: true }));
+      ponteiro("pointerdown", 5);
+      for (const x of moves) ponteiro("pointermove", x);
+      ponteiro("pointerup", moves.at(-1) ?? 5);
+      const fim = new Event("touchend", { bubbles: true, cancelable: true });
+      svg.dispatchEvent(fim);
+      return fim.defaultPrevented;
+    };
+    expect(gesto("touch", [])).toBe(true);
+    expect(gesto("touch", [20, 40])).toBe(false);
+    expect(gesto("mouse", [])).toBe(false);
+  });
+
   it("leaves the camera alone when asked to frame a code without a path", () => {
     const mapa = criarMapa({ dados: DADOS });
     mapa.focar("ZZ");

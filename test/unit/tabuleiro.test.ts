@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
+  ANEL_SELECAO,
   MS,
+  cantosDaMesa,
   casaNoPlano,
   centroCasa,
   destinos,
@@ -120,5 +122,31 @@ describe("squares on the table", () => {
     ["velha", 2.5, 0, undefined],
   ])("%s: the point (%s, %s) of the plane is square %j", (jogo, x, z, casa) => {
     expect(casaNoPlano(jogo, x, z)).toEqual(casa);
+  });
+});
+
+describe("what the camera frames and the child sees", () => {
+  it("the chosen piece's ring lies around the piece, inside its square", () => {
+    // a piece is a disc of radius 0.36 from height 0.10 to 0.26
+    expect(ANEL_SELECAO.raio - ANEL_SELECAO.tubo).toBeGreaterThan(0.36);
+    expect(ANEL_SELECAO.raio + ANEL_SELECAO.tubo).toBeLessThanOrEqual(0.5);
+    expect(ANEL_SELECAO.altura).toBeGreaterThan(0.1);
+    expect(ANEL_SELECAO.altura).toBeLessThan(0.26);
+  });
+
+  it.each<[Jogo, number]>([
+    ["damas", 4.5], // the frame box of 9 x 9 under the squares
+    ["velha", 2.7], // the base box of 5.4 x 5.4 under the cells
+  ])("the framing takes the whole %s board, its base's corners at ±%s", (jogo, meia) => {
+    const cantos = cantosDaMesa(jogo);
+    expect(cantos).toHaveLength(8);
+    expect(Math.max(...cantos.map((c) => Math.abs(c.x)))).toBe(meia);
+    expect(Math.max(...cantos.map((c) => Math.abs(c.z)))).toBe(meia);
+    // every corner cell lies inside
+    for (const [r, c] of [[0, 0], [0, jogo === "damas" ? 7 : 2], [jogo === "damas" ? 7 : 2, 0]] as const) {
+      const [x, , z] = centroCasa(jogo, r, c);
+      expect(Math.abs(x) + (jogo === "damas" ? 0.5 : 0.72)).toBeLessThanOrEqual(meia);
+      expect(Math.abs(z) + (jogo === "damas" ? 0.5 : 0.72)).toBeLessThanOrEqual(meia);
+    }
   });
 });

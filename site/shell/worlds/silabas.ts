@@ -250,7 +250,7 @@ export default mundo("silabas", (m) => {
   function painel(topo: HTMLElement, opts: HTMLElement): Painel {
     const q = el("div", "sil-q");
     const score = el("div", "sil-score");
-    const hunt = el("div", "sil-hunt");
+    const hunt = el("div", "sil-hunt lado");
     hunt.append(topo, q, opts, score);
     pg.corpo.replaceChildren(hunt);
     return { q, opts, score };

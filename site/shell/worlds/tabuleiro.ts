@@ -30,7 +30,7 @@ import {
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { createStage, type Stage } from "../stage.js";
-import { ajustarCamera, folgaPara } from "../enquadrar.js";
+import { enquadrarPontos } from "../enquadrar.js";
 import { botao, el } from "./moldura.js";
 import * as damas from "./damas-regras.js";
 import * as velha from "./velha-regras.js";
@@ -133,6 +133,29 @@ interface Partida {
 interface Marcador {
   mesh: Mesh;
   mat: MeshStandardMaterial;
+  /** The height it floats about. */
+  y: number;
+}
+
+/** The selected piece's marker: a ring lying around the piece (a disc of
+ *  radius 0.36 from 0.10 to 0.26), so it shows from any angle; the squares a
+ *  move can end on are empty and take a disc on them. */
+export const ANEL_SELECAO = { raio: 0.45, tubo: 0.05, altura: 0.18 } as const;
+export const DISCO_DESTINO = { raio: 0.3, altura: 0.2 } as const;
+
+/** Half the width of each board's base, and its lowest and highest points
+ *  (a piece or mark on it, a mark dropping in), which the framing fits. */
+export const MESA: Record<Jogo, { meia: number; baixo: number; alto: number }> = {
+  damas: { meia: 4.5, baixo: -0.22, alto: 0.5 },
+  velha: { meia: 2.7, baixo: -0.25, alto: 0.6 },
+};
+
+/** The corners of a board's box, as the framing fits them. */
+export function cantosDaMesa(jogo: Jogo): Vector3[] {
+  const { meia, baixo, alto } = MESA[jogo];
+  const out: Vector3[] = [];
+  for (const y of [baixo, alto]) for (const x of [-meia, meia]) for (const z of [-meia, meia]) out.push(new Vector3(x, y, z));
+  return out;
 }
 
 type Descartavel = { dispose(): void };
@@ -186,7 +209,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   let ocupado = false;
   let linhaVit: { barra: Mesh; mat: MeshStandardMaterial; marcas: Object3D[] } | null = null;
   let alvos: Mesh[] = [];
-  let raioMesa = 4.7;
+  let mesaNaTela: Jogo = "damas";
   let textoFim: string | undefined;
 
   // ── page ──
@@ -436,10 +459,18 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   const padrao = (nome: string, p: ConstructorParameters<typeof MeshStandardMaterial>[0]) =>
     doKit(nome, () => new MeshStandardMaterial(p));
 
+  /** The whole board in what the top bar leaves of the canvas, from the
+   *  camera's present direction. */
   function enquadrarMesa(): void {
     if (!stage || !controles) return;
-    const h = casca.clientHeight || window.innerHeight;
-    const d = ajustarCamera(camera, raioMesa, controles.target, 1.04 * folgaPara(camera, h, 96, 108));
+    const barra = topo.hidden ? 72 : topo.offsetTop + topo.offsetHeight + 6;
+    const d = enquadrarPontos(camera, cantosDaMesa(mesaNaTela), controles.target, {
+      largura: stage.width,
+      altura: stage.height,
+      topo: barra,
+      base: 10,
+      lados: 8,
+    });
     if (d > 0) {
       controles.minDistance = 0.62 * d;
       controles.maxDistance = 1.9 * d;
@@ -448,10 +479,10 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     stage.invalidate();
   }
 
-  function posicionarCamera(x: number, y: number, z: number, alvo: Vector3, r: number): void {
+  function posicionarCamera(x: number, y: number, z: number, alvo: Vector3, jogo: Jogo): void {
     camera.position.set(x, y, z);
     controles!.target.copy(alvo);
-    raioMesa = r;
+    mesaNaTela = jogo;
     canvas.style.visibility = "";
     enquadrarMesa();
     stage?.invalidate();
@@ -470,13 +501,19 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     return p ? casaNoPlano(partida!.jogo, p.x, p.z) : undefined;
   }
 
-  function marcar(r: number, c: number, cor: number): void {
+  /** A marker on a square: a disc on an empty one, a ring around the piece
+   *  (`emVolta`) on the selected one. */
+  function marcar(r: number, c: number, cor: number, emVolta = false): void {
     const mat = guardar(new MeshStandardMaterial({ color: cor, emissive: cor, emissiveIntensity: 1.1, transparent: true, opacity: 0.9 }));
-    const mesh = new Mesh(doKit("g-marca", () => new CylinderGeometry(0.3, 0.3, 0.06, 32)), mat);
+    const mesh = emVolta
+      ? new Mesh(doKit("g-anel", () => new TorusGeometry(ANEL_SELECAO.raio, ANEL_SELECAO.tubo, 12, 48)), mat)
+      : new Mesh(doKit("g-marca", () => new CylinderGeometry(DISCO_DESTINO.raio, DISCO_DESTINO.raio, 0.06, 32)), mat);
+    if (emVolta) mesh.rotation.x = Math.PI / 2;
+    const y = emVolta ? ANEL_SELECAO.altura : DISCO_DESTINO.altura;
     const [x, , z] = centroCasa("damas", r, c);
-    mesh.position.set(x, 0.2, z);
+    mesh.position.set(x, y, z);
     mesa.add(mesh);
-    marcas.push({ mesh, mat });
+    marcas.push({ mesh, mat, y });
     stage?.invalidate();
   }
 
@@ -520,7 +557,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
         if (v !== damas.VAZIO) pecas.set(r * 8 + c, pecaDamas(v, r, c));
       }
     }
-    posicionarCamera(0, 9.5, 8.6, new Vector3(0, 0, 0.4), 4.7);
+    posicionarCamera(0, 9.5, 8.6, new Vector3(0, 0, 0.4), "damas");
   }
 
   function pecaDamas(codigo: number, r: number, c: number): Object3D {
@@ -585,7 +622,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
         alvos.push(q);
       }
     }
-    posicionarCamera(0, 7.2, 5.6, new Vector3(0, 0, 0), 2.5);
+    posicionarCamera(0, 7.2, 5.6, new Vector3(0, 0, 0), "velha");
   }
 
   function marcaVelha(v: number): Object3D {
@@ -632,7 +669,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     t += 0.016;
     marcas.forEach((m, i) => {
       m.mat.emissiveIntensity = 0.8 + 0.5 * Math.sin(4 * t + i);
-      m.mesh.position.y = 0.2 + 0.03 * Math.sin(3 * t + i);
+      m.mesh.position.y = m.y + 0.03 * Math.sin(3 * t + i);
     });
     if (linhaVit) {
       const k = 1 + 0.1 * Math.sin(6 * t);
@@ -752,7 +789,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     }
     selec = casa;
     sfx.tap();
-    marcar(casa[0], casa[1], 0xffd23f);
+    marcar(casa[0], casa[1], 0xffd23f, true);
     for (const d of alvosDaPeca) marcar(d.casa[0], d.casa[1], d.captura ? 0xff6b6b : 0x5ee08a);
   }
 

@@ -1,0 +1,217 @@
+// Every screen on a phone, upright (360x740) and on its side (740x360), with
+// touch: what the child must read and its primary controls are on screen
+// without scrolling and nothing lies over them. Each screen is also shot
+// into the test's output folder, to be looked at. The two 3D missions are
+// measured in their own specs (body.spec.ts, blocks.spec.ts).
+import type { Page } from "@playwright/test";
+import { test, expect, openStart } from "./fixtures.ts";
+import { expectInView } from "./support/in-view.ts";
+import { readPng } from "./support/png.ts";
+import { BRASIL, abrirMapa, modo as modoMapa, pressionarCartao } from "./support/mapa.ts";
+import { abrirSilabas, modo as modoSilabas } from "./support/silabas.ts";
+import { abrirMesa, escolher, tb } from "./support/tabuleiro.ts";
+import { watchScene } from "./support/body-scene.ts";
+
+const PHONES = [
+  { name: "upright", width: 360, height: 740 },
+  { name: "on its side", width: 740, height: 360 },
+];
+
+const TOP_BAR = ["#world-root .sol-top > .sol-btn", "#world-root .sol-date"];
+
+for (const size of PHONES) {
+  test.describe(`a phone ${size.name} (${size.width}x${size.height})`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: true, isMobile: true });
+    const shot = (name: string) => test.info().outputPath(`${size.width}x${size.height}-${name}.png`);
+
+    test("the shell's screens and the 2D missions", async ({ page, watch }) => {
+      test.setTimeout(120_000);
+      await openStart(page);
+      await expectInView(page, shot("01-start"), ["#input-name", "#age-picker button", "#btn-start", "#btn-play", "#btn-adult-area", "#btn-sound"]);
+
+      await page.fill("#input-name", "Ana");
+      await page.click("#btn-start");
+      await expect(page.locator("#screen-map")).toHaveClass(/active/);
+      await expectInView(page, shot("02-map"), ["#hud-name", ".hud-stars", ".map-title", "#mission-grid .mission", "#btn-finish-early"]);
+
+      const game = ["#btn-quit", "#btn-repeat", "#instruction-text"];
+      await page.click(".mission.m2");
+      await expect(page.locator("#game-root .q-opt")).toHaveCount(3, { timeout: 20_000 });
+      await expectInView(page, shot("03-math"), [...game, ".q-prompt", ".q-level", ".q-opt", ".dots"]);
+      await page.click("#btn-quit");
+
+      await page.click(".mission.m4");
+      await expect(page.locator("#game-root .gng-stage")).toBeVisible({ timeout: 20_000 });
+      await expectInView(page, shot("04-gonogo"), [...game, ".gng-stage"]);
+      await page.click("#btn-quit");
+
+      await page.click(".mission.m5");
+      await expect(page.locator("#game-root .mem-pad")).toHaveCount(4, { timeout: 20_000 });
+      await expectInView(page, shot("05-memory"), [...game, ".mem-pad", ".mem-span"]);
+      await page.click("#btn-quit");
+
+      await page.click("#btn-finish-early");
+      await expect(page.locator("#screen-end")).toHaveClass(/active/);
+      await expectInView(page, shot("06-end"), ["#end-title", "#end-sub", "#end-stars", "#btn-again", "#btn-to-report"]);
+
+      await page.click("#btn-to-report");
+      await expectInView(page, shot("07-gate"), ["#gate-q", "#gate-a", "#gate-go", "#gate-back"]);
+      const q = (await page.locator("#gate-q").textContent())!.match(/(\d+) × (\d+)/)!;
+      await page.fill("#gate-a", String(Number(q[1]) * Number(q[2])));
+      await page.click("#gate-go");
+      await expect(page.locator("#report-root .rep-head")).toBeVisible();
+      await expectInView(page, shot("08-report"), ["#report-root .rep-head h2", "#report-root .rep-actions button"]);
+
+      await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
+      await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
+      await page.click("#btn-play");
+      await expectInView(page, shot("09-hub"), ["#btn-play-back", ".play-title", ".world-card:first-child"]);
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("the syllables world, every mode", async ({ page, watch }) => {
+      await abrirSilabas(page);
+      const bar = [...TOP_BAR, "#z-modes .sol-btn", "#z-levels .sil-level"];
+      await expectInView(page, shot("10-silabas-familias"), [...bar, "#z-body .sil-letter", "#z-body .sil-card", "#z-body .sil-fam .sol-btn"]);
+      await modoSilabas(page, "ouvir");
+      await expect(page.locator("#z-body .sil-opt")).toHaveCount(3);
+      await expectInView(page, shot("11-silabas-cacar"), [...bar, "#z-body .sil-speaker", "#z-body .sil-q", "#z-body .sil-opt"]);
+      await modoSilabas(page, "comeca");
+      await expect(page.locator("#z-body .sil-word-card")).toHaveCount(3);
+      await expectInView(page, shot("12-silabas-comeca"), [...bar, "#z-body .sil-target", "#z-body .sil-q", "#z-body .sil-word-card"]);
+      await modoSilabas(page, "contar");
+      await expect(page.locator("#z-body .sil-num")).toHaveCount(4);
+      await expectInView(page, shot("13-silabas-contar"), [...bar, "#z-body .sil-emoji", "#z-body .sil-q", "#z-body .sol-btn.wide2", "#z-body .sil-num"]);
+      await modoSilabas(page, "montar");
+      await expect(page.locator("#z-body .sil-tile").first()).toBeVisible();
+      await expectInView(page, shot("14-silabas-montar"), [...bar, "#z-body .sil-emoji", "#z-body .sil-slot", "#z-body .sil-tile", "#z-body .sil-build > .sol-btn"]);
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("the Brazil map: a tap opens the card and leaves it open beside a map of the same size; find and capitals", async ({ page, watch }) => {
+      await abrirMapa(page);
+      const bar = [...TOP_BAR, "#m-modes .sol-btn"];
+      await expectInView(page, shot("20-mapa-explorar"), [...bar, "#m-caixa", "#m-leg .geo-tag"]);
+      const before = (await page.locator("#m-caixa svg").boundingBox())!;
+      // a finger on the middle of Bahia: the card opens on the release, and the
+      // same touch's click (where the card's ✕ used to come under the finger)
+      // does not close it
+      const ba = (await page.locator('#m-caixa path[data-sigla="BA"]').boundingBox())!;
+      const p = { x: ba.x + ba.width / 2, y: ba.y + ba.height / 2 };
+      await page.touchscreen.tap(p.x, p.y);
+      await expect(page.locator("#m-card .geo-card-topo b")).toHaveText("Bahia");
+      await page.waitForTimeout(400);
+      await expect(page.locator("#m-card")).toBeVisible();
+      const after = (await page.locator("#m-caixa svg").boundingBox())!;
+      expect([after.width, after.height]).toEqual([before.width, before.height]);
+      await expectInView(page, shot("21-mapa-cartao"), [...bar, "#m-caixa", "#m-card .geo-x", "#m-card .geo-card-topo b", "#m-card .geo-cap", "#m-card .geo-fato", "#m-card .sol-btn:not(.geo-x)"]);
+      // the map stays usable beside the card
+      const ce = BRASIL.feicoes.find((f) => f.sigla === "CE")!;
+      const pc = await page.evaluate(([x, y]) => {
+        const svg = document.querySelector<SVGSVGElement>("#m-caixa svg")!;
+        const q = new DOMPoint(x, y).matrixTransform(svg.getScreenCTM()!);
+        return { x: q.x, y: q.y };
+      }, ce.centro);
+      await page.touchscreen.tap(pc.x, pc.y);
+      await expect(page.locator("#m-card .geo-card-topo b")).toHaveText("Ceará");
+      await page.locator("#m-card .geo-x").tap();
+      await expect(page.locator("#m-card")).toBeHidden();
+
+      await modoMapa(page, "achar");
+      await expectInView(page, shot("22-mapa-achar"), [...bar, "#m-caixa", "#m-q", "#m-rep", "#m-dica"]);
+      await modoMapa(page, "capital");
+      await expect(page.locator("#m-opts .sil-word-card")).toHaveCount(3);
+      await expectInView(page, shot("23-mapa-capitais"), [...bar, "#m-est", "#m-q", "#m-opts .sil-word-card"]);
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("the Brazil map while its file loads: the way back works", async ({ page, watch }) => {
+      let release: () => void = () => undefined;
+      await page.route("**/assets/mapas/brasil.json*", async (route) => {
+        await new Promise<void>((r) => (release = r));
+        await route.continue().catch(() => undefined);
+      });
+      await pressionarCartao(page);
+      await expect(page.locator("#world-loading")).toBeVisible();
+      await expectInView(page, shot("24-mapa-carregando"), ["#world-loading-back"]);
+      await page.locator("#world-loading-back").tap();
+      await expect(page.locator("#screen-play")).toHaveClass(/active/);
+      release();
+      await page.waitForTimeout(300);
+      await expect(page.locator("#screen-play")).toHaveClass(/active/);
+      await expect(page.locator("#world-root")).toBeEmpty();
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("the game table: the set-up, a board framed whole, and the chosen piece's marker in view", async ({ page, watch }) => {
+      test.setTimeout(120_000);
+      await watchScene(page);
+      await abrirMesa(page);
+      await expectInView(page, shot("30-mesa-escolhas"), ["#tb-setup .tb-op", "#tb-jogar", "#tb-sair"]);
+      await escolher(page, "op-modo", "👥 2 jogadores");
+      await page.click("#tb-jogar");
+      await page.waitForFunction(() => (window as unknown as { __tb: { tabu(): unknown } }).__tb.tabu() !== undefined);
+      await expectInView(page, ["31-mesa-damas"].map(shot)[0]!, ["#tb-back", "#tb-status", "#tb-menu"]);
+      await expectBoardFramed(page, 4.5);
+      // squares big enough to aim at: a middle square's width on screen (it
+      // was 18 px on its side, framed for bars of 96 and 108 px)
+      const a = await tb(page, "tela", 3, 3);
+      const b = await tb(page, "tela", 3, 4);
+      const square = Math.hypot(b.x - a.x, b.y - a.y);
+      test.info().annotations.push({ type: "square", description: `${Math.round(square)} px` });
+      expect(square).toBeGreaterThanOrEqual(size.width > size.height ? 30 : 26);
+
+      // the chosen piece (red, on row 5) shows its yellow ring around it
+      const before = await yellowAround(page, 5, 0);
+      const p = await tb(page, "tela", 5, 0);
+      await page.touchscreen.tap(p.x, p.y);
+      await expect.poll(() => yellowAround(page, 5, 0), { timeout: 5000 }).toBeGreaterThan(before + 40);
+      await page.screenshot({ path: shot("32-mesa-escolhida") });
+
+      await page.click("#tb-menu");
+      await escolher(page, "op-jogo", "⭕ Jogo da velha");
+      await page.click("#tb-jogar");
+      await page.waitForFunction(() => (window as unknown as { __tb: { jogo(): string } }).__tb.jogo() === "velha");
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: shot("33-mesa-velha") });
+      await expectBoardFramed(page, 2.7);
+      expect(watch.errors).toEqual([]);
+    });
+  });
+}
+
+/** The board's base corners, as drawn, lie inside the canvas and below the top bar. */
+async function expectBoardFramed(page: Page, half: number): Promise<void> {
+  const r = await page.evaluate(async (half) => {
+    const THREE = await import("three");
+    const camera = (window as unknown as { __bodyWatch: { camera: import("three").PerspectiveCamera } }).__bodyWatch.camera;
+    const canvas = document.getElementById("tb-c")!.getBoundingClientRect();
+    const bar = document.getElementById("tb-top")!.getBoundingClientRect();
+    camera.updateMatrixWorld(true);
+    const pts = [-half, half].flatMap((x) => [-half, half].map((z) => new THREE.Vector3(x, 0.05, z).project(camera)));
+    const px = pts.map((v) => ({ x: canvas.left + ((v.x + 1) / 2) * canvas.width, y: canvas.top + ((1 - v.y) / 2) * canvas.height }));
+    return { px, canvas: { left: canvas.left, right: canvas.right, bottom: canvas.bottom }, bar: bar.bottom };
+  }, half);
+  for (const p of r.px) {
+    expect(p.x).toBeGreaterThanOrEqual(r.canvas.left);
+    expect(p.x).toBeLessThanOrEqual(r.canvas.right);
+    expect(p.y).toBeGreaterThanOrEqual(r.bar);
+    expect(p.y).toBeLessThanOrEqual(r.canvas.bottom);
+  }
+}
+
+/** Yellow pixels (the selection marker's colour) in a box around a square's piece. */
+async function yellowAround(page: Page, r: number, c: number): Promise<number> {
+  const p = await tb(page, "tela", r, c);
+  const q = await tb(page, "tela", r, c + 1);
+  const side = Math.max(12, Math.abs(q.x - p.x) * 1.3);
+  const clip = { x: Math.max(0, p.x - side / 2), y: Math.max(0, p.y - side / 2), width: side, height: side };
+  const { data } = readPng(await page.screenshot({ clip }));
+  let n = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const [R, G, B] = [data[i]!, data[i + 1]!, data[i + 2]!];
+    // yellow, even where the glow washes it towards white; not the light squares
+    if (R > 180 && G > 150 && R - B > 50 && G - B > 40) n++;
+  }
+  return n;
+}
