@@ -155,7 +155,7 @@ describe("animated pieces", () => {
     soltarDaGpu();
     expect(soltos.size).toBe(new Set(antes.flatMap((m) => [m.geometry, m.material])).size);
     const depois = partes(ANIMADOS[1]!.build().grupo);
-    expect(depois.map((m) => [m.geometry, m.material])).toEqual(antes.map((m) => [m.geometry, m.material]));
+    expect(depois.every((m, i) => m.geometry === antes[i]!.geometry && m.material === antes[i]!.material)).toBe(true);
   });
 
   it("pose themselves for any time, the floating ones around the base they stand on", () => {
