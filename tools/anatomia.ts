@@ -17,6 +17,7 @@ import { fileURLToPath } from "node:url";
 import { MeshoptSimplifier } from "meshoptimizer";
 import { escreverMalha } from "./malha-formato.ts";
 import { campoContorno } from "./contorno.ts";
+import { malhasDoConjunto } from "../site/shell/worlds/anatomia-real.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SAIDA = join(RAIZ, "site", "assets", "anatomia");
@@ -48,11 +49,6 @@ export const TRANSLACAO: readonly [number, number, number] = [
 ];
 
 // ─── Which elements make a structure ─────────────────────────────────────────
-/** Structures the copy cannot give (the README of the source says why): the
- *  diaphragm is not in it, and the lung keys resolve only to airway trees and
- *  vessels, so the world builds its procedural lungs in their place. */
-export const FORA = ["diafragma", "pulmao_dir", "pulmao_esq", "lobo_sup_dir", "lobo_med_dir", "lobo_inf_dir", "lobo_sup_esq", "lobo_inf_esq"];
-
 const OLHO = /eyeball|choroid|cornea|iris|lacrimal gland|lens|sclera|vitreous/i;
 const SEGMENTO_FIGADO = /^(Hepatovenous segment|Caudate lobe of liver)/;
 
@@ -344,8 +340,14 @@ async function main(): Promise<void> {
     );
   };
 
+  // The shipped set, in the source table's order; the structures it cannot
+  // give (SEM_MALHA of anatomia-real: no diaphragm, no lung surfaces) are
+  // left out.
+  const conjunto = malhasDoConjunto();
+  const semFonte = conjunto.filter((k) => !estruturas[k]);
+  if (semFonte.length > 0) throw new Error(`fora de structures.json: ${semFonte.join(", ")}`);
   for (const [chave, e] of Object.entries(estruturas)) {
-    if (FORA.includes(chave)) continue;
+    if (!conjunto.includes(chave)) continue;
     if (chave === "pele") {
       const bruta = superficie(campo, [-0.95, -1.66, -0.55], [0.95, 2.2, 0.58], 0.012);
       await gravar(chave, simplificar(bruta, ALVO_PELE), { fma: e.fma, origem: "contorno procedural do próprio jogo" });

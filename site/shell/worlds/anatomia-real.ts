@@ -1,0 +1,372 @@
+// Organs made of the anatomy mesh files: which meshes make each organ
+// (MAPA), which organs come apart into named pieces (SUBPARTES), the skin,
+// plain organ groups and separable organs. All the meshes come from one
+// measured body in the body frame, so every piece arrives at its place:
+// nothing here places an organ by hand. Every group has the organ group's
+// shape (key, mat, base, key on every mesh), so the world picks, highlights
+// and hides real and procedural organs alike.
+import { Box3, DoubleSide, Group, Mesh, MeshPhysicalMaterial, Plane, Vector3, type BufferGeometry } from "three";
+import { organMat, skinMat, type OrganGroup, type OrganMatOptions } from "./anatomy.js";
+import { carregarMalhas } from "../malha.js";
+
+export type Geos = ReadonlyMap<string, BufferGeometry>;
+
+export interface LinhaMapa {
+  malhas: readonly string[];
+  cor: string;
+  opcoes?: OrganMatOptions;
+}
+
+/** Organ key → its meshes, colour and material options, in this order. */
+export const MAPA: Readonly<Record<string, LinhaMapa>> = {
+  cerebro: { malhas: ["cerebro"], cor: "#f5a3c7" },
+  olhos: { malhas: ["olho_dir", "olho_esq"], cor: "#f7fbff", opcoes: { roughness: 0.12, clearcoat: 1 } },
+  coracao: { malhas: ["coracao"], cor: "#c2213c" },
+  sangue: { malhas: ["aorta_asc", "aorta_arco", "tronco_pulm", "cava_sup", "cava_inf"], cor: "#d23b5c" },
+  pulmoes: { malhas: ["pulmao_dir", "pulmao_esq"], cor: "#e89a9a", opcoes: { roughness: 0.62, sheen: 0.9 } },
+  traqueia: { malhas: ["traqueia"], cor: "#e8c8b0" },
+  estomago: { malhas: ["estomago", "esofago"], cor: "#e8a04a" },
+  intestino: { malhas: ["int_delgado", "int_grosso"], cor: "#e57a5c" },
+  figado: { malhas: ["figado", "pancreas"], cor: "#9c4a3a" },
+  rins: { malhas: ["rim_dir", "rim_esq"], cor: "#8d5a4a" },
+  bexiga: { malhas: ["bexiga"], cor: "#f0d060" },
+  ossos: { malhas: ["costelas", "coluna"], cor: "#f0e6d2", opcoes: { roughness: 0.7, clearcoat: 0.15 } },
+  craneo: { malhas: ["cranio"], cor: "#f0e6d2", opcoes: { roughness: 0.7, clearcoat: 0.15 } },
+  diafragma: { malhas: ["diafragma"], cor: "#d08878" },
+  lingua: { malhas: ["lingua"], cor: "#e08090" },
+};
+
+export interface Peca {
+  chave: string;
+  nome: string;
+  cor: string;
+  /** A hollow: a cavity or the inside of a structure, drawn glassy and bright. */
+  oco?: boolean;
+  /** Moves out only a little. */
+  pouco?: boolean;
+  fala: string;
+}
+
+export interface Subpartes {
+  casca?: string;
+  cor: string;
+  pecas: readonly Peca[];
+  fixos: readonly Peca[];
+}
+
+const p = (chave: string, nome: string, cor: string, fala: string, flags: { oco?: boolean; pouco?: boolean } = {}): Peca => ({
+  chave,
+  nome,
+  cor,
+  fala,
+  ...flags,
+});
+
+/** The organs that come apart, in this order. */
+export const SUBPARTES: Readonly<Record<string, Subpartes>> = {
+  coracao: {
+    casca: "coracao",
+    cor: "#c2213c",
+    pecas: [
+      p("atrio_dir", "átrio direito", "#6f93c8", "O átrio direito recebe o sangue que volta do corpo todo. Depois ele passa esse sangue para baixo."),
+      p("atrio_esq", "átrio esquerdo", "#d8556b", "O átrio esquerdo recebe o sangue que chega dos pulmões, cheio de ar novo."),
+      p("vent_dir", "ventrículo direito", "#5b7fb0", "O ventrículo direito empurra o sangue para os pulmões, para pegar ar."),
+      p("vent_esq", "ventrículo esquerdo", "#b81f38", "O ventrículo esquerdo é a parte mais forte do coração. Ele empurra o sangue para o corpo inteiro."),
+      p("cav_atrio_dir", "vazio do átrio direito", "#4f6fa8", "Aqui dentro do átrio direito fica o sangue que chegou do corpo.", { oco: true }),
+      p("cav_atrio_esq", "vazio do átrio esquerdo", "#c03048", "Aqui dentro do átrio esquerdo fica o sangue que chegou dos pulmões.", { oco: true }),
+      p("cav_vent_dir", "vazio do ventrículo direito", "#44639b", "Aqui dentro do ventrículo direito o sangue se junta antes de ir para os pulmões.", { oco: true }),
+      p("cav_vent_esq", "vazio do ventrículo esquerdo", "#a01530", "Aqui dentro do ventrículo esquerdo o sangue se junta antes de sair para o corpo.", { oco: true }),
+      p("valva_tricuspide", "valva tricúspide", "#f0e0c0", "A valva tricúspide é uma portinha de três partes. Ela deixa o sangue passar só para um lado.", { pouco: true }),
+      p("valva_mitral", "valva mitral", "#f0e0c0", "A valva mitral é uma portinha de duas partes, no lado esquerdo do coração.", { pouco: true }),
+      p("valva_aortica", "valva aórtica", "#f0e0c0", "A valva aórtica abre para o sangue sair para a aorta e fecha para ele não voltar.", { pouco: true }),
+    ],
+    fixos: [
+      p("aorta_asc", "aorta", "#d6566e", "A aorta é o tubo de sangue mais grosso do corpo. Ela sai do coração levando sangue."),
+      p("aorta_arco", "arco da aorta", "#d6566e", "Aqui a aorta faz uma curva, como a ponta de uma bengala, e depois desce."),
+      p("tronco_pulm", "artéria pulmonar", "#7f9ed0", "A artéria pulmonar leva o sangue do coração para os pulmões."),
+      p("cava_sup", "veia cava de cima", "#6f93c8", "A veia cava de cima traz de volta o sangue da cabeça e dos braços."),
+      p("cava_inf", "veia cava de baixo", "#6f93c8", "A veia cava de baixo traz de volta o sangue da barriga e das pernas."),
+    ],
+  },
+  cerebro: {
+    casca: "cerebro",
+    cor: "#f5a3c7",
+    pecas: [
+      p("hemi_esq", "hemisfério esquerdo", "#f2a0c4", "O hemisfério esquerdo é a metade esquerda do cérebro. Ele cuida do lado direito do corpo."),
+      p("hemi_dir", "hemisfério direito", "#e890b8", "O hemisfério direito é a metade direita do cérebro. Ele cuida do lado esquerdo do corpo."),
+      p("cerebelo", "cerebelo", "#d98aa8", "O cerebelo fica atrás e embaixo. Ele ajuda você a se equilibrar e a andar sem cair."),
+      p("tronco_enc", "tronco cerebral", "#e8b0a0", "O tronco cerebral liga o cérebro à medula. Ele cuida da respiração e das batidas do coração sem você pensar."),
+    ],
+    fixos: [],
+  },
+  pulmoes: {
+    cor: "#e89a9a",
+    pecas: [
+      p("lobo_sup_dir", "lobo de cima, direito", "#f0a8a8", "O pulmão direito tem três partes. Essa é a de cima, que se enche de ar quando você respira."),
+      p("lobo_med_dir", "lobo do meio, direito", "#e89898", "Essa é a parte do meio do pulmão direito. Só o pulmão direito tem uma parte no meio."),
+      p("lobo_inf_dir", "lobo de baixo, direito", "#e08888", "Essa é a parte de baixo do pulmão direito, a maior de todas."),
+      p("lobo_sup_esq", "lobo de cima, esquerdo", "#f0a8a8", "O pulmão esquerdo tem só duas partes, para sobrar lugar para o coração. Essa é a de cima."),
+      p("lobo_inf_esq", "lobo de baixo, esquerdo", "#e08888", "Essa é a parte de baixo do pulmão esquerdo. Ela fica em cima do diafragma, o músculo que ajuda a respirar."),
+    ],
+    fixos: [
+      p("traqueia", "traqueia", "#e8c8b0", "A traqueia é o tubo por onde o ar desce até os pulmões."),
+      p("bronquio_dir", "brônquio direito", "#e0c0a8", "O brônquio direito leva o ar para o pulmão direito."),
+      p("bronquio_esq", "brônquio esquerdo", "#e0c0a8", "O brônquio esquerdo leva o ar para o pulmão esquerdo."),
+    ],
+  },
+  figado: {
+    casca: "figado",
+    cor: "#9c4a3a",
+    pecas: [
+      p("figado_dir", "lobo direito", "#a85040", "O lobo direito é a parte maior do fígado."),
+      p("figado_esq", "lobo esquerdo", "#904434", "O lobo esquerdo é a parte menor do fígado. Ele fica mais perto do estômago."),
+      p("vias_biliares", "vias da bile", "#9ab84a", "Esses caninhos levam a bile, um líquido verde que o fígado faz para ajudar a digerir a gordura."),
+    ],
+    fixos: [p("pancreas", "pâncreas", "#e0b070", "O pâncreas fica atrás do estômago. Ele faz sucos que ajudam a digerir a comida.")],
+  },
+  olhos: {
+    cor: "#f7fbff",
+    pecas: [
+      p("cornea", "córnea", "#dff0ff", "A córnea é a janelinha transparente na frente do olho. A luz entra por ela.", { pouco: true }),
+      p("iris", "íris", "#5b7fb0", "A íris é a parte colorida do olho. Ela pode ser castanha, azul ou verde.", { pouco: true }),
+      p("cristalino", "cristalino", "#eef6ff", "O cristalino é uma lente dentro do olho. Ele ajuda a ver tudo bem certinho, de perto e de longe.", { pouco: true }),
+      p("humor_vitreo", "corpo vítreo", "#cfe4f5", "O corpo vítreo é uma geleia transparente que enche o olho por dentro.", { oco: true }),
+    ],
+    fixos: [],
+  },
+  intestino: {
+    cor: "#e57a5c",
+    pecas: [
+      p("duodeno", "duodeno", "#f0906c", "O duodeno é o começo do intestino fino. Ele recebe a comida que sai do estômago."),
+      p("jejuno", "jejuno", "#e8825c", "O jejuno é o meio do intestino fino. Aqui o corpo pega as coisas boas da comida."),
+      p("ileo", "íleo", "#e0744c", "O íleo é o final do intestino fino. Ele termina onde começa o intestino grosso."),
+      p("colon_asc", "cólon que sobe", "#c86a4a", "Aqui o intestino grosso sobe pelo lado direito da barriga."),
+      p("colon_transv", "cólon que atravessa", "#d07050", "Aqui o intestino grosso atravessa a barriga de um lado para o outro."),
+      p("colon_desc", "cólon que desce", "#c06244", "Aqui o intestino grosso desce pelo lado esquerdo da barriga."),
+      p("reto", "reto", "#b85a40", "O reto é o final do intestino. Ali o cocô espera até você ir ao banheiro."),
+    ],
+    fixos: [],
+  },
+  craneo: {
+    casca: "cranio",
+    cor: "#f0e6d2",
+    pecas: [
+      p("neurocranio", "caixa do cérebro", "#f4ead8", "Esses ossos formam uma caixa dura que protege o cérebro."),
+      p("viscerocranio", "ossos do rosto", "#e8dcc4", "Esses ossos dão a forma do rosto e guardam os olhos e o nariz."),
+      p("mandibula", "mandíbula", "#dcd0b8", "A mandíbula é o osso do queixo. Ela se mexe para você falar e mastigar."),
+    ],
+    fixos: [],
+  },
+  ossos: {
+    cor: "#f0e6d2",
+    pecas: [
+      p("coluna_cerv", "pescoço", "#f4ead8", "Esses são os ossos da coluna no pescoço. Eles deixam a cabeça virar e balançar."),
+      p("coluna_torac", "coluna do peito", "#ece0c8", "Essa parte da coluna fica atrás do peito. As costelas se prendem nela."),
+      p("coluna_lomb", "coluna da cintura", "#e4d8c0", "Essa parte da coluna fica na cintura. Os ossos dela são os mais grossos da coluna e aguentam muito peso."),
+      p("sacro", "sacro", "#dccfb4", "O sacro é um osso em forma de triângulo, lá embaixo da coluna."),
+      p("costelas", "costelas", "#f0e6d2", "As costelas são como uma gaiola que protege o coração e os pulmões."),
+    ],
+    fixos: [],
+  },
+  rins: {
+    cor: "#8d5a4a",
+    pecas: [
+      p("rim_dir", "rim direito", "#96604e", "O rim direito limpa o sangue e faz o xixi."),
+      p("rim_esq", "rim esquerdo", "#8a5646", "O rim esquerdo também limpa o sangue. Ele fica um pouquinho mais alto que o direito."),
+      p("adrenal_dir", "glândula de cima, direita", "#d8b070", "Essa glândula fica em cima do rim direito. Ela faz a adrenalina, que dá energia na hora de um susto.", { pouco: true }),
+      p("adrenal_esq", "glândula de cima, esquerda", "#d8b070", "Essa glândula fica em cima do rim esquerdo. Ela também ajuda o corpo na hora de um susto.", { pouco: true }),
+    ],
+    fixos: [p("bexiga", "bexiga", "#f0d060", "A bexiga guarda o xixi até você ir ao banheiro.")],
+  },
+};
+
+export const NOME_CASCA = "por fora";
+export const FALA_CASCA = "Esse é o órgão inteiro, do jeito que ele fica dentro de você.";
+
+/** Every mesh key the body needs, each once where it first occurs: "pele",
+ *  the meshes of each MAPA row, then each SUBPARTES row's shell, inner
+ *  pieces and fixed pieces. */
+export function todasAsMalhas(): string[] {
+  const chaves = new Set<string>(["pele"]);
+  for (const linha of Object.values(MAPA)) for (const k of linha.malhas) chaves.add(k);
+  for (const s of Object.values(SUBPARTES)) {
+    if (s.casca) chaves.add(s.casca);
+    for (const peca of [...s.pecas, ...s.fixos]) chaves.add(peca.chave);
+  }
+  return [...chaves];
+}
+
+export const temSubpartes = (key: string): boolean => (SUBPARTES[key]?.pecas.length ?? 0) > 0;
+
+/** Keys of structures the shipped set cannot give, so they are never asked
+ *  for: the anatomy data holds no diaphragm and no lung surfaces (its lung
+ *  keys are airway trees and vessels), and without them the world builds
+ *  its procedural lungs. */
+export const SEM_MALHA: readonly string[] = [
+  "diafragma",
+  "pulmao_dir",
+  "pulmao_esq",
+  "lobo_sup_dir",
+  "lobo_med_dir",
+  "lobo_inf_dir",
+  "lobo_sup_esq",
+  "lobo_inf_esq",
+];
+
+/** The keys of the shipped set, in the order of `todasAsMalhas`. */
+export const malhasDoConjunto = (): string[] => todasAsMalhas().filter((k) => !SEM_MALHA.includes(k));
+
+/** The geometries of every mesh of the shipped set that loaded from `base`,
+ *  or undefined when not one did. */
+export async function carregarCorpo(base?: string): Promise<Map<string, BufferGeometry> | undefined> {
+  const geos = await carregarMalhas(malhasDoConjunto(), base);
+  return geos.size > 0 ? geos : undefined;
+}
+
+/** The skin: one closed shell, faint and without transmission, so it reads
+ *  whatever lies behind it; empty without a "pele" mesh. */
+export function peleReal(geos: Geos): Group {
+  const g = new Group();
+  const geo = geos.get("pele");
+  if (!geo) return g;
+  const mat = skinMat();
+  mat.setValues({ transmission: 0, thickness: 0, opacity: 0.17, roughness: 0.35, clearcoat: 0.5, side: DoubleSide, depthWrite: false });
+  g.add(new Mesh(geo, mat));
+  return g;
+}
+
+type MalhaOrgao = Mesh<BufferGeometry, MeshPhysicalMaterial> & { key: string };
+
+function grupo(key: string, mat: MeshPhysicalMaterial): OrganGroup {
+  const g = new Group() as OrganGroup;
+  g.key = key;
+  g.mat = mat;
+  g.base = mat.emissive.clone();
+  return g;
+}
+
+/** A plain organ group for each key with a MAPA row and at least one loaded mesh. */
+export function orgaosReais(geos: Geos, keys: readonly string[]): Map<string, OrganGroup> {
+  const out = new Map<string, OrganGroup>();
+  for (const key of keys) {
+    const linha = MAPA[key];
+    if (!linha || out.has(key)) continue;
+    const carregadas = linha.malhas.filter((k) => geos.has(k));
+    if (carregadas.length === 0) continue;
+    const g = grupo(key, organMat(linha.cor, linha.opcoes));
+    for (const k of carregadas) {
+      const m = new Mesh(geos.get(k)!, g.mat) as MalhaOrgao;
+      m.key = key;
+      g.add(m);
+    }
+    out.set(key, g);
+  }
+  return out;
+}
+
+export type MalhaPeca = MalhaOrgao & { peca: string; nome: string; fala: string };
+
+/** An organ group whose inner pieces move apart and through which a plane cuts. */
+export interface OrgaoAberto extends OrganGroup {
+  /** Separation, 0 (whole, in place) to 1 (pieces fully apart). */
+  abrir(t: number): void;
+  /** Cut, 0 (nothing cut) to 1 (the plane past the middle). */
+  cortar(c: number): void;
+  aberto(): number;
+  cortado(): number;
+  /** The meshes with a button: shell, inner pieces, fixed pieces, loaded ones only. */
+  tocaveis: MalhaPeca[];
+  planoCorte: Plane;
+}
+
+const clamp01 = (v: number): number => Math.min(1, Math.max(0, Number.isFinite(v) ? v : 0));
+
+/** The separable form of an organ, or undefined without a SUBPARTES row or
+ *  when neither its shell nor any of its inner pieces loaded (fixed pieces
+ *  alone are the neighbours of an organ, not the organ). */
+export function orgaoAberto(key: string, geos: Geos): OrgaoAberto | undefined {
+  const linha = SUBPARTES[key];
+  if (!linha) return undefined;
+  const casca = linha.casca && geos.has(linha.casca) ? linha.casca : undefined;
+  const internas = linha.pecas.filter((pc) => geos.has(pc.chave));
+  const fixas = linha.fixos.filter((pc) => geos.has(pc.chave));
+  if (!casca && internas.length === 0) return undefined;
+
+  const caixa = (k: string): Box3 => {
+    const geo = geos.get(k)!;
+    if (!geo.boundingBox) geo.computeBoundingBox();
+    return geo.boundingBox!;
+  };
+  // Reference box: the inner pieces and the shell, not the fixed pieces.
+  const ref = new Box3();
+  for (const k of [...(casca ? [casca] : []), ...internas.map((pc) => pc.chave)]) ref.union(caixa(k));
+  const centro = ref.isEmpty() ? new Vector3() : ref.getCenter(new Vector3());
+  const r = ref.isEmpty() ? 0.1 : ref.getSize(new Vector3()).length() / 2;
+
+  // Keeps z ≤ d: three keeps the side where normal · p + constant ≥ 0.
+  const plano = new Plane(new Vector3(0, 0, -1), 1.6 * r);
+  const materiais: MeshPhysicalMaterial[] = [];
+  const material = (cor: string, opcoes: OrganMatOptions, misturado: boolean): MeshPhysicalMaterial => {
+    const m = organMat(cor, { ...opcoes, extra: { side: DoubleSide, transparent: misturado } });
+    materiais.push(m);
+    return m;
+  };
+  const malha = (pc: Pick<Peca, "chave" | "nome" | "fala">, mat: MeshPhysicalMaterial): MalhaPeca => {
+    const m = new Mesh(geos.get(pc.chave)!, mat) as MalhaPeca;
+    m.key = key;
+    m.peca = pc.chave;
+    m.nome = pc.nome;
+    m.fala = pc.fala;
+    return m;
+  };
+
+  const tocaveis: MalhaPeca[] = [];
+  let malhaCasca: MalhaPeca | undefined;
+  if (casca) {
+    malhaCasca = malha({ chave: casca, nome: NOME_CASCA, fala: FALA_CASCA }, material(linha.cor, { roughness: 0.36, clearcoat: 0.6, emissive: 0.15 }, true));
+    tocaveis.push(malhaCasca);
+  }
+  const moveis = internas.map((pc) => {
+    const opcoes = pc.oco ? { roughness: 0.15, clearcoat: 0.9, emissive: 0.4 } : { roughness: 0.38, clearcoat: 0.55, emissive: 0.13 };
+    const m = malha(pc, material(pc.cor, opcoes, true));
+    const dir = caixa(pc.chave).getCenter(new Vector3()).sub(centro);
+    if (dir.lengthSq() < 1e-8) dir.set(0, 1, 0);
+    tocaveis.push(m);
+    return { m, dir: dir.normalize(), curso: (pc.pouco ? 0.35 : 0.9) * r };
+  });
+  for (const pc of fixas) tocaveis.push(malha(pc, material(pc.cor, { roughness: 0.42, clearcoat: 0.5 }, false)));
+
+  const destaque = malhaCasca?.material ?? moveis[0]?.m.material ?? material(linha.cor, {}, false);
+  const g = grupo(key, destaque) as OrgaoAberto;
+  for (const m of tocaveis) g.add(m);
+
+  let t = 0;
+  let c = 0;
+  g.abrir = (valor) => {
+    t = clamp01(valor);
+    if (malhaCasca) {
+      const op = Math.max(0, 1 - 2.2 * t);
+      malhaCasca.material.opacity = op;
+      malhaCasca.visible = op > 0.01;
+    }
+    const v = malhaCasca ? clamp01((t - 0.12) / 0.5) : 1;
+    for (const { m, dir, curso } of moveis) {
+      m.material.opacity = v;
+      m.visible = v > 0.01;
+      m.position.copy(dir).multiplyScalar(curso * t);
+    }
+  };
+  g.cortar = (valor) => {
+    c = clamp01(valor);
+    plano.constant = 1.6 * r - c * 2.5 * r;
+    const planos = c > 0.001 ? [plano] : [];
+    for (const m of materiais) m.clippingPlanes = planos;
+  };
+  g.aberto = () => t;
+  g.cortado = () => c;
+  g.tocaveis = tocaveis;
+  g.planoCorte = plano;
+  g.abrir(0);
+  g.cortar(0);
+  return g;
+}
