@@ -303,8 +303,10 @@ export function orgaoAberto(key: string, geos: Geos): OrgaoAberto | undefined {
   const centro = ref.isEmpty() ? new Vector3() : ref.getCenter(new Vector3());
   const r = ref.isEmpty() ? 0.1 : ref.getSize(new Vector3()).length() / 2;
 
-  // Keeps z ≤ d: three keeps the side where normal · p + constant ≥ 0.
-  const plano = new Plane(new Vector3(0, 0, -1), 1.6 * r);
+  // Keeps z ≤ d: three keeps the side where normal · p + constant ≥ 0. The
+  // plane is measured from the organ's own centre (C.z), so that it passes
+  // the organ's middle wherever the organ lies along z.
+  const plano = new Plane(new Vector3(0, 0, -1), centro.z + 1.6 * r);
   const materiais: MeshPhysicalMaterial[] = [];
   const material = (cor: string, opcoes: OrganMatOptions, misturado: boolean): MeshPhysicalMaterial => {
     const m = organMat(cor, { ...opcoes, extra: { side: DoubleSide, transparent: misturado } });
@@ -358,7 +360,7 @@ export function orgaoAberto(key: string, geos: Geos): OrgaoAberto | undefined {
   };
   g.cortar = (valor) => {
     c = clamp01(valor);
-    plano.constant = 1.6 * r - c * 2.5 * r;
+    plano.constant = centro.z + 1.6 * r - c * 2.5 * r;
     const planos = c > 0.001 ? [plano] : [];
     for (const m of materiais) m.clippingPlanes = planos;
   };

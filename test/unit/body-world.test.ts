@@ -1,0 +1,145 @@
+// The Human Body world's tables and rules: lines that agree with each
+// organ's name, the card's meta lines, the tap threshold, the quiz that
+// closes its question on the right answer, the heart's beat and labels.
+import { describe, expect, it } from "vitest";
+import { ORGAN_KEYS } from "../../site/shell/worlds/anatomy.ts";
+import {
+  ORGANS,
+  SYS,
+  brilho,
+  ehToque,
+  escalaCoracao,
+  falaErro,
+  falaPergunta,
+  julgar,
+  ligarQuiz,
+  linhaErro,
+  linhaEscolha,
+  linhaParte,
+  linhaSistema,
+  lugarDoRotulo,
+  nomesDasPecas,
+  novoQuiz,
+  perguntaQuiz,
+  perguntar,
+  placarQuiz,
+} from "../../site/shell/worlds/body.ts";
+
+const o = (k: string) => ORGANS.find((x) => x.key === k)!;
+
+describe("the organ table", () => {
+  it("holds the fourteen organs of the body model, 43 facts, each in a known system", () => {
+    expect(new Set(ORGANS.map((x) => x.key))).toEqual(new Set(ORGAN_KEYS));
+    expect(ORGANS.map((x) => x.facts.length)).toEqual([4, 3, 3, 4, 3, 4, 2, 3, 3, 3, 3, 2, 4, 2]);
+    for (const x of ORGANS) expect(SYS.map((s) => s.key)).toContain(x.sys);
+    expect(ORGANS.flatMap((x) => x.facts).every((f) => /^[A-ZÁÉÍÓÚ].*[.!]$/.test(f))).toBe(true);
+  });
+});
+
+describe("lines", () => {
+  it.each([
+    ["bexiga", "Essa é a bexiga. A bexiga é um saquinho que guarda o xixi."],
+    ["sangue", "Essas são as veias e artérias. As veias e artérias são os tubos por onde o sangue passa."],
+    ["rins", "Esses são os rins. Os rins limpam o sangue e fazem o xixi."],
+    ["coracao", "Esse é o coração. O coração é um músculo que bombeia o sangue para o corpo inteiro."],
+  ])("choosing %s says %j", (k, linha) => expect(linhaEscolha(o(k))).toBe(linha));
+
+  it("asks with the organ's article and a pronoun that agrees", () => {
+    expect(perguntaQuiz(o("medula"))).toBe("Cadê a medula espinhal?");
+    expect(falaPergunta(o("medula"))).toBe("Cadê a medula espinhal? Toque nela!");
+    expect(falaPergunta(o("pulmoes"))).toBe("Cadê os pulmões? Toque neles!");
+    expect(falaPergunta(o("sangue"))).toBe("Cadê as veias e artérias? Toque nelas!");
+    expect(falaPergunta(o("figado"))).toBe("Cadê o fígado? Toque nele!");
+  });
+
+  it("points at the organ chosen in a wrong answer with a demonstrative and article that agree", () => {
+    expect(falaErro(o("bexiga"))).toBe("Essa é a bexiga. Tenta de novo!");
+    expect(falaErro(o("olhos"))).toBe("Esses são os olhos. Tenta de novo!");
+    expect(linhaErro(o("traqueia"), o("rins"))).toBe("Essa é a traqueia. Cadê os rins?");
+  });
+
+  it("names the system on the card, and the organ a piece belongs to", () => {
+    expect(linhaSistema(o("craneo"))).toBe("sistema dos ossos");
+    expect(linhaSistema(o("ossos"))).toBe("sistema dos ossos");
+    expect(linhaSistema(o("coracao"))).toBe("sistema circulatório");
+    expect(linhaSistema(o("bexiga"))).toBe("sistema urinário");
+    expect(linhaParte(o("pulmoes"))).toBe("parte dos pulmões");
+    expect(linhaParte(o("bexiga"))).toBe("parte da bexiga");
+    expect(linhaParte(o("sangue"))).toBe("parte das veias e artérias");
+  });
+});
+
+describe("rules", () => {
+  it("counts a release as a tap within 9 px and 600 ms of its press", () => {
+    expect(ehToque(9, 0, 600)).toBe(true);
+    expect(ehToque(5.4, 7.2, 10)).toBe(true);
+    expect(ehToque(10, 0, 100)).toBe(false);
+    expect(ehToque(6.5, 6.5, 100)).toBe(false);
+    expect(ehToque(0, 0, 601)).toBe(false);
+  });
+
+  it("beats the heart unless it is highlighted, separated or cut by more than 0.02", () => {
+    const t = 0.3;
+    expect(escalaCoracao(t, false)).toBeCloseTo(1 + 0.05 * Math.sin(5.2 * t), 9);
+    expect(escalaCoracao(t, false, 0.02, 0.02)).not.toBe(1);
+    expect(escalaCoracao(t, true)).toBe(1);
+    expect(escalaCoracao(t, false, 0.021)).toBe(1);
+    expect(escalaCoracao(t, false, 0, 0.5)).toBe(1);
+    expect(brilho(0)).toEqual({ fator: 1 + 2.4 * 0.55, escala: 1 + 0.05 * 0.55 });
+  });
+
+  it("places a label only in front of the camera and near the view", () => {
+    expect(lugarDoRotulo({ x: 0, y: 0, z: 0.5 }, 200, 100)).toEqual({ x: 100, y: 50 });
+    const canto = lugarDoRotulo({ x: -1.05, y: 1.05, z: 0.9 }, 200, 100)!;
+    expect([canto.x, canto.y].map((v) => +v.toFixed(6))).toEqual([-5, -2.5]);
+    expect(lugarDoRotulo({ x: 1.06, y: 0, z: 0.5 }, 200, 100)).toBeUndefined();
+    expect(lugarDoRotulo({ x: 0, y: 0, z: 1.01 }, 200, 100)).toBeUndefined();
+    expect(lugarDoRotulo({ x: 0, y: 0, z: Number.NaN }, 200, 100)).toBeUndefined();
+  });
+
+  it("gives one piece button per distinct name, in order", () => {
+    expect(nomesDasPecas([{ nome: "por fora" }, { nome: "aorta" }, { nome: "por fora" }, { nome: "reto" }])).toEqual(["por fora", "aorta", "reto"]);
+  });
+});
+
+describe("the quiz", () => {
+  it("closes its question on the right answer: choices in the pause are not judged and count nothing", () => {
+    const q = novoQuiz();
+    expect(perguntar(q, ["coracao"])).toBe(false);
+    ligarQuiz(q, true);
+    expect(perguntar(q, [])).toBe(false);
+    expect(perguntar(q, ["coracao", "rins"], () => "rins")).toBe(true);
+    expect(placarQuiz(q)).toBe("0/0");
+    expect(julgar(q, "coracao")).toBe("errada");
+    expect(julgar(q, "rins")).toBe("certa");
+    expect(julgar(q, "rins")).toBe("nao-julgada");
+    expect(julgar(q, "coracao")).toBe("nao-julgada");
+    expect([q.acertos, q.perguntas]).toEqual([1, 1]);
+    expect(perguntar(q, ["coracao"], () => "coracao")).toBe(true);
+    expect(placarQuiz(q)).toBe("1/1");
+  });
+
+  it("starts again from nothing when switched on, and a switch makes a pending question stale", () => {
+    const q = novoQuiz();
+    ligarQuiz(q, true);
+    perguntar(q, ["rins"], () => "rins");
+    julgar(q, "rins");
+    const vez = q.vez;
+    ligarQuiz(q, false);
+    expect(julgar(q, "rins")).toBe("nao-julgada");
+    ligarQuiz(q, true);
+    expect(q.vez).not.toBe(vez);
+    expect([q.acertos, q.perguntas, q.alvo]).toEqual([0, 0, undefined]);
+  });
+
+  it("draws the target uniformly among the candidates, the same organ possibly twice", () => {
+    const q = novoQuiz();
+    ligarQuiz(q, true);
+    const vistos = new Map<string, number>();
+    for (let i = 0; i < 3000; i++) {
+      perguntar(q, ["a", "b", "c"]);
+      vistos.set(q.alvo!, (vistos.get(q.alvo!) ?? 0) + 1);
+    }
+    for (const n of vistos.values()) expect(n).toBeGreaterThan(850);
+  });
+});
