@@ -854,6 +854,8 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     if (real) renderer.localClippingEnabled = true;
     credito.hidden = !real;
     corpoPronto = true;
+    // Which body stands, for whoever looks at the page: "real" or "procedural".
+    casca.dataset.corpo = real ? "real" : "procedural";
     aplicarFiltro();
     if (escolhido) mostrarPainel(escolhido);
     ativo();
