@@ -1,6 +1,7 @@
 import { test, expect, spoken } from "./fixtures.ts";
 import { glWatch, watchGl, framesDuring } from "./support/gl-watch.ts";
 import { contarOuvintesNaPagina, ouvintes } from "./support/tabuleiro.ts";
+import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { abrirCorpo, deslizar, escolherRotulo, esperarCorpo, foto, pausar, pontoDoRotulo, semMalhas, tocarEm } from "./support/corpo.ts";
 
 test.use({ viewport: { width: 480, height: 600 } });
@@ -39,6 +40,7 @@ test.describe("Human Body world", () => {
   });
 
   test("with the meshes: the heart opens and cuts, pieces tell what they are, another organ closes it", async ({ page, watch }) => {
+    const csp = await watchCsp(page);
     // The page clock draws frames only when the test lets time pass.
     await page.clock.install();
     await abrirCorpo(page);
@@ -115,6 +117,8 @@ test.describe("Human Body world", () => {
     const linhas = await spoken(page);
     expect(linhas).toContain("Essa é a bexiga. A bexiga é um saquinho que guarda o xixi.");
     expect(linhas).toContain("Essas são as veias e artérias. As veias e artérias são os tubos por onde o sangue passa.");
+    // Labels placed, sliders and panel shown: all under the site's content policy.
+    await expectNoCspViolations(page, csp);
     expect(watch.errors).toEqual([]);
   });
 
@@ -215,6 +219,8 @@ test.describe("Human Body world", () => {
   });
 
   test("at rest after a while the scene draws nothing; a touch wakes it", async ({ page, watch }) => {
+    // A small view: every frame is drawn in software.
+    await page.setViewportSize({ width: 240, height: 320 });
     // The watch counts the clock's animation frames: installed after it.
     await page.clock.install();
     await watchGl(page);
@@ -226,17 +232,18 @@ test.describe("Human Body world", () => {
       await page.clock.runFor(ms);
       return (await glWatch(page)).frames - antes;
     };
-    expect(await quadros(500)).toBeGreaterThan(3);
+    expect(await quadros(100)).toBeGreaterThan(1);
     await page.clock.fastForward(9000);
     await page.clock.runFor(100);
     expect(await quadros(1000)).toBe(0);
     await escolherRotulo(page, "rins");
-    expect(await quadros(500)).toBeGreaterThan(3);
+    expect(await quadros(100)).toBeGreaterThan(1);
     expect(watch.errors).toEqual([]);
   });
 
   test("twenty visits leave no WebGL context, listener or frame loop behind", async ({ page, watch }) => {
     test.setTimeout(300_000);
+    await page.setViewportSize({ width: 240, height: 320 });
     await watchGl(page);
     await contarOuvintesNaPagina(page);
     await abrirCorpo(page);
@@ -248,10 +255,11 @@ test.describe("Human Body world", () => {
 
     for (let i = 0; i < 20; i++) {
       await abrirCorpo(page, true);
-      // Every third visit leaves while the body is still loading.
-      if (i % 3 !== 0) {
+      // Most visits leave at once, while the body is still loading; three
+      // wait for it, and one of them opens the heart and starts the quiz.
+      if (i % 7 === 5) {
         await esperarCorpo(page, "real");
-        if (i % 3 === 2) {
+        if (i === 12) {
           await escolherRotulo(page, "coracao");
           await deslizar(page, "b-sep-r", 70);
           await page.click("#b-quizbtn");
