@@ -293,7 +293,8 @@ interface Estrutura {
   extra?: string[];
 }
 
-interface Registro {
+/** A manifest record: the structure's FMA id and its file's sizes. */
+export interface Registro {
   fma: string;
   verts: number;
   tris: number;

@@ -9,17 +9,10 @@ import { lerMalha } from "../../site/shell/malha.ts";
 import { buildSilhouette } from "../../site/shell/worlds/anatomy.ts";
 import { SUBPARTES, malhasDoConjunto } from "../../site/shell/worlds/anatomia-real.ts";
 import { campoContorno } from "../../tools/contorno.ts";
-import { volume6 } from "../../tools/anatomia.ts";
+import { volume6, type Registro } from "../../tools/anatomia.ts";
 
 const PASTA = new URL("../../site/assets/anatomia/", import.meta.url);
 
-interface Registro {
-  fma: string;
-  verts: number;
-  tris: number;
-  bytes: number;
-  origem?: string;
-}
 const manifesto = JSON.parse(readFileSync(new URL("manifesto.json", PASTA), "utf8")) as {
   fonte: string;
   url: string;
