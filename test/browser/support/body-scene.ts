@@ -45,6 +45,8 @@ function install(): void {
     return (remove as (...a: unknown[]) => void).call(this, type, fn, opts);
   } as typeof EventTarget.prototype.removeEventListener;
 
+  type Obj = { key?: unknown; mat?: unknown; isMesh?: boolean; traverse(fn: (o: Obj) => void): void } & Record<string, unknown>;
+  type Cam = { position: { constructor: new () => { fromBufferAttribute(a: unknown, i: number): { applyMatrix4(m: unknown): { project(c: unknown): { x: number; y: number } } } } } };
   Object.defineProperty(window, "__bodyWatch", {
     configurable: true,
     value: {
@@ -57,9 +59,55 @@ function install(): void {
       get canvasListeners() {
         return live.size;
       },
+      /** The organ groups of the latest scene, by key. */
+      organs(): Map<string, Obj> {
+        const out = new Map<string, Obj>();
+        (latest as Obj | null)?.traverse((o) => {
+          if (typeof o.key === "string" && o.mat) out.set(o.key, o);
+        });
+        return out;
+      },
+      /** Every `step`-th vertex of an object's meshes, as drawn on the page
+       *  (the canvas `canvasId`) by the camera last used. */
+      drawn(obj: Obj, step = 1, canvasId = "three-canvas"): { x: number; y: number }[] {
+        const cam = camera as Cam;
+        const rect = document.getElementById(canvasId)!.getBoundingClientRect();
+        const V = cam.position.constructor;
+        const v = new V();
+        const out: { x: number; y: number }[] = [];
+        obj.traverse((o) => {
+          if (!o.isMesh || !o.visible) return;
+          const pos = (o.geometry as { getAttribute(n: string): { count: number } }).getAttribute("position");
+          for (let i = 0; i < pos.count; i += step) {
+            const p = v.fromBufferAttribute(pos, i).applyMatrix4(o.matrixWorld).project(cam);
+            out.push({ x: rect.left + ((p.x + 1) / 2) * rect.width, y: rect.top + ((1 - p.y) / 2) * rect.height });
+          }
+        });
+        return out;
+      },
+      /** The page box of points, null for none. */
+      bounds(pts: { x: number; y: number }[]) {
+        if (pts.length === 0) return null;
+        const xs = pts.map((p) => p.x);
+        const ys = pts.map((p) => p.y);
+        return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+      },
     },
   });
 }
+
+/** What the watch offers a page function. */
+interface Watch {
+  scene: import("three").Scene | null;
+  camera: import("three").PerspectiveCamera | null;
+  canvasListeners: number;
+  organs(): Map<string, import("three").Object3D & { key: string }>;
+  drawn(obj: import("three").Object3D, step?: number, canvasId?: string): { x: number; y: number }[];
+  bounds(pts: { x: number; y: number }[]): Box | null;
+}
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
 
 /** Keeps the latest 3D scene, the camera it was last drawn with, and a count
  *  of canvas pointer listeners (any 3D scene: the body's, the blocks'). */
@@ -69,32 +117,13 @@ export async function watchScene(page: Page): Promise<void> {
 
 export const watchBodyScene = watchScene;
 
-/** The page box of every mesh of the latest scene, as its camera draws it. */
-export function drawnBox(page: Page): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
-  return page.evaluate(async () => {
-      const THREE = await import("three");
-      const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } }).__bodyWatch;
-      const canvas = document.getElementById("three-canvas");
-      if (!watch.scene || !watch.camera || !canvas) return null;
-      const rect = canvas.getBoundingClientRect();
-      watch.scene.updateMatrixWorld(true);
-      const out = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
-      const v = new THREE.Vector3();
-      watch.scene.traverse((o) => {
-        const m = o as import("three").Mesh;
-        if (!m.isMesh || !m.visible) return;
-        const pos = m.geometry.getAttribute("position");
-        for (let i = 0; i < pos.count; i++) {
-          v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(watch.camera!);
-          const x = rect.left + ((v.x + 1) / 2) * rect.width;
-          const y = rect.top + ((1 - v.y) / 2) * rect.height;
-          out.left = Math.min(out.left, x);
-          out.right = Math.max(out.right, x);
-          out.top = Math.min(out.top, y);
-          out.bottom = Math.max(out.bottom, y);
-        }
-      });
-      return out.left === Infinity ? null : out;
+/** The page box of every shown mesh of the latest scene, as its camera draws it. */
+export function drawnBox(page: Page): Promise<Box | null> {
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __bodyWatch: Watch }).__bodyWatch;
+    if (!watch.scene || !watch.camera || !document.getElementById("three-canvas")) return null;
+    watch.scene.updateMatrixWorld(true);
+    return watch.bounds(watch.drawn(watch.scene));
   });
 }
 
@@ -221,34 +250,19 @@ export function bodyTurn(page: Page): Promise<{ y: number; x: number } | null> {
 export function targetSizes(page: Page, keys: readonly string[], step = 2, cap = 120): Promise<Record<string, number>> {
   return page.evaluate(
     async ({ keys, step, cap, url }) => {
-      const THREE = await import("three");
       const mod = (await import(url)) as typeof import("../../../site/shell/modules/body3d.ts");
-      type Obj = import("three").Object3D & { key?: string; mat?: unknown };
-      const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene; camera: import("three").PerspectiveCamera } }).__bodyWatch;
+      const watch = (window as unknown as { __bodyWatch: Watch }).__bodyWatch;
       const canvas = document.getElementById("three-canvas") as HTMLCanvasElement;
-      const organs = new Map<string, Obj>();
-      watch.scene.traverse((o) => {
-        const g = o as Obj;
-        if (typeof g.key === "string" && g.mat) organs.set(g.key, g);
-      });
-      const pick = mod.organPicker(organs, watch.camera, canvas);
+      const organs = watch.organs();
+      const pick = mod.organPicker(organs, watch.camera!, canvas);
       const rect = canvas.getBoundingClientRect();
       const out: Record<string, number> = {};
       for (const key of keys) {
         // the organ's drawn box
-        let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-        const v = new THREE.Vector3();
-        organs.get(key)!.traverse((o) => {
-          const m = o as import("three").Mesh;
-          if (!m.isMesh) return;
-          const pos = m.geometry.getAttribute("position");
-          for (let i = 0; i < pos.count; i += 7) {
-            v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(watch.camera);
-            const px = rect.left + ((v.x + 1) / 2) * rect.width;
-            const py = rect.top + ((1 - v.y) / 2) * rect.height;
-            x0 = Math.min(x0, px); x1 = Math.max(x1, px); y0 = Math.min(y0, py); y1 = Math.max(y1, py);
-          }
-        });
+        const pts = watch.drawn(organs.get(key)!, 7);
+        const xs = pts.map((p) => p.x);
+        const ys = pts.map((p) => p.y);
+        const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
         const pad = mod.TOUCH_RADIUS + 4;
         const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
         const half = (n0: number, n1: number) => Math.min(cap / 2, (n1 - n0) / 2 + pad);
@@ -278,34 +292,12 @@ export function targetSizes(page: Page, keys: readonly string[], step = 2, cap =
 }
 
 /** The page box of the body's outline as drawn (the skin, no organ). */
-export function bodyBox(page: Page): Promise<{ left: number; top: number; right: number; bottom: number }> {
-  return page.evaluate(async () => {
-    const THREE = await import("three");
-    type Obj = import("three").Object3D & { key?: string; mat?: unknown };
-    const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene; camera: import("three").PerspectiveCamera } }).__bodyWatch;
-    const rect = document.getElementById("three-canvas")!.getBoundingClientRect();
-    let body: import("three").Object3D | null = null;
-    watch.scene.traverse((o) => {
-      const g = o as Obj;
-      if (!body && typeof g.key === "string" && g.mat) body = g.parent;
-    });
-    const out = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
-    const v = new THREE.Vector3();
-    (body as unknown as import("three").Object3D).children.forEach((o) => {
-      const m = o as import("three").Mesh;
-      if (!m.isMesh) return;
-      const pos = m.geometry.getAttribute("position");
-      for (let i = 0; i < pos.count; i += 3) {
-        v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(watch.camera);
-        const x = rect.left + ((v.x + 1) / 2) * rect.width;
-        const y = rect.top + ((1 - v.y) / 2) * rect.height;
-        out.left = Math.min(out.left, x);
-        out.right = Math.max(out.right, x);
-        out.top = Math.min(out.top, y);
-        out.bottom = Math.max(out.bottom, y);
-      }
-    });
-    return out;
+export function bodyBox(page: Page): Promise<Box> {
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __bodyWatch: Watch }).__bodyWatch;
+    const body = [...watch.organs().values()][0]!.parent!;
+    const skin = body.children.filter((o) => (o as import("three").Mesh).isMesh);
+    return watch.bounds(skin.flatMap((m) => watch.drawn(m, 3)))!;
   });
 }
 
@@ -318,31 +310,16 @@ export function bodyBox(page: Page): Promise<{ left: number; top: number; right:
 export function pointNear(page: Page, key: string, inside = 6): Promise<ScreenPoint | null> {
   return page.evaluate(
     async ({ key, inside, url }) => {
-      const THREE = await import("three");
       const mod = (await import(url)) as typeof import("../../../site/shell/modules/body3d.ts");
-      type Obj = import("three").Object3D & { key?: string; mat?: unknown };
-      const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene; camera: import("three").PerspectiveCamera } }).__bodyWatch;
+      const watch = (window as unknown as { __bodyWatch: Watch }).__bodyWatch;
       const canvas = document.getElementById("three-canvas") as HTMLCanvasElement;
       const rect = canvas.getBoundingClientRect();
-      const organs = new Map<string, Obj>();
-      watch.scene.traverse((o) => {
-        const g = o as Obj;
-        if (typeof g.key === "string" && g.mat) organs.set(g.key, g);
-      });
-      const pick = mod.organPicker(organs, watch.camera, canvas);
-      let sx = 0, sy = 0, n = 0;
-      const v = new THREE.Vector3();
-      organs.get(key)!.traverse((o) => {
-        const m = o as import("three").Mesh;
-        if (!m.isMesh) return;
-        const pos = m.geometry.getAttribute("position");
-        for (let i = 0; i < pos.count; i += 5) {
-          v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(watch.camera);
-          sx += rect.left + ((v.x + 1) / 2) * rect.width;
-          sy += rect.top + ((1 - v.y) / 2) * rect.height;
-          n++;
-        }
-      });
+      const organs = watch.organs();
+      const pick = mod.organPicker(organs, watch.camera!, canvas);
+      const pts = watch.drawn(organs.get(key)!, 5);
+      const sx = pts.reduce((t, p) => t + p.x, 0);
+      const sy = pts.reduce((t, p) => t + p.y, 0);
+      const n = pts.length;
       const y = Math.round(sy / n);
       // the organ's left edge on that row, as a tap with nothing asked sees it
       let x = Math.round(sx / n);
