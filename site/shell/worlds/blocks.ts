@@ -12,7 +12,8 @@ import { Box3, BoxGeometry, DirectionalLight, Group, HemisphereLight, PointLight
 import { createStage, type Stage } from "../stage.js";
 import { blockKit, layout, layoutRect, colorFor, numeralPxFitting, type Cell, type NumberBlock } from "../numblock.js";
 import { botao, el } from "./moldura.js";
-import type { World, WorldOptions } from "../types.js";
+import type { WorldOptions } from "../types.js";
+import { criarMundo } from "../world.js";
 
 // ─── Numbers in words ────────────────────────────────────────────────────────
 
@@ -128,17 +129,7 @@ export const BLOCOS = blockKit({ metalness: 0, numeralPx: numeralPxFitting });
 const FOV_BASE = 42;
 const CAMERA_Z = 26;
 
-const mundo: World = {
-  _stop: null,
-  start(opts: WorldOptions) {
-    abrir(opts);
-  },
-  stop() {
-    const liberar = mundo._stop;
-    mundo._stop = null;
-    liberar?.();
-  },
-};
+const mundo = criarMundo(abrir);
 
 export default mundo;
 

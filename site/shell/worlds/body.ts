@@ -39,7 +39,8 @@ import {
 import { PASTA_ANATOMIA } from "../malha.js";
 import { botao, el, sorte } from "./moldura.js";
 import { comArtigo, de, esseE, maiuscula, nele, type Artigo, type Nome } from "../lingua.js";
-import type { World, WorldOptions } from "../types.js";
+import type { WorldOptions } from "../types.js";
+import { criarMundo } from "../world.js";
 
 // ─── Tables ──────────────────────────────────────────────────────────────────
 
@@ -336,17 +337,7 @@ export const placarQuiz = (q: EstadoQuiz): string => `${q.acertos}/${Math.max(0,
 
 // ─── The world ───────────────────────────────────────────────────────────────
 
-const mundo: World = {
-  _stop: null,
-  start(opts: WorldOptions) {
-    construir(opts);
-  },
-  stop() {
-    const liberar = mundo._stop;
-    mundo._stop = null;
-    liberar?.();
-  },
-};
+const mundo = criarMundo(construir);
 
 export default mundo;
 

@@ -132,6 +132,7 @@ import type { World, WorldOptions } from "../types.js";
 import type { SayOptions, Tts } from "../tts.js";
 import type { Sfx } from "../audio.js";
 import { parseJSON, readStored, replaceUnreadable, writeStore } from "../storage.js";
+import { criarMundo } from "../world.js";
 
 export interface Voz {
   rate: number;
@@ -718,20 +719,12 @@ export function criarMoldura(linha: LinhaPagina, opts: WorldOptions): { m: Moldu
 /** The world object of the hub's contract, built on the frame. */
 export function mundo(chave: ChaveMundo, construir: (m: Moldura) => void | Promise<void>): World {
   const linha: LinhaPagina = PAGINAS[chave];
-  const w: World = {
-    _stop: null,
-    start(opts) {
-      // A visit never outlives the next one, even if the hub forgot its stop.
-      w.stop();
-      const { m, liberar } = criarMoldura(linha, opts);
-      w._stop = liberar;
-      return construir(m);
-    },
-    stop() {
-      const f = w._stop;
-      w._stop = null;
-      if (f) f();
-    },
-  };
+  const w: World = criarMundo((opts) => {
+    // A visit never outlives the next one, even if the hub forgot its stop.
+    w.stop();
+    const { m, liberar } = criarMoldura(linha, opts);
+    w._stop = liberar;
+    return construir(m);
+  });
   return w;
 }

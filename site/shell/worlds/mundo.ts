@@ -45,7 +45,8 @@ import { conforme, ele, flexiona, type Nome } from "../lingua.js";
 import { botao, el, gravarProgresso, lerProgresso } from "./moldura.js";
 import { ANIMADOS, CARIMBOS, COR, CORES, soltarDaGpu, type Animado, type Carimbo, type Celula } from "./mundo-pecas.js";
 import { criarCamada, type CamadaVoxels } from "./mundo-voxels.js";
-import type { World, WorldOptions } from "../types.js";
+import type { WorldOptions } from "../types.js";
+import { criarMundo } from "../world.js";
 
 // ─── The world's data ────────────────────────────────────────────────────────
 
@@ -341,17 +342,7 @@ interface Passo {
 
 type Aba = "blocos" | "prontos" | "animados";
 
-const mundo: World = {
-  _stop: null,
-  start(opts: WorldOptions) {
-    construir(opts);
-  },
-  stop() {
-    const liberar = mundo._stop;
-    mundo._stop = null;
-    liberar?.();
-  },
-};
+const mundo = criarMundo(construir);
 
 export default mundo;
 

@@ -42,7 +42,8 @@ import { passoOrbe, rastreador } from "./neuro-rastreador.js";
 import { rotacao } from "./neuro-rotacao.js";
 import { reator } from "./neuro-reator.js";
 import type { SayOptions } from "../tts.js";
-import type { World, WorldOptions } from "../types.js";
+import type { WorldOptions } from "../types.js";
+import { criarMundo } from "../world.js";
 
 export { NEON, holo, glowSprite } from "./neuro-lab.js";
 export { normalize, rotX, rotY, rotZ, rotate, mirror, allRots, isRotOf, randPoly, kcell } from "./neuro-poli.js";
@@ -113,17 +114,7 @@ export function primeiroToque(hits: readonly Intersection[]): Object3D | null {
 
 type Pegador = (t: Toque) => boolean;
 
-const mundo: World = {
-  _stop: null,
-  start(opts: WorldOptions) {
-    construir(opts);
-  },
-  stop() {
-    const liberar = mundo._stop;
-    mundo._stop = null;
-    liberar?.();
-  },
-};
+const mundo = criarMundo(construir);
 
 export default mundo;
 

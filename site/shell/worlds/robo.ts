@@ -29,7 +29,8 @@ import {
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { createStage, disposeGraph, type Stage } from "../stage.js";
 import { botao, el } from "./moldura.js";
-import type { World, WorldOptions } from "../types.js";
+import type { WorldOptions } from "../types.js";
+import { criarMundo } from "../world.js";
 
 // ─── Commands and levels ─────────────────────────────────────────────────────
 
@@ -261,17 +262,7 @@ const ALTURA = 0.12;
 
 // ─── The world ───────────────────────────────────────────────────────────────
 
-const mundo: World = {
-  _stop: null,
-  async start(opts: WorldOptions) {
-    await abrir(opts);
-  },
-  stop() {
-    const liberar = mundo._stop;
-    mundo._stop = null;
-    liberar?.();
-  },
-};
+const mundo = criarMundo(abrir);
 
 export default mundo;
 

@@ -41,7 +41,8 @@ import {
   GIRO_Y,
   type Viagem,
 } from "./solar-foguete.js";
-import type { World, WorldOptions } from "../types.js";
+import type { WorldOptions } from "../types.js";
+import { criarMundo } from "../world.js";
 
 export {
   cent,
@@ -185,17 +186,7 @@ interface Voo {
   toP: Vector3;
 }
 
-const mundo: World = {
-  _stop: null,
-  start(opts: WorldOptions) {
-    return construir(opts);
-  },
-  stop() {
-    const liberar = mundo._stop;
-    mundo._stop = null;
-    liberar?.();
-  },
-};
+const mundo = criarMundo(construir);
 
 export default mundo;
 

@@ -36,7 +36,8 @@ import * as damas from "./damas-regras.js";
 import * as velha from "./velha-regras.js";
 import type { Casa, EstadoDamas, Lance } from "./damas-regras.js";
 import type { EstadoVelha } from "./velha-regras.js";
-import type { World, WorldOptions } from "../types.js";
+import type { WorldOptions } from "../types.js";
+import { criarMundo } from "../world.js";
 
 export type Jogo = "damas" | "velha";
 export type Modo = "2" | "bot";
@@ -176,17 +177,7 @@ declare global {
   }
 }
 
-const mundo: World = {
-  _stop: null,
-  start(opts: WorldOptions) {
-    construir(opts);
-  },
-  stop() {
-    const liberar = mundo._stop;
-    mundo._stop = null;
-    liberar?.();
-  },
-};
+const mundo = criarMundo(construir);
 
 export default mundo;
 
