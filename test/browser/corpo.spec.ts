@@ -1,6 +1,7 @@
 import { test, expect, spoken } from "./fixtures.ts";
-import { glWatch, watchGl, framesDuring } from "./support/gl-watch.ts";
-import { contarOuvintesNaPagina, ouvintes } from "./support/tabuleiro.ts";
+import { glWatch, watchGl } from "./support/gl-watch.ts";
+import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
+import { visitasSemResto } from "./support/visitas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { abrirCorpo, deslizar, escolherRotulo, esperarCorpo, foto, pausar, pontoDoRotulo, semMalhas, tocarEm } from "./support/corpo.ts";
 
@@ -249,34 +250,30 @@ test.describe("Human Body world", () => {
     await abrirCorpo(page);
     await esperarCorpo(page, "real");
     await page.click("#b-back");
-    await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    const antes = await ouvintes(page);
-    const quadrosAntes = await framesDuring(page, 500);
 
-    for (let i = 0; i < 20; i++) {
-      await abrirCorpo(page, true);
-      // Most visits leave at once, while the body is still loading; three
-      // wait for it, and one of them opens the heart and starts the quiz.
-      if (i % 7 === 5) {
-        await esperarCorpo(page, "real");
-        if (i === 12) {
-          await escolherRotulo(page, "coracao");
-          await deslizar(page, "b-sep-r", 70);
-          await page.click("#b-quizbtn");
+    await visitasSemResto(
+      page,
+      watch,
+      20,
+      async (i) => {
+        await abrirCorpo(page, true);
+        // Most visits leave at once, while the body is still loading; three
+        // wait for it, and one of them opens the heart and starts the quiz.
+        if (i % 7 === 5) {
+          await esperarCorpo(page, "real");
+          if (i === 12) {
+            await escolherRotulo(page, "coracao");
+            await deslizar(page, "b-sep-r", 70);
+            await page.click("#b-quizbtn");
+          }
         }
-      }
-      await page.click("#b-back");
-      await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    }
-
-    await page.waitForTimeout(2500);
+        await page.click("#b-back");
+      },
+      () => page.waitForTimeout(2500),
+    );
     const gl = await glWatch(page);
     expect(gl.contexts).toBe(21);
     expect(gl.liveContexts).toBe(0);
-    expect(await ouvintes(page)).toEqual(antes);
-    expect(await framesDuring(page, 500)).toBeLessThanOrEqual(quadrosAntes);
-    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
     expect(watch.errors).toEqual([]);
-    expect([...watch.warnings, ...watch.errors].filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
   });
 });

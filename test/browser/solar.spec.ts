@@ -1,7 +1,8 @@
 import { test, expect, spoken } from "./fixtures.ts";
 import type { Route } from "@playwright/test";
 import { framesDuring, glWatch, watchGl } from "./support/gl-watch.ts";
-import { contarOuvintesNaPagina, ouvintes } from "./support/tabuleiro.ts";
+import { visitasSemResto } from "./support/visitas.ts";
+import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { abrirSolar, centro, rotulo, vezesDoSom } from "./support/solar.ts";
 import { fmtData } from "../../site/shell/worlds/solar.ts";
@@ -350,32 +351,28 @@ test.describe("Solar System", () => {
     await contarOuvintesNaPagina(page);
     await abrirSolar(page);
     await page.click("#s-back");
-    await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    const antes = await ouvintes(page);
-    const quadrosAntes = await framesDuring(page, 500);
 
-    for (let i = 0; i < 20; i++) {
-      await abrirSolar(page, true);
-      if (i % 4 === 1) await page.click("#s-rocket");
-      if (i % 4 === 2) await page.click("#s-quiz");
-      if (i % 4 === 3) {
-        await rotulo(page, "Sol").click();
-        await page.click("#s-goto");
-      }
-      await page.click(i % 4 === 1 ? "#rk-exit" : "#s-back");
-      if (i % 4 === 1) await page.click("#s-back");
-      await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    }
-
-    await page.waitForTimeout(1500);
+    await visitasSemResto(
+      page,
+      watch,
+      20,
+      async (i) => {
+        await abrirSolar(page, true);
+        if (i % 4 === 1) await page.click("#s-rocket");
+        if (i % 4 === 2) await page.click("#s-quiz");
+        if (i % 4 === 3) {
+          await rotulo(page, "Sol").click();
+          await page.click("#s-goto");
+        }
+        await page.click(i % 4 === 1 ? "#rk-exit" : "#s-back");
+        if (i % 4 === 1) await page.click("#s-back");
+      },
+      () => page.waitForTimeout(1500),
+    );
     const gl = await glWatch(page);
     expect(gl.contexts).toBe(21);
     expect(gl.liveContexts).toBe(0);
     expect(gl.resizeListeners).toBe(0);
-    expect(await ouvintes(page)).toEqual(antes);
-    expect(await framesDuring(page, 500)).toBeLessThanOrEqual(quadrosAntes);
-    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
     expect(watch.errors).toEqual([]);
-    expect([...watch.warnings, ...watch.errors].filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { test, expect, spoken } from "./fixtures.ts";
 import { glWatch, watchGl, framesDuring } from "./support/gl-watch.ts";
+import { visitasSemResto } from "./support/visitas.ts";
 import {
   abrirMesa,
   contarOuvintesNaPagina,
@@ -7,7 +8,6 @@ import {
   esperarVez,
   gravarStatus,
   marcadas,
-  ouvintes,
   statusVistos,
   tb,
   tocar,
@@ -259,10 +259,8 @@ test.describe("game table", () => {
     await page.click("#tb-sair");
     await expect(page.locator("#screen-play")).toHaveClass(/active/);
     expect(await page.evaluate(() => "__tb" in window)).toBe(false);
-    const antes = await ouvintes(page);
-    const quadrosAntes = await framesDuring(page, 500);
 
-    for (let i = 0; i < 20; i++) {
+    const visita = async (i: number): Promise<void> => {
       await abrirMesa(page, true);
       if (i % 2 === 0) {
         await escolher(page, "op-jogo", i % 4 === 0 ? "🔴 Damas" : "⭕ Jogo da velha");
@@ -278,16 +276,11 @@ test.describe("game table", () => {
       await page.click((await page.locator("#tb-back").isVisible()) ? "#tb-back" : "#tb-sair");
       await expect(page.locator("#screen-play")).toHaveClass(/active/);
       expect(await page.evaluate(() => "__tb" in window)).toBe(false);
-    }
-
-    await page.waitForTimeout(2500);
+    };
+    await visitasSemResto(page, watch, 20, visita, () => page.waitForTimeout(2500));
     const gl = await glWatch(page);
     expect(gl.contexts).toBe(21);
     expect(gl.liveContexts).toBe(0);
-    expect(await ouvintes(page)).toEqual(antes);
-    expect(await framesDuring(page, 500)).toBeLessThanOrEqual(quadrosAntes);
-    expect(await page.locator("#world-root").evaluate((r) => r.childElementCount)).toBe(0);
     expect(watch.errors).toEqual([]);
-    expect([...watch.warnings, ...watch.errors].filter((w) => /too many active webgl contexts/i.test(w))).toEqual([]);
   });
 });

@@ -226,7 +226,7 @@ function abrir({ root, tts, sfx, exit }: WorldOptions): void {
     alpha: true,
     toneMapping: "none",
     canvasId: "sky",
-    canvasClass: "blk-sky",
+    canvasClass: "sol-c",
     onResize: (_w, _h, camera) => {
       vh = 2 * CAMERA_Z * Math.tan((camera.fov * Math.PI) / 360);
       vw = vh * camera.aspect;

@@ -528,7 +528,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     toneMapping: "aces",
     exposure: 1,
     canvasId: "b-sky",
-    canvasClass: "b-sky",
+    canvasClass: "sol-c",
   });
   casca.prepend(stage.canvas);
   const { scene, camera, canvas, renderer } = stage;

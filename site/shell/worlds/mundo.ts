@@ -510,7 +510,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     toneMapping: "aces",
     exposure: 1.08,
     canvasId: "mw-c",
-    canvasClass: "mw-c",
+    canvasClass: "sol-c",
   });
   casca.prepend(stage.canvas);
   const st = stage;

@@ -204,7 +204,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     toneMapping: "aces",
     exposure: 1.15,
     canvasId: "nx-c",
-    canvasClass: "nx-c",
+    canvasClass: "sol-c",
     onResize: (w, h, camera) => {
       // The menu is a row at the bottom, or a column at the right on a low
       // screen held sideways (with the message line under the scene).

@@ -384,7 +384,7 @@ async function abrir({ root, tts, sfx, exit }: WorldOptions): Promise<void> {
   };
   mundo._stop = liberar;
 
-  stage = createStage({ root: vista, fovBase: FOV_BASE, near: 0.1, far: 120, toneMapping: "aces", exposure: 1.1, canvasId: "rb-c", canvasClass: "rb-c" });
+  stage = createStage({ root: vista, fovBase: FOV_BASE, near: 0.1, far: 120, toneMapping: "aces", exposure: 1.1, canvasId: "rb-c", canvasClass: "sol-c" });
   vista.prepend(stage.canvas);
   const { scene, camera, canvas } = stage;
   scene.background = new Color(0x070b1c);

@@ -205,13 +205,13 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
 
   // ── page ──
   const casca = el("div", "tb");
-  const topo = el("div", "tb-top");
+  const topo = el("div", "sol-top");
   topo.id = "tb-top";
-  const voltar = botao("tb-btn ico", "←", "Voltar");
+  const voltar = botao("sol-btn round", "←", "Voltar");
   voltar.id = "tb-back";
   const status = el("div", "tb-status", "—");
   status.id = "tb-status";
-  const menu = botao("tb-btn ico", "☰", "Trocar jogo");
+  const menu = botao("sol-btn round", "☰", "Trocar jogo");
   menu.id = "tb-menu";
   topo.append(voltar, status, menu);
 
@@ -317,7 +317,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     toneMapping: "aces",
     exposure: 1.06,
     canvasId: "tb-c",
-    canvasClass: "tb-c",
+    canvasClass: "sol-c",
     onResize: () => enquadrarMesa(),
   });
   casca.prepend(stage.canvas);

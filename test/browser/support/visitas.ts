@@ -14,8 +14,16 @@ export const teclaVoltar = (page: Page): Promise<boolean> =>
  *  lost, the window and document listeners and resize listeners are as
  *  before, no frame is requested, the world root is empty, and Chromium never
  *  complained about too many contexts. Needs `watchGl` and
- *  `contarOuvintesNaPagina` installed before the page was opened. */
-export async function visitasSemResto(page: Page, watch: PageWatch, n: number, visita: (i: number) => Promise<void>): Promise<void> {
+ *  `contarOuvintesNaPagina` installed before the page was opened.
+ *  `assentar`, when given, runs after the last visit and before the checks
+ *  (time for work a visit left pending, such as a load, to show itself). */
+export async function visitasSemResto(
+  page: Page,
+  watch: PageWatch,
+  n: number,
+  visita: (i: number) => Promise<void>,
+  assentar?: () => Promise<void>,
+): Promise<void> {
   await expect(page.locator("#screen-play")).toHaveClass(/active/);
   const antes = await ouvintes(page);
   const base = await glWatch(page);
@@ -23,6 +31,7 @@ export async function visitasSemResto(page: Page, watch: PageWatch, n: number, v
     await visita(i);
     await expect(page.locator("#screen-play")).toHaveClass(/active/);
   }
+  await assentar?.();
   await expect.poll(async () => (await glWatch(page)).liveContexts).toBe(base.liveContexts);
   const gl = await glWatch(page);
   expect(gl.contexts).toBe(base.contexts + n);
