@@ -18,7 +18,7 @@ import escrever, {
   tracoFeito,
 } from "../../site/shell/worlds/escrever.ts";
 import type { Ponto } from "../../site/shell/worlds/traco.ts";
-import { falaDeTeste, somDeTeste, textos } from "./support/mundo.ts";
+import { textos, visitaDeTeste } from "./support/mundo.ts";
 
 const CONTAGEM: Record<string, number> = {
   A: 3, B: 3, C: 1, D: 2, E: 4, F: 3, G: 2, H: 3, I: 1, J: 1, K: 3, L: 2, M: 3, N: 3, O: 1, P: 2, Q: 2, R: 3,
@@ -149,26 +149,21 @@ describe("advancing along a stroke", () => {
 });
 
 describe("the writing world", () => {
+  const v = visitaDeTeste();
   let root: HTMLElement;
-  let tts: ReturnType<typeof falaDeTeste>;
-  let sfx: ReturnType<typeof somDeTeste>;
+  let tts: typeof v.tts;
+  let sfx: typeof v.sfx;
 
   beforeEach(async () => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    root = document.createElement("div");
-    document.body.replaceChildren(root);
+    ({ root, tts, sfx } = v);
     vi.spyOn(HTMLCanvasElement.prototype, "getBoundingClientRect").mockReturnValue({
       left: 0, top: 0, width: 420, height: 420, x: 0, y: 0, right: 420, bottom: 420, toJSON: () => ({}),
     });
-    tts = falaDeTeste();
-    sfx = somDeTeste();
-    await escrever.start({ root, tts, sfx, exit: () => undefined });
+    await escrever.start(v.opts());
     await vi.advanceTimersByTimeAsync(0);
   });
   afterEach(() => {
     escrever.stop();
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

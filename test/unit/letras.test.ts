@@ -12,7 +12,7 @@ import letras, {
 } from "../../site/shell/worlds/letras.ts";
 import type { Alvo } from "../../site/shell/worlds/letras.ts";
 import { CORES } from "../../site/shell/worlds/traco.ts";
-import { falaDeTeste, somDeTeste, textos } from "./support/mundo.ts";
+import { textos, visitaDeTeste } from "./support/mundo.ts";
 
 describe("the alphabet", () => {
   it("holds the 26 letters in order, each with a word that begins with it", () => {
@@ -93,25 +93,18 @@ describe("the stored letters", () => {
 });
 
 describe("the letters world", () => {
+  const v = visitaDeTeste();
   let root: HTMLElement;
-  let tts: ReturnType<typeof falaDeTeste>;
-  let sfx: ReturnType<typeof somDeTeste>;
+  let tts: typeof v.tts;
+  let sfx: typeof v.sfx;
 
   beforeEach(async () => {
-    vi.useFakeTimers();
-    localStorage.clear();
+    ({ root, tts, sfx } = v);
     localStorage.setItem("tavoru_letras_v1", '["C"]');
-    root = document.createElement("div");
-    document.body.replaceChildren(root);
-    tts = falaDeTeste();
-    sfx = somDeTeste();
-    await letras.start({ root, tts, sfx, exit: () => undefined });
+    await letras.start(v.opts());
     await vi.advanceTimersByTimeAsync(0);
   });
-  afterEach(() => {
-    letras.stop();
-    vi.useRealTimers();
-  });
+  afterEach(() => letras.stop());
 
   const teclas = (cls: string) => [...root.querySelectorAll<HTMLButtonElement>(cls)];
 
