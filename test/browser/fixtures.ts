@@ -64,13 +64,16 @@ export async function openStart(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
 }
 
-/** Opens the hub from the start screen and a world from its card (by its colour
- *  class), and waits until the loading cover is gone. */
-export async function openWorld(page: Page, cardClass: string): Promise<void> {
-  await openStart(page);
-  await page.click("#btn-play");
+/** Opens a world from its card (by its colour class) and waits until the
+ *  loading cover is gone (within `timeout` ms when given): from the start
+ *  screen through the hub, or from the hub already shown (`fromHub`). */
+export async function openWorld(page: Page, cardClass: string, o: { fromHub?: boolean; timeout?: number } = {}): Promise<void> {
+  if (!o.fromHub) {
+    await openStart(page);
+    await page.click("#btn-play");
+  }
   await page.locator(`.world-card.${cardClass}`).click();
-  await expect(page.locator("#world-loading")).toBeHidden();
+  await expect(page.locator("#world-loading")).toBeHidden(o.timeout === undefined ? undefined : { timeout: o.timeout });
 }
 
 /** After a world was left: nothing speaks, and for `ms` of the page clock

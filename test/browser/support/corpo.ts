@@ -2,16 +2,11 @@
 // waiting for its body, choosing organs through their labels, reading where
 // a label stands, tapping the 3D view and taking pictures of the canvas.
 import { expect, type Page } from "@playwright/test";
-import { openStart } from "../fixtures.ts";
+import { openWorld } from "../fixtures.ts";
 
 /** From the start screen (or the hub) to the open world. */
 export async function abrirCorpo(page: Page, jaNoHub = false): Promise<void> {
-  if (!jaNoHub) {
-    await openStart(page);
-    await page.click("#btn-play");
-  }
-  await page.locator(".world-card", { hasText: "Corpo Humano" }).click();
-  await expect(page.locator("#world-loading")).toBeHidden();
+  await openWorld(page, "w2", { fromHub: jaNoHub });
   await expect(page.locator("#b-sys")).toBeVisible();
 }
 

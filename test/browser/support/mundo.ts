@@ -5,7 +5,7 @@ import { expect, type Page } from "@playwright/test";
 import { PerspectiveCamera, Vector3 } from "three";
 import { fovPara } from "../../../site/shell/enquadrar.ts";
 import { CHAVE, FOV_BASE, vistaDaArea } from "../../../site/shell/worlds/mundo.ts";
-import { openStart } from "../fixtures.ts";
+import { openStart, openWorld } from "../fixtures.ts";
 
 export { CHAVE };
 export const CHAVE_V1 = "tavoru_mundo_v1";
@@ -29,8 +29,7 @@ export async function hubCom(page: Page, store: Record<string, string> = {}): Pr
  *  the hub, to the "Meu Mundo" card, until the world is open. */
 export async function abrirMundo(page: Page, store: Record<string, string> = {}, jaNoHub = false): Promise<void> {
   if (!jaNoHub) await hubCom(page, store);
-  await page.locator(".world-card.w8").click();
-  await expect(page.locator("#world-loading")).toBeHidden();
+  await openWorld(page, "w8", { fromHub: true });
   await expect(page.locator("#mw-c")).toBeVisible();
 }
 

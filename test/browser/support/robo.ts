@@ -6,12 +6,7 @@ import { openWorld } from "../fixtures.ts";
 import { icone, type Comando } from "../../../site/shell/worlds/robo.ts";
 
 export async function abrirRobo(page: Page, jaNoHub = false): Promise<void> {
-  if (jaNoHub) {
-    await page.locator(".world-card.w7").click();
-    await expect(page.locator("#world-loading")).toBeHidden();
-  } else {
-    await openWorld(page, "w7");
-  }
+  await openWorld(page, "w7", { fromHub: jaNoHub });
   await expect(page.locator("#rb-lvl")).toHaveText(/^FASE \d+$/);
 }
 

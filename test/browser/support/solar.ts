@@ -6,10 +6,7 @@ import { EFFECTS } from "../../../site/shell/audio.ts";
 
 /** From the start screen (or the hub) to the "Sistema Solar" card, until the world is open. */
 export async function abrirSolar(page: Page, jaNoHub = false): Promise<void> {
-  if (jaNoHub) {
-    await page.locator(".world-card.w1").click();
-    await expect(page.locator("#world-loading")).toBeHidden({ timeout: 20_000 });
-  } else await openWorld(page, "w1");
+  await openWorld(page, "w1", jaNoHub ? { fromHub: true, timeout: 20_000 } : {});
   await expect(page.locator("#s-date")).toBeVisible();
 }
 

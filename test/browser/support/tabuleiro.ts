@@ -2,7 +2,7 @@
 // reading `__tb`, tapping squares through it, and an init script that counts
 // the listeners the page holds on window and document.
 import { expect, type Page } from "@playwright/test";
-import { openStart } from "../fixtures.ts";
+import { openWorld } from "../fixtures.ts";
 import type { TbGlobal as Tb } from "../../../site/shell/worlds/tabuleiro.ts";
 
 export type { Tb };
@@ -44,12 +44,7 @@ export const ouvintes = (page: Page): Promise<Record<string, number>> =>
 
 /** From the start screen to the hub, then the "Mesa de Jogos" card, until the table is open. */
 export async function abrirMesa(page: Page, jaNoHub = false): Promise<void> {
-  if (!jaNoHub) {
-    await openStart(page);
-    await page.click("#btn-play");
-  }
-  await page.locator(".world-card", { hasText: "Mesa de Jogos" }).click();
-  await expect(page.locator("#world-loading")).toBeHidden();
+  await openWorld(page, "w9", { fromHub: jaNoHub });
   await expect(page.locator("#tb-setup")).toBeVisible();
   await page.waitForFunction(() => !!(window as ComTb).__tb);
 }
