@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openWorld, spoken } from "./fixtures.ts";
+import { test, expect, openWorld, spoken, ultimaFala } from "./fixtures.ts";
 import { watchGl, framesDuring } from "./support/gl-watch.ts";
 import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
 import { teclaVoltar, tudoNaTela, visitasSemResto } from "./support/visitas.ts";
@@ -61,6 +61,7 @@ test.describe("number-blocks world", () => {
     // Four columns stay when the value changes; 13 has no rectangle.
     for (let i = 0; i < 3; i++) await tecla(page, "rect");
     await expect(page.locator("#k-hint")).toHaveText("4 × 3 = 12");
+    await ultimaFala(page, "4 vezes 3 é doze");
     await apertar(page, "+1", 13, "4 colunas não fecham o retângulo", "treze");
     await apertar(page, "rect", 13, "1 barra de dez e 3 cubos", "Assim o treze vira colunas de dez de novo.");
 
@@ -76,6 +77,7 @@ test.describe("number-blocks world", () => {
     await apertar(page, "rect", 7, "7 × 1 = 7", "7 vezes 1 é sete");
     for (let v = 6; v >= 1; v--) await tecla(page, "-1");
     await expect(page.locator("#k-hint")).toHaveText("7 colunas não fecham o retângulo");
+    await ultimaFala(page, "um");
     await apertar(page, "-1", 1, "7 colunas não fecham o retângulo");
     expect(await vezes(page, "soft")).toBe(moles + 2);
     await apertar(page, "reset", 1, "1 cubo");
@@ -85,6 +87,7 @@ test.describe("number-blocks world", () => {
     await apertar(page, "+10", 11, "1 barra de dez e 1 cubo", "onze");
     for (let i = 0; i < 14; i++) await tecla(page, "+10");
     await expect(page.locator("#k-num")).toHaveText("151");
+    await ultimaFala(page, "cento e cinquenta e um");
     await apertar(page, "-1", 150, "15 barras de dez", "cento e cinquenta");
     await apertar(page, "x2", 200, "20 barras de dez", "duzentos");
     await apertar(page, "+1", 200, "20 barras de dez");

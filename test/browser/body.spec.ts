@@ -58,10 +58,21 @@ async function pointOver(page: Page, key: string | null, asked?: string): Promis
 /** Taps the organ (null: no organ near) with the mouse, or a finger, again
  *  until `taken` says the tap was answered. */
 async function tap(page: Page, key: string | null, taken: () => Promise<boolean>, finger = false, asked?: string): Promise<void> {
+  const pointer = finger ? await fingerOf(page) : mouseOf(page);
   for (let attempt = 0; attempt < 12; attempt++) {
     const p = await pointOver(page, key, asked);
-    if (finger) await page.touchscreen.tap(p.x, p.y);
-    else await page.mouse.click(p.x, p.y);
+    // The body turns on its own until a pointer goes down on it, and a tap is
+    // judged where it is lifted: the point is checked again once the body
+    // holds still, and a point the body turned away from is let go of by a
+    // drag out and back, which answers nothing and leaves the body as it was.
+    await pointer.down(p);
+    if (!(await organPoint(page, key, asked, p))) {
+      await pointer.move({ x: p.x + 12, y: p.y });
+      await pointer.move(p);
+      await pointer.up();
+      continue;
+    }
+    await pointer.up();
     try {
       await expect.poll(taken, { timeout: 1500 }).toBe(true);
       return;
@@ -70,6 +81,29 @@ async function tap(page: Page, key: string | null, taken: () => Promise<boolean>
     }
   }
   throw new Error(`the tap on ${key ?? "no organ"} was never answered`);
+}
+
+interface Pointer {
+  down(p: ScreenPoint): Promise<void>;
+  move(p: ScreenPoint): Promise<void>;
+  up(): Promise<void>;
+}
+
+const mouseOf = (page: Page): Pointer => ({
+  async down(p) {
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+  },
+  move: (p) => page.mouse.move(p.x, p.y),
+  up: () => page.mouse.up(),
+});
+
+/** A finger through the browser's touch input, pressed and lifted apart. */
+async function fingerOf(page: Page): Promise<Pointer> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: ScreenPoint) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] }).then(() => undefined);
+  return { down: (p) => touch("touchStart", p), move: (p) => touch("touchMove", p), up: () => touch("touchEnd") };
 }
 
 /** Taps the organ until one more trial is logged. */

@@ -58,6 +58,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 export const spoken = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __speech: { lines: string[] } }).__speech.lines.slice());
 
+/** The last line spoken, once it is the one expected (a line reaches the
+ *  speech engine a moment after what asked for it). */
+export const ultimaFala = async (page: Page, linha: string | RegExp): Promise<void> => {
+  const alvo = expect.poll(async () => (await spoken(page)).at(-1));
+  await (typeof linha === "string" ? alvo.toBe(linha) : alvo.toMatch(linha));
+};
+
 /** Opens the start page and waits until the shell has booted. */
 export async function openStart(page: Page): Promise<void> {
   await page.goto("/");

@@ -101,7 +101,7 @@ test.describe("shop world", () => {
     await page.click("#j-pagar");
     await expect(page.locator("#j-q")).toHaveText("Certinho! 🎉");
     await expect(page.locator("#j-sc")).toHaveText("1 de 3");
-    expect((await spoken(page)).slice(n)[0]).toMatch(/^Certinho! /);
+    await expect.poll(async () => (await spoken(page)).slice(n)[0] ?? "").toMatch(/^Certinho! /);
   });
 
   test("O troco: a wrong change is corrected, the right one shows how the cashier gives it back", async ({ page, watch }) => {

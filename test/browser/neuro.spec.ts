@@ -15,6 +15,7 @@ import {
   openStation,
   pointOf,
   runUntilMessage,
+  seedRandom,
   stationObjects,
   tapTag,
   watchLab,
@@ -176,6 +177,7 @@ test.describe("Neural Lab", () => {
   });
 
   test("tracker: the golden orbs, the drift inside the box, picks counted once, the result and the level, the 30 s time-out", async ({ page, watch }) => {
+    await seedRandom(page, 7);
     await begin(page);
     await openStation(page, "orb");
     await page.clock.runFor(10);

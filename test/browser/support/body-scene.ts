@@ -142,10 +142,11 @@ export interface ScreenPoint {
  * With `asked`, the point must also answer `key` while `asked` is asked for
  * (beyond the touch radius of `asked`). Null when none is found, and
  * while an organ other than the beating heart is still swollen by a pulse
- * (the frame loop puts it back on its next frame).
+ * (the frame loop puts it back on its next frame). With `at`, only that
+ * point is looked at: it is returned if it still answers as wanted.
  */
-export function organPoint(page: Page, key: string | null, asked?: string): Promise<ScreenPoint | null> {
-  return page.evaluate(async ({ want, asked, url }) => {
+export function organPoint(page: Page, key: string | null, asked?: string, at?: ScreenPoint): Promise<ScreenPoint | null> {
+  return page.evaluate(async ({ want, asked, url, at }) => {
     const THREE = await import("three");
     type Obj = import("three").Object3D & { key?: string; mat?: unknown };
     const scene = (window as unknown as { __bodyWatch: { scene: import("three").Scene | null } }).__bodyWatch.scene;
@@ -193,7 +194,7 @@ export function organPoint(page: Page, key: string | null, asked?: string): Prom
       const clear = (pt: { x: number; y: number }) => groups.every((g) => pick(pt.x, pt.y, g.key) !== g.key);
       const spots = [2.0, 1.95, 2.04].map((y) => toPage(new THREE.Vector3(0, y, 0.3).applyMatrix4(body.matrixWorld)));
       for (const f of [0.06, 0.12, 0.2]) spots.push({ x: rect.left + rect.width * f, y: rect.bottom - 16 });
-      for (const pt of spots) if (steady(pt, "") && clear(pt)) return { x: Math.round(pt.x), y: Math.round(pt.y) };
+      for (const pt of at ? [at] : spots) if (steady(pt, "") && clear(pt)) return { x: Math.round(pt.x), y: Math.round(pt.y) };
       return null;
     }
     const target = groups.find((g) => g.key === want);
@@ -201,9 +202,9 @@ export function organPoint(page: Page, key: string | null, asked?: string): Prom
     const askedPick = asked
       ? ((await import(url)) as typeof import("../../../site/shell/modules/body3d.ts")).organPicker(new Map(groups.map((g) => [g.key!, g])), camera, canvas as HTMLCanvasElement)
       : null;
-    const candidates: { x: number; y: number }[] = [];
+    const candidates: { x: number; y: number }[] = at ? [at] : [];
     const v = new THREE.Vector3();
-    target.traverse((o) => {
+    if (!at) target.traverse((o) => {
       const m = o as import("three").Mesh;
       if (!m.isMesh) return;
       const pos = m.geometry.getAttribute("position");
@@ -222,7 +223,7 @@ export function organPoint(page: Page, key: string | null, asked?: string): Prom
       return pt;
     }
     return null;
-  }, { want: key, asked, url: `/shell/modules/body3d.js?v=${VERSAO}` });
+  }, { want: key, asked, url: `/shell/modules/body3d.js?v=${VERSAO}`, at: at ?? null });
 }
 
 /** The body group's turn (about y) and tilt (about x). */

@@ -1,7 +1,7 @@
 // Driving the shapes, shop and colours worlds from the hub, and reading what
 // a child sees (the hole's outline, the price, the target colour) to answer.
 import { expect, type Page } from "@playwright/test";
-import { openWorld, spoken } from "../fixtures.ts";
+import { openWorld } from "../fixtures.ts";
 import { FORMAS, pontosTexto, type Forma } from "../../../site/shell/worlds/formas.ts";
 
 /** Opens the hub from the start screen and a world from its card. */
@@ -19,11 +19,7 @@ export const modoDe =
   (page: Page, m: string): Promise<void> =>
     page.click(`#${prefixo}-modes [data-m="${m}"]`);
 
-/** The last line spoken, once it is the one expected. */
-export const ultimaFala = async (page: Page, linha: string | RegExp): Promise<void> => {
-  const alvo = expect.poll(async () => (await spoken(page)).at(-1));
-  await (typeof linha === "string" ? alvo.toBe(linha) : alvo.toMatch(linha));
-};
+export { ultimaFala } from "../fixtures.ts";
 
 /** The shape whose dashed outline is the hole shown. */
 export async function formaDoBuraco(page: Page): Promise<Forma> {

@@ -60,6 +60,22 @@ export async function watchLab(page: Page): Promise<void> {
   await page.context().addInitScript(install);
 }
 
+/** Makes the page's `Math.random` a seeded generator (mulberry32) from the
+ *  first script on, so a test meets the same orb places on every run: drawn at
+ *  random, an orb may stand wholly behind another just when the test would tap it. */
+export async function seedRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((s: number) => {
+    let a = s >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
 /** From the start screen (or the hub) to the lab, until its menu shows. */
 export async function openLab(page: Page, fromHub = false): Promise<void> {
   if (!fromHub) {
