@@ -186,16 +186,17 @@ export function criarSuperficie(o: OpcoesSuperficie): Superficie {
   };
   window.addEventListener("resize", aoRedimensionar);
 
-  const posicao = (e: PointerEvent): Ponto => {
+  /** The surface's content box on screen now. */
+  const caixaAgora = (): Caixa => {
     const r = canvas.getBoundingClientRect();
-    const caixa: Caixa = {
+    return {
       left: r.left + canvas.clientLeft,
       top: r.top + canvas.clientTop,
       width: canvas.clientWidth || r.width,
       height: canvas.clientHeight || r.height,
     };
-    return naSuperficie(e.clientX, e.clientY, caixa, o.lado);
   };
+  const posicao = (e: PointerEvent, caixa = caixaAgora()): Ponto => naSuperficie(e.clientX, e.clientY, caixa, o.lado);
 
   const fim = (): void => {
     if (ativo === null) return;
@@ -226,11 +227,13 @@ export function criarSuperficie(o: OpcoesSuperficie): Superficie {
     if (e.pointerId !== ativo) return;
     e.preventDefault();
     // Every position the device reported since the last event, so a quick
-    // finger draws and advances as smoothly as a slow one.
+    // finger draws and advances as smoothly as a slow one; the box is read
+    // once for them all.
     const lista = typeof e.getCoalescedEvents === "function" ? e.getCoalescedEvents() : [];
+    const caixa = caixaAgora();
     for (const ev of lista.length ? lista : [e]) {
       if (ativo === null) return;
-      const p = posicao(ev);
+      const p = posicao(ev, caixa);
       // Captured, the pointer keeps reporting outside the surface: that is
       // leaving it, and the stroke ends there.
       if (!dentro(p, o.lado)) return fim();
