@@ -177,8 +177,11 @@ export default mundo("escrever", (m) => {
   let mensagem: HTMLElement | null = null;
   let cabecalho: HTMLElement | null = null;
   let caminhos: Ponto[][] = [];
+  /** The same strokes in surface pixels, made once per character for drawing. */
+  let caminhosPx: Ponto[][] = [];
   let iTraco = 0;
   let iPonto = 0;
+  /** The finger's trail on the current stroke, in surface pixels. */
   let rastro: Ponto[][] = [];
   let fora = 0;
   let dicaDita = false;
@@ -200,6 +203,7 @@ export default mundo("escrever", (m) => {
 
   function prepara(c: string): void {
     caminhos = caminhosDe(c);
+    caminhosPx = caminhos.map((t) => t.map(paraPx));
     iTraco = 0;
     iPonto = 0;
     rastro = [];
@@ -210,9 +214,8 @@ export default mundo("escrever", (m) => {
   }
 
   function marcaInicio(g: CanvasRenderingContext2D, i: number): void {
-    const c = caminhos[i]?.[0];
-    if (!c) return;
-    const q = paraPx(c);
+    const q = caminhosPx[i]?.[0];
+    if (!q) return;
     const corrente = i === iTraco;
     g.save();
     g.globalAlpha = corrente ? 1 : 0.28;
@@ -233,18 +236,17 @@ export default mundo("escrever", (m) => {
     const g = sup?.g;
     if (!sup || !g) return;
     sup.limpar();
-    caminhos.forEach((c, i) => {
-      const px = c.map(paraPx);
+    caminhosPx.forEach((px, i) => {
       if (i < iTraco) linha(g, px, { cor: corDoTraco(i), largura: 20 });
       else if (i === iTraco) linha(g, px, { cor: "#ffffff", opacidade: 0.3, largura: 22 });
       else linha(g, px, { cor: "#ffffff", opacidade: 0.11, largura: 20 });
     });
-    const corrente = caminhos[iTraco];
+    const corrente = caminhosPx[iTraco];
     if (!corrente) return;
-    for (const r of rastro) if (r.length >= 2) linha(g, r.map(paraPx), { cor: corDoTraco(iTraco), largura: 16 });
+    for (const r of rastro) if (r.length >= 2) linha(g, r, { cor: corDoTraco(iTraco), largura: 16 });
     // later discs first, so the current one lies on top where two strokes begin together
     for (let i = caminhos.length - 1; i >= iTraco; i--) marcaInicio(g, i);
-    const s = seta(corrente.map(paraPx));
+    const s = seta(corrente);
     if (s) {
       g.save();
       g.fillStyle = "#ffffff";
@@ -321,18 +323,16 @@ export default mundo("escrever", (m) => {
       classe: "ltr-canvas",
       rotulo: "Desenhe a letra seguindo as bolinhas numeradas",
       aoTocar: (q) => {
-        const b = paraCaixa(q);
-        rastro.push([b]);
-        avanca(b);
+        rastro.push([q]);
+        avanca(paraCaixa(q));
         pinta();
       },
       aoMover: (q) => {
         if (concluida) return;
-        const b = paraCaixa(q);
         const r = rastro.at(-1);
-        if (r) r.push(b);
-        else rastro.push([b]);
-        avanca(b);
+        if (r) r.push(q);
+        else rastro.push([q]);
+        avanca(paraCaixa(q));
         pinta();
       },
       redesenhar: pinta,
