@@ -68,25 +68,11 @@ export const CASAS: readonly Casa[] = [
 
 const NOMES = BICHOS.map((b) => b.n);
 
-/** Names that take "a" though they do not end like a feminine word. */
-const FEMININOS = new Set([
-  "ABELHA",
-  "JOANINHA",
-  "ARANHA",
-  "BALEIA",
-  "FOCA",
-  "GIRAFA",
-  "ZEBRA",
-  "VACA",
-  "GALINHA",
-  "ONÇA",
-  "PREGUIÇA",
-  "TARTARUGA",
-]);
-
-/** An animal's name as the lines use it: lower case, with its article. */
+/** An animal's name as the lines use it: lower case, with its article. The
+ *  ending decides: in the table every name that takes "a" ends in A and no
+ *  other does (the test of every animal's article keeps it so). */
 export function nomeDoBicho(n: string): Nome {
-  const feminino = /(A|AS|GEM)$/.test(n) || FEMININOS.has(n);
+  const feminino = /(A|AS|GEM)$/.test(n);
   return { nome: paraFala(n), artigo: feminino ? "a" : "o" };
 }
 
