@@ -332,17 +332,22 @@ describe("the frame of a visit", () => {
 
   it("builds the template with the world's ids, voice and mode bar", async () => {
     const faixa = el("div", "sil-levels");
+    let achada: HTMLElement | null = null;
     const w = mundo("silabas", (m) => {
-      m.montar({
+      const pg = m.montar({
         modos: [
           { m: "fam", ico: "🔤", rotulo: "Famílias", tela: () => {} },
           { m: "ouvir", ico: "👂", rotulo: "Caçar", tela: () => {} },
         ],
         faixa,
       });
+      pg.corpo.append(m.comId(el("p", "sil-q"), "q"));
+      achada = m.porId("q");
       void m.falar("oi", { rate: 0.72 });
     });
     await abrir(w);
+    expect(q("#z-q").className).toBe("sil-q");
+    expect(achada).toBe(q("#z-q"));
     const wrap = root.firstElementChild as HTMLElement;
     expect(wrap.className).toBe("sil-wrap");
     expect([...wrap.children].map((c) => c.className)).toEqual(["sol-top", "sil-levels", "sil-body", "sol-tools grade"]);

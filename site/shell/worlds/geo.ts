@@ -113,8 +113,7 @@ export const VOZ_LENTA: SayOptions = { rate: 0.82 };
 
 /** The box the map is drawn in. */
 function caixa(m: Moldura, c: ControleMapa): HTMLElement {
-  const box = el("div", "geo-caixa");
-  box.id = `${m.pagina.prefixo}-caixa`;
+  const box = m.comId(el("div", "geo-caixa"), "caixa");
   box.append(c.el);
   return box;
 }
@@ -133,11 +132,6 @@ function linhaDeCredito([antes, fonte, depois]: readonly [string, string, string
   return c;
 }
 
-const comId = <E extends HTMLElement>(m: Moldura, e: E, nome: string): E => {
-  e.id = `${m.pagina.prefixo}-${nome}`;
-  return e;
-};
-
 /** Fills the card for a tapped feature. The fact index starts at the first
  *  fact every time the card is filled. */
 function mostrarFicha(m: Moldura, card: HTMLElement, f: Ficha): void {
@@ -155,7 +149,7 @@ function mostrarFicha(m: Moldura, card: HTMLElement, f: Ficha): void {
   const fatos = f.fatos;
   if (fatos?.length) {
     let ix = 0;
-    const fato = comId(m, el("p", "geo-fato", fatos[0]), "fato");
+    const fato = m.comId(el("p", "geo-fato", fatos[0]), "fato");
     const mais = botao("sol-btn", "🔊 Contar mais");
     mais.addEventListener("click", () => {
       m.sfx.tap();
@@ -233,13 +227,13 @@ export function mundoDeMapa(def: MundoDeMapa): World {
     // ---- explore
 
     function telaVer(): void {
-      const leg = comId(m, el("div", "geo-legenda"), "leg");
+      const leg = m.comId(el("div", "geo-legenda"), "leg");
       for (const r of def.legenda) {
         const tag = el("span", "geo-tag", `${r.e} ${r.n}`);
         tag.style.setProperty("--c", r.cor);
         leg.append(tag);
       }
-      const card = comId(m, el("div", "geo-card"), "card");
+      const card = m.comId(el("div", "geo-card"), "card");
       card.hidden = true;
       corpo.classList.add("geo-tela");
       corpo.replaceChildren(caixa(m, novoMapa(tocarVer)), lado(leg, card));
@@ -259,12 +253,12 @@ export function mundoDeMapa(def: MundoDeMapa): World {
     // ---- find the region
 
     function telaAchar(): void {
-      const q = comId(m, el("div", "sil-q", def.convite), "q");
+      const q = m.comId(el("div", "sil-q", def.convite), "q");
       const acts = el("div", "geo-acts");
-      const rep = comId(m, botao("sol-btn", "🔊 Repetir"), "rep");
-      const dica = comId(m, botao("sol-btn", "💡 Mostrar"), "dica");
+      const rep = m.comId(botao("sol-btn", "🔊 Repetir"), "rep");
+      const dica = m.comId(botao("sol-btn", "💡 Mostrar"), "dica");
       acts.append(rep, dica);
-      const sc = comId(m, el("div", "sil-score"), "sc");
+      const sc = m.comId(el("div", "sil-score"), "sc");
       const c = novoMapa(conferir);
       mapaAchar = c;
       rep.addEventListener("click", () => {
@@ -318,10 +312,10 @@ export function mundoDeMapa(def: MundoDeMapa): World {
 
     function telaCapital(): void {
       const caixaQ = el("div", "sil-hunt lado");
-      const est = comId(m, el("div", "geo-estrela", "⭐"), "est");
-      const q = comId(m, el("div", "sil-q", "Qual é a capital?"), "q");
-      const opts = comId(m, el("div", "sil-words geo-capitais"), "opts");
-      const sc = comId(m, el("div", "sil-score"), "sc");
+      const est = m.comId(el("div", "geo-estrela", "⭐"), "est");
+      const q = m.comId(el("div", "sil-q", "Qual é a capital?"), "q");
+      const opts = m.comId(el("div", "sil-words geo-capitais"), "opts");
+      const sc = m.comId(el("div", "sil-score"), "sc");
       caixaQ.append(est, q, opts, sc);
       corpo.classList.remove("geo-tela");
       corpo.replaceChildren(caixaQ);

@@ -175,23 +175,17 @@ export default mundo("historia", (m) => {
   // ── Pôr em ordem ──
 
   function telaOrdenar(): void {
-    const caixa = (cls: string, id: string): HTMLElement => {
-      const e = el("div", cls);
-      e.id = id;
-      return e;
-    };
+    const caixa = (cls: string, nome: string): HTMLElement => m.comId(el("div", cls), nome);
     const mesa: Mesa = {
-      titulo: caixa("his-titulo", "h-tit"),
-      trilha: caixa("his-trilha", "h-trilha"),
-      q: caixa("sil-q", "h-q"),
-      cartas: caixa("his-cartas", "h-cartas"),
-      score: caixa("sil-score", "h-sc"),
+      titulo: caixa("his-titulo", "tit"),
+      trilha: caixa("his-trilha", "trilha"),
+      q: caixa("sil-q", "q"),
+      cartas: caixa("his-cartas", "cartas"),
+      score: caixa("sil-score", "sc"),
     };
-    const desfaz = botao("sol-btn", "↩ Tirar a última");
-    desfaz.id = "h-desfaz";
+    const desfaz = m.comId(botao("sol-btn", "↩ Tirar a última"), "desfaz");
     desfaz.addEventListener("click", () => desfazer(mesa));
-    const outra = botao("sol-btn", "🎲 Outra história");
-    outra.id = "h-outra";
+    const outra = m.comId(botao("sol-btn", "🎲 Outra história"), "outra");
     outra.addEventListener("click", () => {
       if (!m.vivo) return;
       m.tts.stop();

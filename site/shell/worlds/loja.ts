@@ -127,11 +127,6 @@ export const FALAS = {
     `Você deu ${dizerPreco(pagou)} e gastou ${dizerPreco(p.c)}. Quanto sobra?`,
 };
 
-function comId<E extends HTMLElement>(e: E, id: string): E {
-  e.id = `j-${id}`;
-  return e;
-}
-
 /** A small chip of a coin or note, as put on the counter or given as change. */
 function mini(c: Moeda): HTMLElement {
   const e = el("span", `moe-mini ${c.tipo}`, c.curto);
@@ -170,7 +165,7 @@ export default mundo("loja", (m) => {
   }
 
   function grade(aoTocar: (c: Moeda, b: HTMLButtonElement) => void): HTMLElement {
-    const g = comId(el("div", "moe-grade"), "grade");
+    const g = m.comId(el("div", "moe-grade"), "grade");
     g.append(...MOEDAS.map((c) => botaoMoeda(c, aoTocar)));
     return g;
   }
@@ -178,7 +173,7 @@ export default mundo("loja", (m) => {
   // ── As moedas ──
 
   function telaMoedas(): void {
-    const dica = comId(el("div", "moe-dica"), "dica");
+    const dica = m.comId(el("div", "moe-dica"), "dica");
     const g = grade((c, b) => {
       sfx.tap();
       b.classList.add("pop");
@@ -199,12 +194,12 @@ export default mundo("loja", (m) => {
   // ── Pagar ──
 
   function telaPagar(): void {
-    const prod = comId(el("div", "loj-produto"), "prod");
-    const balcao = comId(el("div", "loj-balcao"), "balcao");
-    const q = comId(el("div", "sil-q"), "q");
-    const score = comId(el("div", "sil-score"), "sc");
-    const tirarB = comId(botao("sol-btn", "↩ Tirar uma"), "tirar");
-    const pagarB = comId(botao("sol-btn on", "✅ Pagar"), "pagar");
+    const prod = m.comId(el("div", "loj-produto"), "prod");
+    const balcao = m.comId(el("div", "loj-balcao"), "balcao");
+    const q = m.comId(el("div", "sil-q"), "q");
+    const score = m.comId(el("div", "sil-score"), "sc");
+    const tirarB = m.comId(botao("sol-btn", "↩ Tirar uma"), "tirar");
+    const pagarB = m.comId(botao("sol-btn on", "✅ Pagar"), "pagar");
     const acts = el("div", "loj-acts");
     acts.append(tirarB, pagarB);
     let produto: Produto = PRODUTOS[0]!;
@@ -282,11 +277,11 @@ export default mundo("loja", (m) => {
   // ── O troco ──
 
   function telaTroco(): void {
-    const conta = comId(el("div", "loj-conta"), "conta");
-    const q = comId(el("div", "sil-q", "Quanto o caixa devolve?"), "q");
-    const opts = comId(el("div", "sil-opts"), "opts");
-    const detalhe = comId(el("div", "loj-troco"), "detalhe");
-    const score = comId(el("div", "sil-score"), "sc");
+    const conta = m.comId(el("div", "loj-conta"), "conta");
+    const q = m.comId(el("div", "sil-q", "Quanto o caixa devolve?"), "q");
+    const opts = m.comId(el("div", "sil-opts"), "opts");
+    const detalhe = m.comId(el("div", "loj-troco"), "detalhe");
+    const score = m.comId(el("div", "sil-score"), "sc");
     detalhe.hidden = true;
 
     const linha = (rotulo: string, centavos: number): HTMLElement => {

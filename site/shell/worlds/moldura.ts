@@ -38,6 +38,7 @@
 //   linhaPlacar(placar)     "" while `rodadas` is 0, else "<acertos> de <rodadas>"
 //   paraFala(palavra)       a table word (upper case) as handed to speech: lower case
 //   el(tag, cls?, texto?)   a new element; the text goes in as text, never markup
+//   comId(e, id)            e with its id set, given back
 //   botao(cls, texto?, rotulo?)  a `type=button` button, `rotulo` as aria-label
 //   vetor(tag, atributos?)  a new vector (SVG) element with its attributes set
 //   lerProgresso(chave, validar, vazio), gravarProgresso(chave, valor) → written?
@@ -58,6 +59,7 @@
 //                                    says nothing once the world has stopped
 //   m.wait(ms)                       a plain timer completion
 //   m.porId(nome)                    `#<prefixo>-<nome>` looked up inside the root
+//   m.comId(e, nome)                 e with the id `<prefixo>-<nome>`, given back
 //   m.montar(modelo) → PaginaMontada the page template inside the root and its wiring:
 //       modelo.modos      [{ m, ico, rotulo, tela }] in bar order (first is `on`)
 //       modelo.ajuda      help: a text spoken with the world's voice, or a handler
@@ -439,6 +441,7 @@ export interface Moldura {
   falar(texto: string, opcoes?: SayOptions): Promise<void>;
   wait(ms: number): Promise<void>;
   porId<E extends HTMLElement = HTMLElement>(nome: string): E | null;
+  comId<E extends Element>(e: E, nome: string): E;
   montar(modelo: Modelo): PaginaMontada;
   abrir(modo?: string): void;
   refazer(): void;
@@ -539,6 +542,7 @@ export function criarMoldura(linha: LinhaPagina, opts: WorldOptions): { m: Moldu
     porId<E extends HTMLElement = HTMLElement>(nome: string) {
       return root.querySelector<E>(`#${linha.prefixo}-${nome}`);
     },
+    comId: (e, nome) => comId(e, `${linha.prefixo}-${nome}`),
     montar(modelo) {
       const p = linha.prefixo;
       const abas = linha.abas === true;
