@@ -65,6 +65,13 @@ export const ultimaFala = async (page: Page, linha: string | RegExp): Promise<vo
   await (typeof linha === "string" ? alvo.toBe(linha) : alvo.toMatch(linha));
 };
 
+/** A stored value, parsed, or null when the key holds nothing. */
+export const guardado = (page: Page, chave: string): Promise<unknown> =>
+  page.evaluate((k) => {
+    const t = localStorage.getItem(k);
+    return t === null ? null : (JSON.parse(t) as unknown);
+  }, chave);
+
 /** Opens the start page and waits until the shell has booted. */
 export async function openStart(page: Page): Promise<void> {
   await page.goto("/");

@@ -4,7 +4,7 @@
 // also exported under its plain names.
 import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
-import { openStart } from "../fixtures.ts";
+import { guardado, openStart } from "../fixtures.ts";
 
 export const FALHA = "Não consegui carregar o mapa. Tente de novo com internet.";
 export const REPOUSO = "translate(0.000 0.000) scale(1.0000)";
@@ -81,8 +81,7 @@ export function motoristaDeMapa(o: { prefixo: string; arquivo: string; titulo: s
   const selecionados = (page: Page): Promise<string[]> =>
     page.locator(`${caixa} path.sel`).evaluateAll((ps) => ps.map((p) => (p as SVGElement).dataset.sigla ?? ""));
 
-  const vistos = (page: Page): Promise<unknown> =>
-    page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null") as unknown, o.chave);
+  const vistos = (page: Page): Promise<unknown> => guardado(page, o.chave);
 
   return { dados, caixa, pressionarCartao, abrirMapa, modo, naTela, camera, centroNaTela, selecionados, vistos };
 }

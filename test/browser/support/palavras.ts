@@ -56,12 +56,7 @@ export async function bichoPedido(page: Page): Promise<Bicho> {
   return b!;
 }
 
-/** A stored value, parsed, or null. */
-export const guardado = (page: Page, chave: string): Promise<unknown> =>
-  page.evaluate((k) => {
-    const t = localStorage.getItem(k);
-    return t === null ? null : (JSON.parse(t) as unknown);
-  }, chave);
+export { guardado } from "../fixtures.ts";
 
 /** The keys the page has put aside as backups of a value. */
 export const copias = (page: Page, chave: string): Promise<string[]> =>

@@ -1,7 +1,7 @@
 // Driving the syllables world from the hub: opening it, choosing modes, and
 // finding the right answer the way a child does (by what was heard or shown).
 import { expect, type Page } from "@playwright/test";
-import { openWorld, spoken } from "../fixtures.ts";
+import { guardado, openWorld, spoken } from "../fixtures.ts";
 import { PALAVRAS, dizerSilaba } from "../../../site/shell/worlds/silabas-data.ts";
 
 export const CHAVE = "tavoru_silabas_v1";
@@ -58,8 +58,4 @@ export async function palavraCerta(page: Page): Promise<string> {
 
 export const palavraDoEmoji = (emoji: string) => PALAVRAS.find((w) => w.e === emoji);
 
-export const loja = (page: Page): Promise<unknown> =>
-  page.evaluate((k) => {
-    const t = localStorage.getItem(k);
-    return t === null ? null : (JSON.parse(t) as unknown);
-  }, CHAVE);
+export const loja = (page: Page): Promise<unknown> => guardado(page, CHAVE);

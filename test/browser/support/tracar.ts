@@ -106,11 +106,7 @@ export const falaModo = (page: Page, mode: "end" | "hold"): Promise<void> =>
 export const soltarFala = (page: Page): Promise<void> =>
   page.evaluate(() => (window as unknown as Fala).__speech.endAll());
 
-export const loja = (page: Page, chave: string): Promise<unknown> =>
-  page.evaluate((k) => {
-    const t = localStorage.getItem(k);
-    return t === null ? null : (JSON.parse(t) as unknown);
-  }, chave);
+export { guardado as loja } from "../fixtures.ts";
 
 /** Leaves with the world's ← while its lines are held, then lets every line end
  *  and half a minute of the page clock (installed by the test) run: nothing
