@@ -124,7 +124,7 @@ export function linha(g: CanvasRenderingContext2D, pontos: readonly Ponto[], e: 
   g.beginPath();
   g.moveTo(p0.x, p0.y);
   if (pontos.length === 1) g.lineTo(p0.x, p0.y);
-  for (const p of pontos.slice(1)) g.lineTo(p.x, p.y);
+  for (let i = 1; i < pontos.length; i++) g.lineTo(pontos[i]!.x, pontos[i]!.y);
   g.stroke();
   g.restore();
 }
