@@ -62,6 +62,8 @@ interface Arrasto {
   y0: number;
   disco: HTMLElement;
   movido: boolean;
+  /** The pegs and their boxes, read when the disc first moves: they stay put while it is carried. */
+  pinos?: { peg: HTMLElement; p: number; caixa: DOMRect }[];
 }
 
 export default mundo("zelbo", (m) => {
@@ -283,10 +285,12 @@ export default mundo("zelbo", (m) => {
 
   // A disc is also carried by dragging it from one peg onto another: the drop
   // counts as the two presses, with the same rules and lines.
-  function pinoEm(x: number, y: number): number | null {
-    for (const p of m.root.querySelectorAll<HTMLElement>(".g-peg")) {
-      const r = p.getBoundingClientRect();
-      if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return Number(p.dataset.p);
+  const caixasDosPinos = () =>
+    [...m.root.querySelectorAll<HTMLElement>(".g-peg")].map((peg) => ({ peg, p: Number(peg.dataset.p), caixa: peg.getBoundingClientRect() }));
+
+  function pinoEm(x: number, y: number, pinos = caixasDosPinos()): number | null {
+    for (const { p, caixa: r } of pinos) {
+      if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return p;
     }
     return null;
   }
@@ -311,10 +315,11 @@ export default mundo("zelbo", (m) => {
       if (!a.movido && Math.hypot(dx, dy) < ARRASTO_MIN) return;
       ev.preventDefault();
       a.movido = true;
+      a.pinos ??= caixasDosPinos();
       a.disco.classList.add("arrasta");
       a.disco.style.setProperty("translate", `${dx}px ${dy}px`);
-      const sob = pinoEm(ev.clientX, ev.clientY);
-      for (const p of m.root.querySelectorAll<HTMLElement>(".g-peg")) p.classList.toggle("alvo", Number(p.dataset.p) === sob && sob !== a.de);
+      const sob = pinoEm(ev.clientX, ev.clientY, a.pinos);
+      for (const { peg, p } of a.pinos) peg.classList.toggle("alvo", p === sob && sob !== a.de);
     });
     const soltar = (ev: PointerEvent, vale: boolean): void => {
       const a = arrasto;
