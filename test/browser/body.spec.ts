@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, spoken, startSession } from "./fixtures.ts";
+import { test, expect, falaModo, spoken, startSession } from "./fixtures.ts";
 import { bodyBox, bodyTurn, canvasListeners, organPoint, pointNear, targetSizes, watchBodyScene, type ScreenPoint } from "./support/body-scene.ts";
 import { framesDuring, glWatch, watchGl } from "./support/gl-watch.ts";
 
@@ -383,9 +383,7 @@ test.describe("with a voice that takes real time", () => {
   test("no teaching or feedback line is cut short by the next question", async ({ page, watch }) => {
     test.setTimeout(180_000);
     await startSession(page);
-    await page.evaluate(() => {
-      (window as unknown as { __speech: { mode: string } }).__speech.mode = "voice";
-    });
+    await falaModo(page, "voice");
     await openMission(page);
     await expect(hint(page)).toHaveText("Cadê o coração?", { timeout: 60_000 });
     await answer(page, "coracao", true);

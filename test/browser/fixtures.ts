@@ -58,6 +58,18 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 export const spoken = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __speech: { lines: string[] } }).__speech.lines.slice());
 
+/** How the speech fake ends its lines (see fakes/platform.js): "end" after a
+ *  short delay, "voice" after as long as a voice takes, "hold" only at
+ *  `soltarFala`, "drop" never. */
+export const falaModo = (page: Page, mode: "end" | "voice" | "hold" | "drop"): Promise<void> =>
+  page.evaluate((m) => {
+    (window as unknown as { __speech: { mode: string } }).__speech.mode = m;
+  }, mode);
+
+/** Ends every line the speech fake holds, the one speaking and those queued. */
+export const soltarFala = (page: Page): Promise<void> =>
+  page.evaluate(() => (window as unknown as { __speech: { endAll(): void } }).__speech.endAll());
+
 /** The last line spoken, once it is the one expected (a line reaches the
  *  speech engine a moment after what asked for it). */
 export const ultimaFala = async (page: Page, linha: string | RegExp): Promise<void> => {

@@ -45,8 +45,7 @@ export const mensagem = (page: Page): Promise<{ texto: string; classe: string } 
 export const falaLenta = (page: Page, ms: number): Promise<void> =>
   page.evaluate((d) => void ((window as unknown as { __speech: { delay: number } }).__speech.delay = d), ms);
 
-export const modoFala = (page: Page, modo: "end" | "hold"): Promise<void> =>
-  page.evaluate((m) => void ((window as unknown as { __speech: { mode: string } }).__speech.mode = m), modo);
+export { falaModo as modoFala } from "../fixtures.ts";
 
 /** Records, from now on, every text the message line shows with its class ("rb-msg no: Bateu na parede!"). */
 export const gravarMensagens = (page: Page): Promise<void> =>

@@ -6,8 +6,6 @@ import { PALAVRAS, dizerSilaba } from "../../../site/shell/worlds/silabas-data.t
 
 export const CHAVE = "tavoru_silabas_v1";
 
-type Fala = { __speech: { lines: string[]; mode: string; endAll(): void; voices: unknown[] } };
-
 /** Opens the hub from the start screen and the syllables world from its card. */
 export async function abrirSilabas(page: Page): Promise<void> {
   await openWorld(page, "w4");
@@ -16,13 +14,7 @@ export async function abrirSilabas(page: Page): Promise<void> {
 
 export const modo = (page: Page, m: string): Promise<void> => page.click(`#z-modes [data-m="${m}"]`);
 
-export const falaModo = (page: Page, mode: "end" | "hold" | "drop"): Promise<void> =>
-  page.evaluate((mode) => {
-    (window as unknown as Fala).__speech.mode = mode;
-  }, mode);
-
-export const soltarFala = (page: Page): Promise<void> =>
-  page.evaluate(() => (window as unknown as Fala).__speech.endAll());
+export { falaModo, soltarFala } from "../fixtures.ts";
 
 export const linhas = async (page: Page): Promise<number> => (await spoken(page)).length;
 

@@ -2,7 +2,7 @@
 // drawing on their surface the way a child does, with a mouse (page.mouse) or
 // a finger (CDP touch input, which gives real pointer capture).
 import { expect, type Page } from "@playwright/test";
-import { openWorld, spoken } from "../fixtures.ts";
+import { falaModo, openWorld, soltarFala, spoken } from "../fixtures.ts";
 
 export type Via = "mouse" | "touch";
 
@@ -11,7 +11,6 @@ export interface Pt {
   y: number;
 }
 
-type Fala = { __speech: { mode: string; endAll(): void } };
 type Som = { __audio: { tones: { freq: number; type: string }[] } };
 
 /** Opens the hub from the start screen and a world from its card. */
@@ -98,13 +97,7 @@ export async function efeitos(page: Page): Promise<{ tick: number; great: number
   };
 }
 
-export const falaModo = (page: Page, mode: "end" | "hold"): Promise<void> =>
-  page.evaluate((mode) => {
-    (window as unknown as Fala).__speech.mode = mode;
-  }, mode);
-
-export const soltarFala = (page: Page): Promise<void> =>
-  page.evaluate(() => (window as unknown as Fala).__speech.endAll());
+export { falaModo };
 
 export { guardado as loja } from "../fixtures.ts";
 
