@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, spoken, startSession } from "./fixtures.ts";
+import { test, expect, spoken, startSession, untilBooted } from "./fixtures.ts";
 import { glWatch, watchGl, framesDuring, type GlWatch } from "./support/gl-watch.ts";
 import { blockPixels, playJoin, playPlace, playRect, playTarget, press, tapZone, trackClicks, type Plan } from "./support/blocks-driver.ts";
 import { drawnBox, watchScene } from "./support/body-scene.ts";
@@ -330,7 +330,7 @@ test.describe("blocks mission", () => {
     });
     await trackClicks(page);
     await page.goto("/", { waitUntil: "domcontentloaded" });
-    await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+    await untilBooted(page);
     await page.click("#btn-start");
     await startBlocks(page);
     await expect(page.locator("#game-root #three-canvas")).toHaveCount(1);

@@ -84,10 +84,15 @@ export const guardado = (page: Page, chave: string): Promise<unknown> =>
     return t === null ? null : (JSON.parse(t) as unknown);
   }, chave);
 
+/** Waits until the shell of the page just opened has booted. */
+export async function untilBooted(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+}
+
 /** Opens the start page and waits until the shell has booted. */
 export async function openStart(page: Page): Promise<void> {
   await page.goto("/");
-  await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+  await untilBooted(page);
 }
 
 /** Opens a world from its card (by its colour class) and waits until the

@@ -1,4 +1,4 @@
-import { test as base, expect } from "./fixtures.ts";
+import { test as base, expect, untilBooted } from "./fixtures.ts";
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -85,7 +85,7 @@ test.describe("offline worker", () => {
     await copy.server.close();
     await page.reload();
     await expect(page.locator("#screen-start")).toHaveClass(/active/);
-    await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+    await untilBooted(page);
     await page.click("#btn-play");
     await page.click(".world-card.w11");
     await expect(page.locator("#world-root .fixture-world")).toHaveText("guardado");

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { test, expect, type PageWatch } from "./fixtures.ts";
+import { test, expect, untilBooted, type PageWatch } from "./fixtures.ts";
 import { startServer, type TestServer } from "./server.ts";
 import { mathSummary } from "./support/report-records.ts";
 import { passGate, play, routeMissions } from "./support/report-page.ts";
@@ -49,7 +49,7 @@ async function watchPosts(page: Page): Promise<string[]> {
 async function playLadder(page: Page, base: string, child: string, level: number): Promise<void> {
   await routeMissions(page, { math: { summary: mathSummary({ ceilingLevel: level }) } });
   await page.goto(base + "/");
-  await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+  await untilBooted(page);
   await page.fill("#input-name", child);
   await page.click("#btn-start");
   await expect(page.locator("#screen-map")).toHaveClass(/\bactive\b/);
