@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { createHash } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import { startServer, type TestServer } from "./server.ts";
 
@@ -54,6 +55,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 });
 
+/** The page's own console warnings, without the test browser's notices. */
+export const pageWarnings = (watch: PageWatch): string[] => watch.warnings.filter((w) => !w.includes("blocked by Playwright"));
+
+/** A child's name of its own for a test, made from the test's title: a
+ *  worker's back end is shared by its tests. */
+export const childFor = (title: string): string => "T" + createHash("sha1").update(title).digest("hex").slice(0, 10);
+
 /** Lines spoken so far through the speech fake. */
 export const spoken = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __speech: { lines: string[] } }).__speech.lines.slice());
@@ -88,6 +96,10 @@ export const guardado = (page: Page, chave: string): Promise<unknown> =>
 export async function untilBooted(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
 }
+
+/** The Android back key, as the shell's hook answers it. */
+export const teclaVoltar = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
 
 /** Opens the start page and waits until the shell has booted. */
 export async function openStart(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { test, expect, startSession, spoken } from "./fixtures.ts";
+import { test, expect, childFor, pageWarnings, startSession, spoken } from "./fixtures.ts";
 import { MISSIONS, openMission, settle, useFixtureMissions, type Outcome, type TestWindow } from "./support/fixture-missions.ts";
 
 interface Json {
@@ -23,12 +23,6 @@ const storedList = async (page: Page): Promise<{ id: string }[]> => JSON.parse((
 const active = (page: Page, id: string) => expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
 
 const card = (page: Page, key: string) => page.locator(`#mission-grid .m${MISSIONS.findIndex((m) => m.key === key) + 1}`);
-
-/** The page's own warnings (not the test browser's notices). */
-const ours = (warnings: string[]) => warnings.filter((w) => !w.includes("blocked by Playwright"));
-
-/** A fresh child name per test: the worker's back end is shared. */
-const childFor = (title: string) => "T" + createHash("sha1").update(title).digest("hex").slice(0, 10);
 
 /** Plays the first four missions to completion, back on the map each time. */
 async function completeFirstFour(page: Page): Promise<void> {
@@ -317,9 +311,9 @@ test.describe("end screen and saving", () => {
       };
     });
     await page.click("#btn-finish-early");
-    await expect.poll(() => ours(watch.warnings).length).toBe(1);
-    expect(ours(watch.warnings)[0]).not.toContain("salvo apenas localmente");
-    expect(ours(watch.warnings)[0]).toContain("não");
+    await expect.poll(() => pageWarnings(watch).length).toBe(1);
+    expect(pageWarnings(watch)[0]).not.toContain("salvo apenas localmente");
+    expect(pageWarnings(watch)[0]).toContain("não");
     expect(await stored(page)).toBeNull();
   });
 
@@ -327,7 +321,7 @@ test.describe("end screen and saving", () => {
     await begin(page, "Olga");
     await page.route("**/api/sessions", (route) => route.fulfill({ status: 500, body: "{}" }));
     await page.click("#btn-finish-early");
-    await expect.poll(() => ours(watch.warnings)).toEqual(["backend indisponível, salvo apenas localmente"]);
+    await expect.poll(() => pageWarnings(watch)).toEqual(["backend indisponível, salvo apenas localmente"]);
     expect((await storedList(page)).length).toBe(1);
     const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem("tavoru_outbox") ?? "[]") as { record: { id: string } }[]);
     expect(waiting.map((a) => a.record.id)).toEqual([(await sessionJson(page)).id]);

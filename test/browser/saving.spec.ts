@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { test, expect, untilBooted, type PageWatch } from "./fixtures.ts";
+import { test, expect, childFor, pageWarnings, teclaVoltar, untilBooted } from "./fixtures.ts";
 import { startServer, type TestServer } from "./server.ts";
 import { mathSummary } from "./support/report-records.ts";
 import { passGate, play, routeMissions } from "./support/report-page.ts";
@@ -16,9 +16,6 @@ import { CHAVE as MAPA, BRASIL, centroNaTela } from "./support/mapa.ts";
 const OFFLINE_WARNING = "backend indisponível, salvo apenas localmente";
 
 type Rec = { id: string; child: string; modules: Record<string, { summary?: { ceilingLevel?: number } }> };
-
-/** A fresh child name per test: a worker's back end is shared. */
-const childFor = (title: string) => "C" + createHash("sha1").update(title).digest("hex").slice(0, 10);
 
 const hashOf = (key: string) => createHash("sha256").update(key).digest("hex");
 const deviceOf = (page: Page) => page.evaluate(() => localStorage.getItem("tavoru_device"));
@@ -70,8 +67,6 @@ async function historyLevels(page: Page): Promise<string[]> {
   return table.locator("tbody tr td:nth-child(2)").allTextContents();
 }
 
-const ours = (watch: PageWatch) => watch.warnings.filter((w) => !w.includes("blocked by Playwright"));
-
 test.describe("sessions that never reach the back end", () => {
   test("a session played offline shows in the report, and in the back end, once the server is back", async ({ page, watch }, info) => {
     const child = childFor(info.title);
@@ -83,7 +78,7 @@ test.describe("sessions that never reach the back end", () => {
       await playLadder(page, url, child, 4);
       await server.close();
       await finish(page);
-      await expect.poll(() => ours(watch)).toEqual([OFFLINE_WARNING]);
+      await expect.poll(() => pageWarnings(watch)).toEqual([OFFLINE_WARNING]);
       expect((await outbox(page)).map((a) => a.record.child)).toEqual([child]);
 
       server = await startServer({ dbPath, port });
@@ -113,7 +108,7 @@ test.describe("sessions that never reach the back end", () => {
     );
     const posts = await watchPosts(page);
     await finish(page);
-    await expect.poll(() => ours(watch)).toEqual([OFFLINE_WARNING]);
+    await expect.poll(() => pageWarnings(watch)).toEqual([OFFLINE_WARNING]);
     expect(await rows(server, page, child)).toEqual([]);
     await page.unroute("**/api/sessions");
 
@@ -200,14 +195,14 @@ test.describe("a device store that half works", () => {
     }, before);
     await playLadder(page, server.url, child, 3);
     await finish(page);
-    await expect.poll(() => ours(watch).length).toBe(1);
+    await expect.poll(() => pageWarnings(watch).length).toBe(1);
     expect(posts).toEqual([]);
     // The session of this visit is still in its history.
     expect(await historyLevels(page)).toEqual(["3"]);
 
     // Both worlds that keep progress, opened, played and left.
     for (const screen of ["screen-map", "screen-start"]) {
-      await page.evaluate(() => (window as unknown as { __androidBack(): boolean }).__androidBack());
+      await teclaVoltar(page);
       await expect(page.locator(`#${screen}`)).toHaveClass(/\bactive\b/);
     }
     await page.click("#btn-play");
@@ -240,7 +235,7 @@ test.describe("a device store that half works", () => {
     await expect
       .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem("tavoru_sessions") ?? "null") as { child: string }[] | null)?.map((r) => r.child)))
       .toEqual([child]);
-    expect(ours(watch).filter((w) => w.startsWith("[salvar]"))).toHaveLength(1);
+    expect(pageWarnings(watch).filter((w) => w.startsWith("[salvar]"))).toHaveLength(1);
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tavoru_sessions_backup_")))).toEqual([]);
   });
 });

@@ -5,9 +5,7 @@ import type { PageWatch } from "../fixtures.ts";
 import { framesDuring, glWatch } from "./gl-watch.ts";
 import { ouvintes } from "./tabuleiro.ts";
 
-/** The Android back key, as the shell's hook answers it. */
-export const teclaVoltar = (page: Page): Promise<boolean> =>
-  page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
+export { teclaVoltar } from "../fixtures.ts";
 
 /** From the hub, `n` visits of a world (`visita(i)` opens it, plays a little
  *  and leaves), then nothing of them is left: every WebGL context made was
