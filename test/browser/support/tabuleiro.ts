@@ -1,6 +1,6 @@
 // Helpers for the game table's browser tests: opening the table from the hub,
-// reading `__tb`, tapping squares through it, and an init script that counts
-// the listeners the page holds on window and document.
+// reading `__tb`, and tapping squares through it. The listener count of the
+// page comes from the visits helpers.
 import { expect, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
 import type { TbGlobal as Tb } from "../../../site/shell/worlds/tabuleiro.ts";
@@ -9,38 +9,7 @@ export type { Tb };
 
 type ComTb = Window & { __tb?: Tb };
 
-/** Counts listeners added and not removed on window and on document, by type. */
-function contarOuvintes(): void {
-  const vivos = new Map<string, Set<unknown>>();
-  const chave = (alvo: unknown, tipo: string) => `${alvo === window ? "window" : "document"}:${tipo}`;
-  for (const alvo of [window, document] as EventTarget[]) {
-    const add = alvo.addEventListener;
-    const remove = alvo.removeEventListener;
-    alvo.addEventListener = function (this: EventTarget, tipo: string, fn: unknown, o?: unknown) {
-      if (this === alvo && fn) {
-        const k = chave(alvo, tipo);
-        if (!vivos.has(k)) vivos.set(k, new Set());
-        vivos.get(k)!.add(fn);
-      }
-      return (add as (...a: unknown[]) => void).call(this, tipo, fn, o);
-    } as typeof alvo.addEventListener;
-    alvo.removeEventListener = function (this: EventTarget, tipo: string, fn: unknown, o?: unknown) {
-      if (this === alvo) vivos.get(chave(alvo, tipo))?.delete(fn);
-      return (remove as (...a: unknown[]) => void).call(this, tipo, fn, o);
-    } as typeof alvo.removeEventListener;
-  }
-  Object.defineProperty(window, "__ouvintes", {
-    configurable: true,
-    value: () => Object.fromEntries([...vivos].filter(([, s]) => s.size > 0).map(([k, s]) => [k, s.size])),
-  });
-}
-
-export async function contarOuvintesNaPagina(page: Page): Promise<void> {
-  await page.context().addInitScript(contarOuvintes);
-}
-
-export const ouvintes = (page: Page): Promise<Record<string, number>> =>
-  page.evaluate(() => (window as unknown as { __ouvintes: () => Record<string, number> }).__ouvintes());
+export { contarOuvintesNaPagina, ouvintes } from "./visitas.ts";
 
 /** From the start screen to the hub, then the "Mesa de Jogos" card, until the table is open. */
 export async function abrirMesa(page: Page, jaNoHub = false): Promise<void> {

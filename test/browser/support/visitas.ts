@@ -1,11 +1,45 @@
 // Checks shared by the 3D worlds' browser tests: visits that leave nothing
-// behind, the Android back key, and controls that stay on a small screen.
+// behind (with an init script that counts the listeners the page holds on
+// window and document), the Android back key, and controls that stay on a
+// small screen.
 import { expect, type Page } from "@playwright/test";
 import type { PageWatch } from "../fixtures.ts";
 import { framesDuring, glWatch } from "./gl-watch.ts";
-import { ouvintes } from "./tabuleiro.ts";
 
 export { teclaVoltar } from "../fixtures.ts";
+
+/** Counts listeners added and not removed on window and on document, by type. */
+function contarOuvintes(): void {
+  const vivos = new Map<string, Set<unknown>>();
+  const chave = (alvo: unknown, tipo: string) => `${alvo === window ? "window" : "document"}:${tipo}`;
+  for (const alvo of [window, document] as EventTarget[]) {
+    const add = alvo.addEventListener;
+    const remove = alvo.removeEventListener;
+    alvo.addEventListener = function (this: EventTarget, tipo: string, fn: unknown, o?: unknown) {
+      if (this === alvo && fn) {
+        const k = chave(alvo, tipo);
+        if (!vivos.has(k)) vivos.set(k, new Set());
+        vivos.get(k)!.add(fn);
+      }
+      return (add as (...a: unknown[]) => void).call(this, tipo, fn, o);
+    } as typeof alvo.addEventListener;
+    alvo.removeEventListener = function (this: EventTarget, tipo: string, fn: unknown, o?: unknown) {
+      if (this === alvo) vivos.get(chave(alvo, tipo))?.delete(fn);
+      return (remove as (...a: unknown[]) => void).call(this, tipo, fn, o);
+    } as typeof alvo.removeEventListener;
+  }
+  Object.defineProperty(window, "__ouvintes", {
+    configurable: true,
+    value: () => Object.fromEntries([...vivos].filter(([, s]) => s.size > 0).map(([k, s]) => [k, s.size])),
+  });
+}
+
+export async function contarOuvintesNaPagina(page: Page): Promise<void> {
+  await page.context().addInitScript(contarOuvintes);
+}
+
+export const ouvintes = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(() => (window as unknown as { __ouvintes: () => Record<string, number> }).__ouvintes());
 
 /** From the hub, `n` visits of a world (`visita(i)` opens it, plays a little
  *  and leaves), then nothing of them is left: every WebGL context made was
