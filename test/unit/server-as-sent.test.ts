@@ -26,11 +26,7 @@ describe("stored as sent", () => {
     const before = run.server.store.count();
     const [head, tail] = JSON.stringify(record({ child: "Bia@" })).split("@");
     const body = Buffer.concat([Buffer.from(head), bad, Buffer.from(tail)]);
-    const res = await fetch(`${run.base}/api/sessions`, {
-      method: "POST",
-      headers: { "content-type": "application/json", "x-tavoru-device": "a".repeat(32) },
-      body,
-    });
+    const res = await run.post(body);
     expect(res.status).toBe(400);
     expect(await res.json()).toHaveProperty("error");
     expect(run.server.store.count()).toBe(before);

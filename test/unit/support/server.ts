@@ -38,6 +38,7 @@ export interface Running {
   dir: string;
   /** The server's log, one JSON line an entry. */
   log: string[];
+  /** Posts a record: a text or bytes as they are, anything else as JSON. */
   post(body: unknown, headers?: Record<string, string>): Promise<Response>;
   history(child: string, key?: string | null): Promise<Response>;
   stop(): Promise<void>;
@@ -75,7 +76,7 @@ export async function startServer(
       fetch(`${base}/api/sessions`, {
         method: "POST",
         headers: { "content-type": "application/json", "x-tavoru-device": KEY_A, ...headers },
-        body: typeof body === "string" ? body : JSON.stringify(body),
+        body: (typeof body === "string" || body instanceof Uint8Array ? body : JSON.stringify(body)) as BodyInit,
       }),
     history: (child, key = KEY_A) =>
       fetch(`${base}/api/sessions?child=${encodeURIComponent(child)}`, {
