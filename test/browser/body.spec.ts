@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, falaModo, spoken, startSession } from "./fixtures.ts";
-import { bodyBox, bodyTurn, canvasListeners, organPoint, pointNear, targetSizes, watchBodyScene, type ScreenPoint } from "./support/body-scene.ts";
+import { bodyBox, bodyTurn, canvasListeners, organPoint, pointNear, targetSizes, watchScene, type ScreenPoint } from "./support/body-scene.ts";
 import { framesDuring, glWatch, watchGl } from "./support/gl-watch.ts";
 
 // Software WebGL is slow: a small viewport keeps the frames affordable.
@@ -120,7 +120,7 @@ async function openMission(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await watchGl(page);
-  await watchBodyScene(page);
+  await watchScene(page);
 });
 
 test("the mission plays to its end by taps on the organs, and its summary matches the play", async ({ page, watch }) => {

@@ -108,14 +108,11 @@ interface Watch {
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
-
 /** Keeps the latest 3D scene, the camera it was last drawn with, and a count
  *  of canvas pointer listeners (any 3D scene: the body's, the blocks'). */
 export async function watchScene(page: Page): Promise<void> {
   await page.context().addInitScript(install);
 }
-
-export const watchBodyScene = watchScene;
 
 /** The page box of every shown mesh of the latest scene, as its camera draws it. */
 export function drawnBox(page: Page): Promise<Box | null> {
