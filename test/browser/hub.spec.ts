@@ -1,4 +1,4 @@
-import { test, expect, openStart } from "./fixtures.ts";
+import { test, expect, openStart, teclaVoltar } from "./fixtures.ts";
 import type { Page, Route } from "@playwright/test";
 
 /** A world module that records what the hub does with it. */
@@ -32,7 +32,6 @@ const serveWorld = (page: Page, key: string, body: string, delay?: Promise<void>
   });
 
 const log = (page: Page) => page.evaluate(() => (window as unknown as { __worldLog?: string[] }).__worldLog ?? []);
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
 
 async function openHub(page: Page) {
   await openStart(page);
@@ -102,7 +101,7 @@ test.describe("free-play hub", () => {
     await expect(page.locator("#screen-world")).toHaveClass(/active/);
     await expect(page.locator("#world-root .fixture-world")).toHaveText("mundo de teste");
     await expect(page.locator("#world-loading")).toBeHidden();
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await expect(page.locator("#screen-play")).toHaveClass(/active/);
     expect(await page.locator("#world-root").innerHTML()).toBe("");
     await page.click(".world-card.w11");
@@ -124,7 +123,7 @@ test.describe("free-play hub", () => {
     await openHub(page);
     await page.click(".world-card.w12");
     await expect(page.locator("#world-loading")).toBeVisible();
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await expect(page.locator("#screen-play")).toHaveClass(/active/);
     // Another world opens meanwhile; the late module must not touch its cover.
     let releaseSecond!: () => void;
@@ -171,9 +170,9 @@ test.describe("free-play hub", () => {
     await openHub(page);
     await page.click(".world-card.w16");
     await expect(page.locator(".fixture-world")).toBeVisible();
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await expect(page.locator("#screen-start")).toHaveClass(/active/);
     expect(await log(page)).toEqual(["start", "release"]);
     await page.click("#btn-play");

@@ -1,4 +1,4 @@
-import { test, expect, openStart, spoken, startSession } from "./fixtures.ts";
+import { test, expect, openStart, spoken, startSession, teclaVoltar } from "./fixtures.ts";
 import type { Page } from "@playwright/test";
 
 const session = (page: Page) =>
@@ -6,8 +6,6 @@ const session = (page: Page) =>
     const s = (window as unknown as { __s?: { toJSON(): { child: string; age: number; events: { type: string; detail: string }[] } } }).__s;
     return s ? s.toJSON() : null;
   });
-
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
 
 test.describe("start screen", () => {
   test("a blank name starts a session for Explorador and is stored", async ({ page, watch }) => {
@@ -110,7 +108,7 @@ test.describe("start screen", () => {
       });
     await hide();
     await page.click("#btn-start");
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await page.click("#btn-play");
     await expect(page.locator("#screen-play")).toHaveClass(/active/);
     await hide();
@@ -188,23 +186,23 @@ test.describe("adult gate", () => {
 test.describe("Android back key", () => {
   test("answers false on the start screen and steps back everywhere else", async ({ page, watch }) => {
     await openStart(page);
-    expect(await back(page)).toBe(false);
+    expect(await teclaVoltar(page)).toBe(false);
     await page.click("#btn-adult-area");
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await expect(page.locator("#screen-start")).toHaveClass(/active/);
     await page.click("#btn-start");
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await expect(page.locator("#screen-start")).toHaveClass(/active/);
     await page.click("#btn-adult-area");
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await expect(page.locator("#screen-map")).toHaveClass(/active/);
     await page.click("#btn-finish-early");
     await expect(page.locator("#screen-end")).toHaveClass(/active/);
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await expect(page.locator("#screen-start")).toHaveClass(/active/);
     await page.click("#btn-play");
     await expect(page.locator("#screen-play")).toHaveClass(/active/);
-    expect(await back(page)).toBe(true);
+    expect(await teclaVoltar(page)).toBe(true);
     await expect(page.locator("#screen-start")).toHaveClass(/active/);
     expect(watch.errors).toEqual([]);
   });
