@@ -2,19 +2,10 @@ import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { test, expect, childFor, pageWarnings, startSession, spoken } from "./fixtures.ts";
 import { MISSIONS, openMission, settle, useFixtureMissions, type Outcome, type TestWindow } from "./support/fixture-missions.ts";
-
-interface Json {
-  id: string;
-  stars: number;
-  events: { type: string; detail: string }[];
-  modules: Record<string, { completed: boolean; summary: Record<string, unknown> }>;
-}
-
-const sessionJson = (page: Page): Promise<Json> =>
-  page.evaluate(() => (window as unknown as { __s: { toJSON(): Json } }).__s.toJSON()) as Promise<Json>;
+import { sessionJSON, type SessionRecord } from "./support/mission-players.ts";
 
 const events = async (page: Page, type: string): Promise<string[]> =>
-  (await sessionJson(page)).events.filter((e) => e.type === type).map((e) => e.detail);
+  (await sessionJSON(page)).events.filter((e) => e.type === type).map((e) => e.detail);
 
 const stored = (page: Page): Promise<string | null> => page.evaluate(() => localStorage.getItem("tavoru_sessions"));
 
@@ -58,7 +49,7 @@ test.describe("mission runner", () => {
 
     await settle(page, replay, { nothing: true });
     await expect.poll(() => events(page, "module_quit")).toEqual(["math"]);
-    expect((await sessionJson(page)).modules.math!.completed).toBe(false);
+    expect((await sessionJSON(page)).modules.math!.completed).toBe(false);
     await expect(card(page, "math")).not.toHaveClass(/\bdone\b/);
     expect(await page.locator("#game-root").evaluate((el) => el.childElementCount)).toBe(0);
     expect(await page.evaluate(() => (window as unknown as TestWindow).__runs.disposed)).toEqual(["math", "math"]);
@@ -78,7 +69,7 @@ test.describe("mission runner", () => {
       await expect.poll(() => events(page, "module_quit")).toEqual(c.quit);
       expect(await events(page, "module_error")).toEqual(c.error);
       expect(await events(page, "module_start")).toEqual(["memory"]);
-      expect((await sessionJson(page)).modules.memory!.completed).toBe(false);
+      expect((await sessionJSON(page)).modules.memory!.completed).toBe(false);
       const tagged = watch.errors.filter((e) => e.startsWith("[módulo] memory"));
       expect(tagged.length).toBe(c.error.length);
       if (c.error.length) expect(tagged[0]).toContain("sem tela");
@@ -117,13 +108,13 @@ test.describe("mission runner", () => {
       expect(fill).toBe("50%");
       await page.click("#btn-repeat");
       expect(await page.evaluate(() => (window as unknown as TestWindow).__runs.repeats)).toEqual([newer]);
-      const rec = (await sessionJson(page)).modules[c.newer]!;
+      const rec = (await sessionJSON(page)).modules[c.newer]!;
       expect(rec.completed).toBe(false);
 
       // the newer run still ends normally
       await settle(page, newer, { summary: { ok: true } });
       await active(page, "screen-map");
-      expect((await sessionJson(page)).modules[c.newer]!).toMatchObject({ completed: true, summary: { ok: true } });
+      expect((await sessionJSON(page)).modules[c.newer]!).toMatchObject({ completed: true, summary: { ok: true } });
       await expect(card(page, c.newer)).toHaveClass(/\bdone\b/);
     });
   }
@@ -234,9 +225,9 @@ test.describe("end screen and saving", () => {
     await page.click("#btn-finish-early");
     await active(page, "screen-end");
 
-    const id = (await sessionJson(page)).id;
+    const id = (await sessionJSON(page)).id;
     await expect.poll(async () => (await storedList(page)).map((r) => r.id)).toEqual([id, id]);
-    const first = (await storedList(page))[0] as unknown as Json;
+    const first = (await storedList(page))[0] as unknown as SessionRecord;
     expect(first.modules).toEqual({});
     const device = await page.evaluate(() => localStorage.getItem("tavoru_device"));
     const hash = createHash("sha256").update(device!).digest("hex");
@@ -251,7 +242,7 @@ test.describe("end screen and saving", () => {
       localStorage.setItem("tavoru_sessions", JSON.stringify(old));
     });
     await page.click("#btn-finish-early");
-    const id = (await sessionJson(page)).id;
+    const id = (await sessionJSON(page)).id;
     await expect.poll(async () => (await storedList(page)).at(-1)?.id).toBe(id);
     const ids = (await storedList(page)).map((r) => r.id);
     expect(ids.length).toBe(60);
@@ -269,7 +260,7 @@ test.describe("end screen and saving", () => {
       };
     });
     await page.click("#btn-finish-early");
-    const id = (await sessionJson(page)).id;
+    const id = (await sessionJSON(page)).id;
     await expect.poll(async () => (await storedList(page)).map((r) => r.id)).toEqual(["old_3", "old_4", id]);
   });
 
@@ -282,7 +273,7 @@ test.describe("end screen and saving", () => {
       await begin(page, "Lia");
       await page.evaluate((raw) => localStorage.setItem("tavoru_sessions", raw), c.raw);
       await page.click("#btn-finish-early");
-      const id = (await sessionJson(page)).id;
+      const id = (await sessionJSON(page)).id;
       await expect.poll(async () => ((await stored(page)) ?? "").startsWith("[")).toBe(true);
       expect((await storedList(page)).map((r) => r.id)).toEqual([id]);
       const backups = await page.evaluate(() =>
@@ -324,6 +315,6 @@ test.describe("end screen and saving", () => {
     await expect.poll(() => pageWarnings(watch)).toEqual(["backend indisponível, salvo apenas localmente"]);
     expect((await storedList(page)).length).toBe(1);
     const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem("tavoru_outbox") ?? "[]") as { record: { id: string } }[]);
-    expect(waiting.map((a) => a.record.id)).toEqual([(await sessionJson(page)).id]);
+    expect(waiting.map((a) => a.record.id)).toEqual([(await sessionJSON(page)).id]);
   });
 });
