@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { test, expect, startSession, openStart } from "./fixtures.ts";
+import { test, expect, startSession, openStart, teclaVoltar } from "./fixtures.ts";
 import { useFixtureMissions, openMission, settle } from "./support/fixture-missions.ts";
 import { buildSpacePage, buildWorldPage, fillHub, fillReport, showScreen } from "./support/kit.ts";
 
@@ -119,7 +119,7 @@ for (const size of SIZES) {
       });
       await shoot(page, size.name, "9-world-error");
 
-      await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
+      await teclaVoltar(page);
       await page.click("#btn-play-back").catch(() => undefined);
       await showScreen(page, "screen-start");
       await page.click("#btn-adult-area");

@@ -4,7 +4,7 @@
 // into the test's output folder, to be looked at. The two 3D missions are
 // measured in their own specs (body.spec.ts, blocks.spec.ts).
 import type { Page } from "@playwright/test";
-import { test, expect, openStart } from "./fixtures.ts";
+import { test, expect, openStart, teclaVoltar } from "./fixtures.ts";
 import { expectInView } from "./support/in-view.ts";
 import { readPng } from "./support/png.ts";
 import { BRASIL, abrirMapa, modo as modoMapa, pressionarCartao } from "./support/mapa.ts";
@@ -62,8 +62,8 @@ for (const size of PHONES) {
       await expect(page.locator("#report-root .rep-head")).toBeVisible();
       await expectInView(page, shot("08-report"), ["#report-root .rep-head h2", "#report-root .rep-actions button"]);
 
-      await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
-      await page.evaluate(() => (window as unknown as { __androidBack: () => boolean }).__androidBack());
+      await teclaVoltar(page);
+      await teclaVoltar(page);
       await page.click("#btn-play");
       await expectInView(page, shot("09-hub"), ["#btn-play-back", ".play-title", ".world-card:first-child"]);
       expect(watch.errors).toEqual([]);
