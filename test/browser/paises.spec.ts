@@ -1,4 +1,4 @@
-import { test, expect, expectQuietAfterLeaving, spoken } from "./fixtures.ts";
+import { test, expect, expectQuietAfterLeaving, spoken, ultimaFala } from "./fixtures.ts";
 import type { Page, Route } from "@playwright/test";
 import { FALHA, esperarMapaNaTela, motoristaDeMapa, retangulo, type FeicaoArquivo } from "./support/mapa.ts";
 import { falaModo, soltarFala } from "./support/silabas.ts";
@@ -25,7 +25,6 @@ const feicao = (s: string) => MUNDO.feicoes.find((f) => f.sigla === s)!;
 type Fala = { text: string; rate: number };
 const falas = (page: Page): Promise<Fala[]> =>
   page.evaluate(() => (window as unknown as { __speech: { utterances?: Fala[] } }).__speech.utterances?.slice() ?? []);
-const ultima = async (page: Page) => (await spoken(page)).at(-1);
 
 /** The feature the find mode's question line asks for. */
 async function alvoDaPergunta(page: Page): Promise<FeicaoArquivo> {
@@ -92,7 +91,7 @@ test.describe("World map: a phone in both orientations", () => {
         expect(await selecionados(page)).toEqual(["BR"]);
         await expect(page.locator("#p-card .geo-card-topo")).toBeInViewport();
         await expect(page.locator("#p-card .geo-card-topo b")).toHaveText("Brasil");
-        await expect.poll(() => ultima(page)).toBe(dizerPais("BR", MUNDO));
+        await ultimaFala(page, dizerPais("BR", MUNDO));
         expect(await vistos(page)).toEqual(["BR"]);
         for (const b of await page.locator("#p-modes button").all()) await expect(b).toBeInViewport();
 
@@ -153,12 +152,12 @@ test.describe("World map: exploring", () => {
     for (const i of [1, 2, 0]) {
       await card.getByText("🔊 Contar mais").click();
       await expect(page.locator("#p-fato")).toHaveText(PAISES.AR.fatos[i]);
-      await expect.poll(() => ultima(page)).toBe(PAISES.AR.fatos[i]);
+      await ultimaFala(page, PAISES.AR.fatos[i]);
     }
     await card.getByLabel("Fechar").click();
     await expect(card).toBeHidden();
     await page.click("#p-help");
-    await expect.poll(() => ultima(page)).toBe(AJUDA);
+    await ultimaFala(page, AJUDA);
     expect(await vistos(page)).toEqual(["AR"]);
     await expectNoCspViolations(page, csp);
     expect(watch.errors).toEqual([]);
@@ -173,10 +172,10 @@ test.describe("World map: exploring", () => {
     await expect(card).toContainText(SEM_HISTORIA);
     await expect(card.locator(".geo-cap")).toHaveCount(0);
     await expect(card.getByText("🔊 Contar mais")).toHaveCount(0);
-    await expect.poll(() => ultima(page)).toBe("Groenlândia, na América do Norte.");
+    await ultimaFala(page, "Groenlândia, na América do Norte.");
     await tocar(page, "AQ");
     await expect(card.locator(".geo-reg")).toHaveText("🐧 Antártida");
-    await expect.poll(() => ultima(page)).toBe("Antártida, na Antártida.");
+    await ultimaFala(page, "Antártida, na Antártida.");
     expect(await vistos(page)).toEqual(["GL", "AQ"]);
   });
 });
@@ -191,7 +190,7 @@ test.describe("World map: the quizzes", () => {
     await expect(page.locator("#p-sc")).toHaveText("");
     let alvo = await alvoDaPergunta(page);
     expect(Object.keys(PAISES)).toContain(alvo.sigla);
-    await expect.poll(() => ultima(page)).toBe(`Toque ${comArtigo(alvo.sigla, alvo.nome)}`);
+    await ultimaFala(page, `Toque ${comArtigo(alvo.sigla, alvo.nome)}`);
 
     await tocar(page, "GL");
     await expect(page.locator("#p-sc")).toHaveText("0 de 1");
@@ -206,7 +205,7 @@ test.describe("World map: the quizzes", () => {
     await tocar(page, "GL");
     await expect(page.locator("#p-q")).toHaveText(`Isso! ${alvo.nome}`);
     await expect(page.locator("#p-sc")).toHaveText("1 de 2");
-    await expect.poll(() => ultima(page)).toBe(`Isso mesmo! ${PAISES[alvo.sigla]!.fatos[0]}`);
+    await ultimaFala(page, `Isso mesmo! ${PAISES[alvo.sigla]!.fatos[0]}`);
     expect(await vistos(page)).toEqual([alvo.sigla]);
     await falaModo(page, "end");
     await soltarFala(page);
@@ -255,7 +254,7 @@ test.describe("World map: the quizzes", () => {
     const alvo = feicao(sigla);
     const ficha = PAISES[sigla]!;
     await expect(page.locator("#p-q")).toHaveText(perguntaCapital(alvo));
-    await expect.poll(() => ultima(page)).toBe(perguntaCapital(alvo));
+    await ultimaFala(page, perguntaCapital(alvo));
     await expect(page.locator("#p-opts .sil-word-card")).toHaveCount(3);
     await expect(page.locator("#p-opts .sil-word-card .w-emo")).toHaveText(["⭐", "⭐", "⭐"]);
     const opcoes = await page.locator("#p-opts .sil-word-card .w-lbl").allTextContents();
@@ -273,7 +272,7 @@ test.describe("World map: the quizzes", () => {
     await expect(certa).toHaveClass(/\bok\b/);
     await expect(page.locator("#p-q")).toHaveText(`Isso! ${ficha.capital}`);
     await expect(page.locator("#p-sc")).toHaveText("2 de 3");
-    await expect.poll(() => ultima(page)).toBe(elogioCapital(alvo, ficha));
+    await ultimaFala(page, elogioCapital(alvo, ficha));
     expect(await vistos(page)).toContain(sigla);
     // the next question, with new buttons
     await expect(page.locator("#p-q")).toHaveText(/^Qual é a capital (de|do|da|dos) /);
@@ -288,7 +287,7 @@ test.describe("World map: the quizzes", () => {
     const alvo = await alvoDaPergunta(page);
     await falaModo(page, "hold");
     await tocarPorTecla(page, alvo.sigla);
-    await expect.poll(() => ultima(page)).toMatch(/^Isso mesmo! /);
+    await ultimaFala(page, /^Isso mesmo! /);
     await page.click("#p-back");
     await expectQuietAfterLeaving(page, 3000);
     expect(watch.errors).toEqual([]);

@@ -1,4 +1,4 @@
-import { test, expect, expectQuietAfterLeaving, spoken } from "./fixtures.ts";
+import { test, expect, expectQuietAfterLeaving, spoken, ultimaFala } from "./fixtures.ts";
 import type { Page } from "@playwright/test";
 import {
   abrirRelogio,
@@ -18,7 +18,6 @@ import { paraFala } from "../../site/shell/worlds/moldura.ts";
 test.use({ viewport: { width: 420, height: 760 } });
 
 type Fala = { __speech: { utterances: { text: string; rate: number }[] }; __audio: { tones: { freq: number; type: string }[] } };
-const ultima = async (page: Page) => (await spoken(page)).at(-1);
 const taxa = (page: Page, texto: string) =>
   page.evaluate((t) => (window as unknown as Fala).__speech.utterances.filter((u) => u.text === t).at(-1)?.rate, texto);
 const tiques = (page: Page) => page.evaluate(() => (window as unknown as Fala).__audio.tones.filter((t) => t.type === "square" && t.freq === 880).length);
@@ -40,9 +39,7 @@ test.describe("clock world: Brincar", () => {
     expect(await ponteiro(page, "rel-min")).toBe("100.00 32.00");
     await expect.poll(() => spoken(page)).toEqual(["Esse é o relógio. Arraste os ponteiros e veja que horas ficam."]);
     await page.click("#c-help");
-    await expect
-      .poll(() => ultima(page))
-      .toBe("Arraste o ponteiro comprido para os minutos e o curtinho para as horas. Depois tente pôr na hora que eu falar.");
+    await ultimaFala(page, "Arraste o ponteiro comprido para os minutos e o curtinho para as horas. Depois tente pôr na hora que eu falar.");
     expect(watch.errors).toEqual([]);
   });
 
@@ -58,14 +55,14 @@ test.describe("clock world: Brincar", () => {
 
     await arrastarComMouse(page, 0, 90, 36);
     await expect(legenda(page)).toHaveText("15:00");
-    await expect.poll(() => ultima(page)).toBe("São três horas da tarde");
+    await ultimaFala(page, "São três horas da tarde");
     expect(await taxa(page, "São três horas da tarde")).toBe(0.8);
     expect(await tiques(page)).toBe(3);
     await expect(page.locator("#c-caixa .pego")).toHaveCount(0);
 
     await arrastarComMouse(page, 0, 180, 66);
     await expect(legenda(page)).toHaveText("15:30");
-    await expect.poll(() => ultima(page)).toBe("São três e meia da tarde");
+    await ultimaFala(page, "São três e meia da tarde");
     expect(await ponteiro(page, "rel-hora")).toBe(`${(100 + 44 * Math.sin((105 * Math.PI) / 180)).toFixed(2)} ${(100 - 44 * Math.cos((105 * Math.PI) / 180)).toFixed(2)}`);
 
     // a tap on the hour hand, between 3 and 4 (past its middle), keeps 3
@@ -76,22 +73,22 @@ test.describe("clock world: Brincar", () => {
     // past 12 the minute hand leaves the hour alone
     await arrastarComMouse(page, 180, 390, 66);
     await expect(legenda(page)).toHaveText("15:05");
-    await expect.poll(() => ultima(page)).toBe("São três e 5 da tarde");
+    await ultimaFala(page, "São três e 5 da tarde");
 
     await page.click("text=🌗 Manhã ou tarde");
     await expect(legenda(page)).toHaveText("03:05");
-    await expect.poll(() => ultima(page)).toBe("Agora são três e 5 da manhã");
+    await ultimaFala(page, "Agora são três e 5 da manhã");
     expect(await taxa(page, "Agora são três e 5 da manhã")).toBe(0.78);
     await page.click("text=🔊 Que horas são?");
-    await expect.poll(() => ultima(page)).toBe("São três e 5 da manhã");
+    await ultimaFala(page, "São três e 5 da manhã");
 
     // 50 units out is the hour hand, even on the minute hand's line (at 30°)
     await arrastarComMouse(page, 30, 30, 50);
     await expect(legenda(page)).toHaveText("01:05");
-    await expect.poll(() => ultima(page)).toBe("É uma e 5 da manhã");
+    await ultimaFala(page, "É uma e 5 da manhã");
     await arrastarComMouse(page, 32.5, -10, 50);
     await expect(legenda(page)).toHaveText("00:05");
-    await expect.poll(() => ultima(page)).toBe("São doze e 5 da manhã");
+    await ultimaFala(page, "São doze e 5 da manhã");
     // 60 units out is the minute hand
     await arrastarComMouse(page, 90, 90, 60);
     await expect(legenda(page)).toHaveText("00:15");
@@ -106,10 +103,10 @@ test.describe("clock world: Brincar", () => {
       const cdp = await page.context().newCDPSession(page);
       await arrastarComDedo(page, cdp, 0, 90, 66);
       await expect(legenda(page)).toHaveText("03:15");
-      await expect.poll(() => ultima(page)).toBe("São três e quinze da manhã");
+      await ultimaFala(page, "São três e quinze da manhã");
       await arrastarComDedo(page, cdp, 97.5, 217.5, 36);
       await expect(legenda(page)).toHaveText("07:15");
-      await expect.poll(() => ultima(page)).toBe("São sete e quinze da manhã");
+      await ultimaFala(page, "São sete e quinze da manhã");
       expect(watch.errors).toEqual([]);
     });
   });
@@ -123,7 +120,7 @@ test.describe("clock world: the judged modes", () => {
     const alvo = await alvoDaPergunta(page);
     const dito = dizerHora(alvo.h, alvo.m);
     await page.clock.runFor(400);
-    await expect.poll(() => ultima(page)).toBe(`Ponha o relógio em ${dito}`);
+    await ultimaFala(page, `Ponha o relógio em ${dito}`);
     expect(await taxa(page, `Ponha o relógio em ${dito}`)).toBe(0.76);
     await expect(page.locator("#c-score")).toHaveText("");
     await expect(page.locator(".sol-btn.on", { hasText: "✅ Pronto" })).toBeVisible();
@@ -137,15 +134,15 @@ test.describe("clock world: the judged modes", () => {
     await page.click("text=✅ Pronto");
     await expect(page.locator("#c-q")).toHaveText("Ainda não — tenta de novo");
     await expect(page.locator("#c-score")).toHaveText("0 de 1");
-    await expect.poll(() => ultima(page)).toBe(`Você pôs ${dizerHora(agora.h, agora.m)}. Eu pedi ${dito}`);
+    await ultimaFala(page, `Você pôs ${dizerHora(agora.h, agora.m)}. Eu pedi ${dito}`);
     await page.click("text=🔊 Repetir");
-    await expect.poll(() => ultima(page)).toBe(`Ponha em ${dito}`);
+    await ultimaFala(page, `Ponha em ${dito}`);
 
     await porNaHora(page, alvo.h, alvo.m, agora);
     await page.click("text=✅ Pronto");
     await expect(page.locator("#c-q")).toHaveText("Isso! 🎉");
     await expect(page.locator("#c-score")).toHaveText("1 de 2");
-    await expect.poll(() => ultima(page)).toBe(`Isso mesmo! ${dito}`);
+    await ultimaFala(page, `Isso mesmo! ${dito}`);
     await page.click("text=✅ Pronto");
     await expect(page.locator("#c-score")).toHaveText("1 de 2");
     await page.clock.runFor(600);
@@ -161,14 +158,14 @@ test.describe("clock world: the judged modes", () => {
     const rotulo = (await errada.locator(".w-lbl").textContent()) ?? "";
     await errada.click();
     await expect(errada).toHaveClass(/\bno\b/);
-    await expect.poll(() => ultima(page)).toBe(`${paraFala(rotulo)} é em outra hora. Olha o relógio de novo.`);
+    await ultimaFala(page, `${paraFala(rotulo)} é em outra hora. Olha o relógio de novo.`);
     await expect(page.locator("#c-score")).toHaveText("1 de 3");
     await page.clock.runFor(900);
     await expect(errada).not.toHaveClass(/\bno\b/);
     const certa = page.locator("#c-rotina .sil-word-card", { hasText: ev.o });
     await certa.click();
     await expect(certa).toHaveClass(/\bok\b/);
-    await expect.poll(() => ultima(page)).toBe(ev.f);
+    await ultimaFala(page, ev.f);
     await expect(page.locator("#c-score")).toHaveText("2 de 4");
     await page.clock.runFor(600);
     await expect(page.locator("#c-rotina .sil-word-card.ok")).toHaveCount(0);
@@ -192,7 +189,7 @@ test.describe("clock world: the judged modes", () => {
         break;
       }
       await page.locator("#c-rotina .sil-word-card", { hasText: ev.o }).click();
-      await expect.poll(() => ultima(page)).toBe(ev.f);
+      await ultimaFala(page, ev.f);
       await page.clock.runFor(600);
       await expect(page.locator("#c-rotina .sil-word-card.ok")).toHaveCount(0);
     }
@@ -207,7 +204,7 @@ test.describe("clock world: the judged modes", () => {
     await falaModo(page, "hold");
     const ev = await eventoDaPergunta(page);
     await page.locator("#c-rotina .sil-word-card", { hasText: ev.o }).click();
-    await expect.poll(() => ultima(page)).toBe(ev.f);
+    await ultimaFala(page, ev.f);
     await page.click("#c-back");
     await expectQuietAfterLeaving(page, 3000);
     expect(watch.errors).toEqual([]);
