@@ -62,7 +62,8 @@
 //   easeInOutQuad(k)   the easing used by tween
 //   frameScheduler(draw, raf?, caf?)  the on-demand loop itself, without a renderer
 //   disposeGraph(root, keep?)  frees every geometry, material and material texture
-//                       under root, each once, except those keep(resource) answers true for
+//                       under root (and a scene's background and environment textures),
+//                       each once, except those keep(resource) answers true for
 import { ACESFilmicToneMapping, NoToneMapping, PerspectiveCamera, Scene, Texture, WebGLRenderer } from "three";
 import type { BufferGeometry, Material, Object3D } from "three";
 import { fovPara } from "./enquadrar.js";
@@ -266,7 +267,8 @@ export function frameScheduler(
 }
 
 /** Frees every geometry, material and material texture found under `root`,
- *  each once, except what `keep` answers true for. */
+ *  and a scene's background and environment textures, each once, except
+ *  what `keep` answers true for. */
 export function disposeGraph(root: Object3D, keep: (resource: Resource) => boolean = () => false): void {
   const seen = new Set<Resource>();
   const free = (r: Resource): void => {
@@ -274,6 +276,9 @@ export function disposeGraph(root: Object3D, keep: (resource: Resource) => boole
     seen.add(r);
     if (!keep(r)) r.dispose();
   };
+  if (root instanceof Scene) {
+    for (const t of [root.background, root.environment]) if (t instanceof Texture) free(t);
+  }
   root.traverse((obj) => {
     const o = obj as Object3D & { geometry?: BufferGeometry; material?: Material | Material[] };
     if (o.geometry) free(o.geometry);

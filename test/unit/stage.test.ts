@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Texture } from "three";
+import { BoxGeometry, Color, Group, Mesh, MeshStandardMaterial, Scene, Texture } from "three";
 import { disposeGraph, easeInOutQuad, frameScheduler, tween } from "../../site/shell/stage.ts";
 
 describe("easeInOutQuad", () => {
@@ -92,6 +92,25 @@ describe("disposeGraph", () => {
     root.add(new Mesh(watched(new BoxGeometry(), log, "g"), watched(new MeshStandardMaterial(), log, "m")));
     disposeGraph(root);
     expect(log.sort()).toEqual(["g", "m"]);
+  });
+
+  it("frees a scene's background and environment textures, once and unless kept", () => {
+    const log: string[] = [];
+    const sky = watched(new Texture(), log, "sky");
+    const scene = new Scene();
+    scene.background = sky;
+    scene.environment = sky;
+    scene.add(new Mesh(watched(new BoxGeometry(), log, "g"), watched(new MeshStandardMaterial(), log, "m")));
+    disposeGraph(scene);
+    expect(log.sort()).toEqual(["g", "m", "sky"]);
+
+    const kept: string[] = [];
+    const env = watched(new Texture(), kept, "env");
+    const other = new Scene();
+    other.background = new Color(0x101010);
+    other.environment = env;
+    disposeGraph(other, (r) => r === env);
+    expect(kept).toEqual([]);
   });
 });
 

@@ -512,10 +512,8 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     }
     esquecerSeguir?.();
     controles?.dispose();
-    const env = stage?.scene.environment;
-    if (stage) stage.scene.environment = null;
-    env?.dispose();
-    // The geometries' data stays with the mesh loader; only their GPU copies go.
+    // The geometries' data stays with the mesh loader; only their GPU copies go
+    // (with the scene's studio environment).
     stage?.release({ graph: true });
   };
   mundo._stop = liberar;

@@ -426,7 +426,6 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   let stage: Stage | undefined = undefined;
   let controles: OrbitControls | undefined = undefined;
   let camada: CamadaVoxels | undefined = undefined;
-  let ceu: CanvasTexture | undefined = undefined;
   const caixa = new BoxGeometry(1, 1, 1);
   const materiais = CORES.map((c) =>
     c.nome === "água"
@@ -493,7 +492,6 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     });
     caixa.dispose();
     for (const m of materiais) m.dispose();
-    ceu?.dispose();
     // The pieces' shared box and cached materials stay for the next visit:
     // only their copies on this renderer go.
     soltarDaGpu();
@@ -516,8 +514,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   const st = stage;
   const { scene, camera, canvas } = st;
 
-  ceu = texturaDoCeu();
-  scene.background = ceu;
+  scene.background = texturaDoCeu();
 
   controles = new OrbitControls(camera, canvas);
   const ctl = controles;
