@@ -407,8 +407,8 @@ export function girar(ceu: Ceu, simDate: number, dias: number): void {
   ceu.sol.rotation.y += (2 * Math.PI * dias * 24) / SUN.rotH;
 }
 
-/** The world position of a body's sphere, as a new vector. */
-export const worldPos = (b: Corpo): Vector3 => b.mesh.getWorldPosition(new Vector3());
+/** The world position of a body's sphere (into `alvo`, a new vector unless given). */
+export const worldPos = (b: Corpo, alvo = new Vector3()): Vector3 => b.mesh.getWorldPosition(alvo);
 
 /** The radius of a body's sphere (the Sun 18, a planet R, a moon its drawn radius), 1 without one. */
 export const radiusOf = (b: Corpo): number => (b.mesh.geometry as SphereGeometry).parameters?.radius ?? 1;

@@ -68,14 +68,22 @@ export const novaNave = (): Nave => ({
 
 const UP = new Vector3(0, 1, 0);
 const m4 = new Matrix4();
+// The flight step's working values, reused on every frame.
+const giro = new Quaternion();
+const angulos = new Euler();
+const mira = new Quaternion();
+const rumo = new Vector3();
+const desvio = new Vector3();
+const fora = new Vector3();
+const adiante = new Vector3();
 
 /** The orientation that looks from `de` at `para` with +Y up. */
 export function olhando(de: Vector3, para: Vector3, alvo = new Quaternion()): Quaternion {
   return alvo.setFromRotationMatrix(m4.lookAt(de, para, UP));
 }
 
-/** The rocket's forward direction. */
-export const frente = (n: Nave): Vector3 => new Vector3(0, 0, -1).applyQuaternion(n.quat);
+/** The rocket's forward direction (into `alvo`, a new vector unless given). */
+export const frente = (n: Nave, alvo = new Vector3()): Vector3 => alvo.set(0, 0, -1).applyQuaternion(n.quat);
 
 /** The rocket's starting place beside the Earth (drawn radius r) and its facing
  *  along the tangent of the Earth's orbit. */
@@ -98,22 +106,22 @@ export function partida(n: Nave, terra: Vector3, r: number): void {
  */
 export function passoNave(n: Nave, dt: number, corpos: readonly Obstaculo[], viagem: Viagem | null, sol = 0): Passo {
   const out: Passo = { chegada: false, batidas: [] };
-  n.quat.multiply(new Quaternion().setFromEuler(new Euler(n.pitch, n.yaw, 0, "YXZ"))).normalize();
+  n.quat.multiply(giro.setFromEuler(angulos.set(n.pitch, n.yaw, 0, "YXZ"))).normalize();
   n.yaw *= 0.86;
   n.pitch *= 0.86;
 
   let destino = viagem ? viagem.destino : -1;
   const alvo = destino >= 0 ? corpos[destino] : undefined;
   if (viagem && alvo) {
-    const to = alvo.pos.clone().sub(n.pos);
+    const to = rumo.subVectors(alvo.pos, n.pos);
     const dist = to.length();
     if (viagem.inicio === undefined) viagem.inicio = dist;
-    n.quat.slerp(olhando(n.pos, alvo.pos), Math.min(1, 2.4 * dt));
+    n.quat.slerp(olhando(n.pos, alvo.pos, mira), Math.min(1, 2.4 * dt));
     if (dist > 6 * alvo.r + 5) {
       const dir = to.normalize();
       const rs = n.pos.length();
       if (destino !== sol && rs < PERTO_DO_SOL && rs > 0) {
-        dir.addScaledVector(n.pos.clone().normalize(), 1.25 * (1 - rs / PERTO_DO_SOL)).normalize();
+        dir.addScaledVector(desvio.copy(n.pos).normalize(), 1.25 * (1 - rs / PERTO_DO_SOL)).normalize();
       }
       n.vel.addScaledVector(dir, Math.min(300, 0.9 * dist) * 3.2 * dt);
     } else {
@@ -124,7 +132,7 @@ export function passoNave(n: Nave, dt: number, corpos: readonly Obstaculo[], via
       }
     }
   } else if (n.thrust) {
-    n.vel.addScaledVector(frente(n), EMPUXO * dt);
+    n.vel.addScaledVector(frente(n, adiante), EMPUXO * dt);
   }
 
   if (n.vel.length() > VEL_MAX) n.vel.setLength(VEL_MAX);
@@ -133,7 +141,7 @@ export function passoNave(n: Nave, dt: number, corpos: readonly Obstaculo[], via
 
   corpos.forEach((c, i) => {
     const Rl = 1.3 * c.r;
-    const fora = n.pos.clone().sub(c.pos);
+    fora.subVectors(n.pos, c.pos);
     // A rocket resting on the surface is not inside it.
     if (fora.length() >= Rl - 1e-9) return;
     if (fora.lengthSq() === 0) fora.set(0, 0, 1);

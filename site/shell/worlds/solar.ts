@@ -39,6 +39,7 @@ import {
   passoNave,
   GIRO_X,
   GIRO_Y,
+  type Obstaculo,
   type Viagem,
 } from "./solar-foguete.js";
 import type { WorldOptions } from "../types.js";
@@ -223,6 +224,9 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
 
   const bodies: Corpo[] = [];
   const clickable: Corpo["mesh"][] = [];
+  // Working values of the frame, reused: a body's place, and every body as the rocket's flight sees it.
+  const aqui = new Vector3();
+  const obst: Obstaculo[] = [];
 
   const falar = (texto: string): void => {
     if (alive) void tts.say(texto);
@@ -428,12 +432,12 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     if (fly) {
       fly.t = Math.min(1, fly.t + 0.9 * dt);
       const k = easeInOutQuad(fly.t);
-      const fim = followTarget ? worldPos(followTarget) : fly.toT;
+      const fim = followTarget ? worldPos(followTarget, aqui) : fly.toT;
       ctl.target.lerpVectors(fly.fromT, fim, k);
       camera.position.lerpVectors(fly.fromP, fly.toP, k);
       if (fly.t >= 1) fly = null;
     } else if (followTarget) {
-      const d = worldPos(followTarget).sub(ctl.target);
+      const d = worldPos(followTarget, aqui).sub(ctl.target);
       ctl.target.add(d);
       camera.position.add(d);
     }
@@ -468,14 +472,14 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
         continue;
       }
       if (b.kind === "moon" && b.parent) {
-        const longe = camera.position.distanceTo(worldPos(b.parent)) > 26 * b.parent.R!;
+        const longe = camera.position.distanceTo(worldPos(b.parent, aqui)) > 26 * b.parent.R!;
         for (const m of b.parent.moons!) m.line.visible = !longe;
         if (longe) {
           mostrar(lab, false);
           continue;
         }
       }
-      const v = worldPos(b).project(camera);
+      const v = worldPos(b, aqui).project(camera);
       if (v.z > 1 || Math.abs(v.x) > 1.1 || Math.abs(v.y) > 1.1) {
         mostrar(lab, false);
         continue;
@@ -640,7 +644,11 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     falar(FALAS.chegadaFala(b.nome, b.data.facts[0] ?? ""));
   }
   function atualizaFoguete(dt: number): void {
-    const obst = bodies.map((b) => ({ pos: worldPos(b), r: radiusOf(b) }));
+    bodies.forEach((b, i) => {
+      const o = (obst[i] ??= { pos: new Vector3(), r: 0 });
+      worldPos(b, o.pos);
+      o.r = radiusOf(b);
+    });
     const destino = autopilot ? bodies[autopilot.destino] : undefined;
     const passo = passoNave(ship, dt, obst, autopilot, 0);
     if (passo.chegada && destino) chegou(destino);
