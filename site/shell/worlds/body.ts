@@ -442,7 +442,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     ", modificadas pelo jogo; a pele é do próprio jogo",
   );
 
-  const painel = el("div", "cor-abrir");
+  const painel = el("div", "sol-vidro cor-abrir");
   painel.id = "b-abrir";
   painel.hidden = true;
   const painelTopo = el("div", "cor-abrir-topo");
