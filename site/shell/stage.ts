@@ -192,8 +192,11 @@ export function frameScheduler(
     request = 0;
     if (!on) return;
     asked = false;
-    for (const m of [...motions]) if (m(false)) motions.delete(m);
-    for (const h of [...hooks]) h(time);
+    // No copy per frame: motions step on one only while there are any (a step
+    // may start another motion, which waits for the next frame); the hooks
+    // (the followed controls' updates) add none while they run.
+    if (motions.size > 0) for (const m of [...motions]) if (m(false)) motions.delete(m);
+    for (const h of hooks) h(time);
     onFrame?.(time);
     if (!on) return;
     draw();
