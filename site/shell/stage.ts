@@ -61,11 +61,15 @@
 //                       completes after the call with e = 1; never cancelled
 //   easeInOutQuad(k)   the easing used by tween
 //   frameScheduler(draw, raf?, caf?)  the on-demand loop itself, without a renderer
+//   aimRay(ray, camera, canvas, x, y) -> boolean
+//                       aims a raycaster from the camera through the page point (x, y)
+//                       on the canvas (a tap); false, the ray untouched, while the
+//                       canvas has no size
 //   disposeGraph(root, keep?)  frees every geometry, material and material texture
 //                       under root (and a scene's background and environment textures),
 //                       each once, except those keep(resource) answers true for
-import { ACESFilmicToneMapping, NoToneMapping, PerspectiveCamera, Scene, Texture, WebGLRenderer } from "three";
-import type { BufferGeometry, Material, Object3D } from "three";
+import { ACESFilmicToneMapping, NoToneMapping, PerspectiveCamera, Scene, Texture, Vector2, WebGLRenderer } from "three";
+import type { BufferGeometry, Camera, Material, Object3D, Raycaster } from "three";
 import { fovPara } from "./enquadrar.js";
 
 export const ASPECTO_BASE = 1.6;
@@ -267,6 +271,19 @@ export function frameScheduler(
       });
     },
   };
+}
+
+const apontado = new Vector2();
+
+/** Aims `ray` from `camera` through the page point (x, y) on `canvas`, as a
+ *  tap picks; answers false, leaving the ray as it was, while the canvas has
+ *  no size. */
+export function aimRay(ray: Raycaster, camera: Camera, canvas: Pick<Element, "getBoundingClientRect">, x: number, y: number): boolean {
+  const r = canvas.getBoundingClientRect();
+  if (!(r.width > 0 && r.height > 0)) return false;
+  apontado.set(((x - r.left) / r.width) * 2 - 1, -((y - r.top) / r.height) * 2 + 1);
+  ray.setFromCamera(apontado, camera);
+  return true;
 }
 
 /** Frees every geometry, material and material texture found under `root`,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BoxGeometry, Color, Group, Mesh, MeshStandardMaterial, Scene, Texture } from "three";
-import { disposeGraph, easeInOutQuad, frameScheduler, tween } from "../../site/shell/stage.ts";
+import { BoxGeometry, Color, Group, Mesh, MeshStandardMaterial, PerspectiveCamera, Raycaster, Scene, Texture, Vector3 } from "three";
+import { aimRay, disposeGraph, easeInOutQuad, frameScheduler, tween } from "../../site/shell/stage.ts";
 
 describe("easeInOutQuad", () => {
   it.each([
@@ -59,6 +59,34 @@ describe("tween", () => {
     await tween(0, (e) => seen.push(e));
     expect(seen).toEqual([1]);
     expect(frames).toHaveLength(0);
+  });
+});
+
+describe("aimRay", () => {
+  const tela = (left: number, top: number, width: number, height: number): Pick<Element, "getBoundingClientRect"> => ({
+    getBoundingClientRect: () => ({ left, top, width, height }) as DOMRect,
+  });
+  const camera = new PerspectiveCamera(60, 2, 0.1, 100);
+  camera.position.set(0, 0, 5);
+  camera.updateMatrixWorld();
+
+  it("aims through the page point on the canvas: its centre straight ahead, its corner off to that side", () => {
+    const ray = new Raycaster();
+    expect(aimRay(ray, camera, tela(100, 50, 400, 200), 300, 150)).toBe(true);
+    expect(ray.ray.origin.toArray()).toEqual([0, 0, 5]);
+    expect(ray.ray.direction.distanceTo(new Vector3(0, 0, -1))).toBeLessThan(1e-9);
+    expect(aimRay(ray, camera, tela(100, 50, 400, 200), 500, 50)).toBe(true);
+    expect(ray.ray.direction.x).toBeGreaterThan(0);
+    expect(ray.ray.direction.y).toBeGreaterThan(0);
+    expect(ray.ray.direction.x).toBeCloseTo(2 * ray.ray.direction.y, 9);
+  });
+
+  it("leaves the ray alone while the canvas has no size", () => {
+    const ray = new Raycaster(new Vector3(1, 2, 3), new Vector3(0, 1, 0));
+    expect(aimRay(ray, camera, tela(0, 0, 0, 200), 10, 10)).toBe(false);
+    expect(aimRay(ray, camera, tela(0, 0, 400, 0), 10, 10)).toBe(false);
+    expect(ray.ray.origin.toArray()).toEqual([1, 2, 3]);
+    expect(ray.ray.direction.toArray()).toEqual([0, 1, 0]);
   });
 });
 

@@ -18,13 +18,12 @@ import {
   PointLight,
   Raycaster,
   TOUCH,
-  Vector2,
   Vector3,
   type BufferGeometry,
   type Object3D,
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
-import { createStage, type Stage } from "../stage.js";
+import { aimRay, createStage, type Stage } from "../stage.js";
 import { buildOrgans, buildSilhouette, studioEnv, type OrganGroup } from "./anatomy.js";
 import {
   NOME_CASCA,
@@ -482,7 +481,6 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   let esquecerSeguir: (() => void) | undefined = undefined;
   const corpo = new Group();
   const raio = new Raycaster();
-  const ndc = new Vector2();
   let toque: { x: number; y: number; t: number } | undefined;
 
   const ativo = (): void => {
@@ -559,11 +557,8 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
 
   // ── picking ──
   function tocado(x: number, y: number): string | undefined {
-    const r = canvas.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return undefined;
-    ndc.set(((x - r.left) / r.width) * 2 - 1, -((y - r.top) / r.height) * 2 + 1);
+    if (!aimRay(raio, camera, canvas, x, y)) return undefined;
     scene.updateMatrixWorld();
-    raio.setFromCamera(ndc, camera);
     const visiveis = pick.filter((m) => grupos.get((m as MalhaOrgao).key ?? "")?.visible);
     const hit = raio.intersectObjects(visiveis, false)[0];
     return (hit?.object as MalhaOrgao | undefined)?.key;

@@ -35,12 +35,11 @@ import {
   SphereGeometry,
   SRGBColorSpace,
   TOUCH,
-  Vector2,
   Object3D,
   type Material,
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
-import { createStage, type Stage } from "../stage.js";
+import { aimRay, createStage, type Stage } from "../stage.js";
 import { conforme, ele, flexiona, type Nome } from "../lingua.js";
 import { botao, el, gravarProgresso, lerProgresso } from "./moldura.js";
 import { ANIMADOS, CARIMBOS, COR, CORES, soltarDaGpu, type Animado, type Carimbo, type Celula } from "./mundo-pecas.js";
@@ -433,7 +432,6 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       : new MeshStandardMaterial({ color: c.hex, roughness: 0.78, metalness: 0 }),
   );
   const raio = new Raycaster();
-  const ndc = new Vector2();
   let toque: { x: number; y: number; t: number; id: number } | undefined;
   const apertados = new Set<number>();
   let ponteiro: { x: number; y: number } | undefined;
@@ -697,10 +695,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
 
   // ── picking ──
   function alvo(cx: number, cy: number): Alvo<Ent> | undefined {
-    const r = canvas.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return undefined;
-    ndc.set(((cx - r.left) / r.width) * 2 - 1, -((cy - r.top) / r.height) * 2 + 1);
-    raio.setFromCamera(ndc, camera);
+    if (!aimRay(raio, camera, canvas, cx, cy)) return undefined;
     const alvos: Object3D[] = [cam.grupo, ...ents.map((e) => e.grupo)];
     if (plano) alvos.push(plano);
     const hit = raio.intersectObjects(alvos, true)[0];

@@ -26,14 +26,13 @@ import {
   Points,
   PointsMaterial,
   Raycaster,
-  Vector2,
   type Intersection,
   type LineBasicMaterial,
   type PerspectiveCamera,
   type Sprite,
   type Object3D,
 } from "three";
-import { ASPECTO_BASE, createStage, disposeGraph, type Stage } from "../stage.js";
+import { aimRay, ASPECTO_BASE, createStage, disposeGraph, type Stage } from "../stage.js";
 import { folgaHud, fovPara } from "../enquadrar.js";
 import { botao, el } from "./moldura.js";
 import { NEON, glowSprite, type Animacao, type Estacao, type EstadoMsg, type Lab, type Toque } from "./neuro-lab.js";
@@ -155,7 +154,6 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   world.name = "nx-world";
   const raio = new Raycaster();
   raio.params.Line.threshold = 0.05;
-  const ndc = new Vector2();
   // The lab's halo; its geometry is the one every sprite shares, kept until the end.
   const halo = glowSprite(NEON.violet, 34);
   const geoSprite = halo.geometry;
@@ -163,10 +161,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   const onTap = (ev: PointerEvent): void => {
     const pegar = pick;
     if (!pegar || !alive || !stage) return;
-    const r = stage.canvas.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return;
-    ndc.set(((ev.clientX - r.left) / r.width) * 2 - 1, -((ev.clientY - r.top) / r.height) * 2 + 1);
-    raio.setFromCamera(ndc, stage.camera);
+    if (!aimRay(raio, stage.camera, stage.canvas, ev.clientX, ev.clientY)) return;
     world.updateMatrixWorld(true);
     const alvo = comTag(primeiroToque(raio.intersectObjects(hitList, true)));
     if (alvo) pegar({ tag: alvo.userData.tag as number, obj: alvo });

@@ -6,9 +6,9 @@
 // The clock runs on real elapsed time, so the scene draws every frame while
 // time runs, a flight goes on or the rocket moves; paused and still, it draws
 // only when the camera or the screen changes.
-import { AmbientLight, PointLight, Raycaster, Vector2, Vector3 } from "three";
+import { AmbientLight, PointLight, Raycaster, Vector3 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
-import { createStage, easeInOutQuad, type Stage } from "../stage.js";
+import { aimRay, createStage, easeInOutQuad, type Stage } from "../stage.js";
 import { comArtigo, em, esseE, nele, type Nome } from "../lingua.js";
 import { botao, comId, el, sorte } from "./moldura.js";
 import { avancaData, DATA_MAX } from "./solar-orbitas.js";
@@ -404,10 +404,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
 
   // ── picking ──
   function tocado(x: number, y: number): Corpo | undefined {
-    const rect = canvas.getBoundingClientRect();
-    if (rect.width === 0 || rect.height === 0) return undefined;
-    const ndc = new Vector2(((x - rect.left) / rect.width) * 2 - 1, -((y - rect.top) / rect.height) * 2 + 1);
-    raio.setFromCamera(ndc, camera);
+    if (!aimRay(raio, camera, canvas, x, y)) return undefined;
     const hit = raio.intersectObjects(clickable, false)[0];
     return hit ? porMalha.get(hit.object as Corpo["mesh"]) : undefined;
   }

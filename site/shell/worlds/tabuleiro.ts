@@ -24,12 +24,11 @@ import {
   PointLight,
   Raycaster,
   TorusGeometry,
-  Vector2,
   Vector3,
   type Object3D,
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
-import { createStage, type Stage } from "../stage.js";
+import { aimRay, createStage, type Stage } from "../stage.js";
 import { enquadrarPontos } from "../enquadrar.js";
 import { botao, el } from "./moldura.js";
 import * as damas from "./damas-regras.js";
@@ -480,9 +479,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   }
 
   function casaTocada(x: number, y: number): Casa | undefined {
-    const rect = canvas.getBoundingClientRect();
-    const ndc = new Vector2(((x - rect.left) / rect.width) * 2 - 1, -((y - rect.top) / rect.height) * 2 + 1);
-    raio.setFromCamera(ndc, camera);
+    if (!aimRay(raio, camera, canvas, x, y)) return undefined;
     const hit = raio.intersectObjects(alvos, false)[0];
     if (hit) {
       const { r, c } = hit.object.userData as { r: number; c: number };
