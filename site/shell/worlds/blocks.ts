@@ -230,7 +230,7 @@ function abrir({ root, tts, sfx, exit }: WorldOptions): void {
     onResize: (_w, _h, camera) => {
       vh = 2 * CAMERA_Z * Math.tan((camera.fov * Math.PI) / 360);
       vw = vh * camera.aspect;
-      if (bloco) construir();
+      if (bloco) encaixar();
     },
   });
   const { scene, camera, canvas } = stage;
@@ -255,13 +255,18 @@ function abrir({ root, tts, sfx, exit }: WorldOptions): void {
     }
     bloco = BLOCOS.makeBlock(value, celulas(value, rectCols), false, cubo);
     grupo.add(bloco);
+    numero.textContent = String(value);
+    numero.style.color = colorFor(value);
+    linha.textContent = dica(value, rectCols);
+    encaixar();
+  }
+
+  /** Scales the blocks to the visible area (after a build, and on a resize, which builds nothing). */
+  function encaixar(): void {
     grupo.scale.setScalar(1);
     grupo.updateMatrixWorld(true);
     const tamanho = new Box3().setFromObject(grupo).getSize(new Vector3());
     grupo.scale.setScalar(escala(tamanho.x, tamanho.y, vw, vh));
-    numero.textContent = String(value);
-    numero.style.color = colorFor(value);
-    linha.textContent = dica(value, rectCols);
     stage?.invalidate();
   }
 
