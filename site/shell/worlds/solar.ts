@@ -124,9 +124,11 @@ export function fmtMeta(d: Dados): string {
   return `lua · raio ${numero(d.radiusKm, 3)} km · volta em ${numero(Math.abs(d.periodD), 1, true)} dias`;
 }
 
-/** The simulated date as the top bar shows it: two-digit day, short month, full year. */
-export const fmtData = (ms: number): string =>
-  new Date(ms).toLocaleDateString("pt-BR", { day: "2-digit", month: "short", year: "numeric" });
+const FORMATO_DATA = new Intl.DateTimeFormat("pt-BR", { day: "2-digit", month: "short", year: "numeric" });
+
+/** The simulated date as the top bar shows it: two-digit day, short month, full
+ *  year (asked on every drawn frame, so the formatter is made once). */
+export const fmtData = (ms: number): string => FORMATO_DATA.format(new Date(ms));
 
 /** The world's lines; those built around a name agree with it ("Essa é a Terra"). */
 export const FALAS = {
