@@ -29,16 +29,18 @@ export const figuras = (nivel: number): Figuras => ({
   tempo: 4200 + 450 * nivel,
 });
 
+/** The box's half sizes, axis by axis. */
+const EIXOS = [
+  ["x", BX],
+  ["y", BY],
+  ["z", BZ],
+] as const;
+
 /** Moves a point by its velocity for one frame of `dt` seconds; on each axis
  *  beyond the box the velocity turns back and the point is put on the limit. */
 export function passoOrbe(p: Vector3, v: Vector3, dt = 0.016): void {
   p.addScaledVector(v, dt);
-  const eixos = [
-    ["x", BX],
-    ["y", BY],
-    ["z", BZ],
-  ] as const;
-  for (const [e, lim] of eixos) {
+  for (const [e, lim] of EIXOS) {
     if (Math.abs(p[e]) > lim) {
       p[e] = Math.sign(p[e]) * lim;
       v[e] = -v[e];
