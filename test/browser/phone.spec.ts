@@ -85,6 +85,11 @@ for (const size of PHONES) {
       await modoSilabas(page, "montar");
       await expect(page.locator("#z-body .sil-tile").first()).toBeVisible();
       await expectInView(page, shot("14-silabas-montar"), [...bar, "#z-body .sil-emoji", "#z-body .sil-slot", "#z-body .sil-tile", "#z-body .sil-build > .sol-btn"]);
+      // The longest word, of four syllables, leaves every slot, piece and button in view too.
+      const slots = page.locator("#z-body .sil-slot");
+      for (let i = 0; i < 300 && (await slots.count()) < 4; i++) await page.click("#z-body .sil-build > .sol-btn");
+      await expect(slots).toHaveCount(4);
+      await expectInView(page, shot("15-silabas-montar-longa"), [...bar, "#z-body .sil-emoji", "#z-body .sil-slot", "#z-body .sil-tile", "#z-body .sil-build > .sol-btn"]);
       expect(watch.errors).toEqual([]);
     });
 
