@@ -12,7 +12,8 @@ import {
   porNaHora,
 } from "./support/relogio.ts";
 import { falaModo } from "./support/silabas.ts";
-import { ROTINA, dizerHora } from "../../site/shell/worlds/relogio-hora.ts";
+import { seedRandom } from "./support/neuro.ts";
+import { ROTINA, dizerHora, naHora, textoHora } from "../../site/shell/worlds/relogio-hora.ts";
 import { paraFala } from "../../site/shell/worlds/moldura.ts";
 
 test.use({ viewport: { width: 420, height: 760 } });
@@ -48,8 +49,13 @@ test.describe("clock world: Brincar", () => {
     watch,
   }) => {
     await abrirRelogio(page);
-    await modo(page, "acertar");
-    await expect(legenda(page)).toHaveText("12:00");
+    // Que horas? sets the clock to 0:00 or 12:00, by its target's half of the day
+    for (let i = 0; i < 30; i++) {
+      await modo(page, "acertar");
+      await expect(legenda(page)).toHaveText(/^(00|12):00$/);
+      if ((await legenda(page).textContent()) === "12:00") break;
+      await modo(page, "livre");
+    }
     await modo(page, "livre");
     await expect(legenda(page)).toHaveText("12:00");
 
@@ -88,7 +94,7 @@ test.describe("clock world: Brincar", () => {
     await ultimaFala(page, "É uma e 5 da manhã");
     await arrastarComMouse(page, 32.5, -10, 50);
     await expect(legenda(page)).toHaveText("00:05");
-    await ultimaFala(page, "São doze e 5 da manhã");
+    await ultimaFala(page, "É meia-noite e 5");
     // 60 units out is the minute hand
     await arrastarComMouse(page, 90, 90, 60);
     await expect(legenda(page)).toHaveText("00:15");
@@ -120,23 +126,24 @@ test.describe("clock world: the judged modes", () => {
     const alvo = await alvoDaPergunta(page);
     const dito = dizerHora(alvo.h, alvo.m);
     await page.clock.runFor(400);
-    await ultimaFala(page, `Ponha o relógio em ${dito}`);
-    expect(await taxa(page, `Ponha o relógio em ${dito}`)).toBe(0.76);
+    await ultimaFala(page, `Ponha o relógio ${naHora(alvo.h, alvo.m)}`);
+    expect(await taxa(page, `Ponha o relógio ${naHora(alvo.h, alvo.m)}`)).toBe(0.76);
     await expect(page.locator("#c-score")).toHaveText("");
     await expect(page.locator(".sol-btn.on", { hasText: "✅ Pronto" })).toBeVisible();
 
-    // a wrong clock first
-    let agora = { h: 12, m: 0 };
-    if (alvo.h === 12 && alvo.m === 0) {
+    // a wrong clock first (it starts at the start of the target's half of the day)
+    let agora = { h: alvo.h < 12 ? 0 : 12, m: 0 };
+    await expect(legenda(page)).toHaveText(textoHora(agora.h, 0));
+    if (alvo.h === agora.h && alvo.m === 0) {
       await arrastarComMouse(page, 0, 180, 66);
-      agora = { h: 12, m: 30 };
+      agora = { h: agora.h, m: 30 };
     }
     await page.click("text=✅ Pronto");
     await expect(page.locator("#c-q")).toHaveText("Ainda não — tenta de novo");
     await expect(page.locator("#c-score")).toHaveText("0 de 1");
     await ultimaFala(page, `Você pôs ${dizerHora(agora.h, agora.m)}. Eu pedi ${dito}`);
     await page.click("text=🔊 Repetir");
-    await ultimaFala(page, `Ponha em ${dito}`);
+    await ultimaFala(page, `Ponha ${naHora(alvo.h, alvo.m)}`);
 
     await porNaHora(page, alvo.h, alvo.m, agora);
     await page.click("text=✅ Pronto");
@@ -146,8 +153,9 @@ test.describe("clock world: the judged modes", () => {
     await page.click("text=✅ Pronto");
     await expect(page.locator("#c-score")).toHaveText("1 de 2");
     await page.clock.runFor(600);
-    await expect(page.locator("#c-q")).toHaveText(/^Ponha em /);
-    await expect(legenda(page)).toHaveText("12:00");
+    await expect(page.locator("#c-q")).toHaveText(/^Ponha n/);
+    const seguinte = await alvoDaPergunta(page);
+    await expect(legenda(page)).toHaveText(seguinte.h < 12 ? "00:00" : "12:00");
 
     await modo(page, "rotina");
     await expect(page.locator("#c-caixa.pequeno svg")).toBeVisible();
@@ -170,6 +178,41 @@ test.describe("clock world: the judged modes", () => {
     await page.clock.runFor(600);
     await expect(page.locator("#c-rotina .sil-word-card.ok")).toHaveCount(0);
     await expect(page.locator("#c-q")).toHaveText(/\. O que você faz\?$/);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("Que horas? at several hours: the target said, the legend of the clock set and the praise tell one time of day", async ({ page, watch }) => {
+    await seedRandom(page, 31);
+    await page.clock.install();
+    await abrirRelogio(page);
+    await modo(page, "acertar");
+    const metades = new Set<string>();
+    const horas = new Set<number>();
+    for (let i = 0; i < 40 && (metades.size < 3 || horas.size < 4); i++) {
+      const alvo = await alvoDaPergunta(page);
+      const dito = dizerHora(alvo.h, alvo.m);
+      await page.clock.runFor(400);
+      await ultimaFala(page, `Ponha o relógio ${naHora(alvo.h, alvo.m)}`);
+      const inicio = alvo.h < 12 ? 0 : 12;
+      await expect(legenda(page)).toHaveText(textoHora(inicio, 0));
+      await porNaHora(page, alvo.h, alvo.m, { h: inicio, m: 0 });
+      // the clock's digital line shows the very time of day asked for
+      await expect(legenda(page)).toHaveText(textoHora(alvo.h, alvo.m));
+      await page.click("text=✅ Pronto");
+      await expect(page.locator("#c-q")).toHaveText("Isso! 🎉");
+      await ultimaFala(page, `Isso mesmo! ${dito}`);
+      // the half of the day said is the legend's: 08:00 is "da manhã", 20:00 "da noite"
+      const metade = / da (manhã|tarde|noite)$/.exec(dito)?.[1] ?? (alvo.h === 12 ? "meio-dia" : "meia-noite");
+      expect(dito.startsWith(metade) || dito.endsWith(metade)).toBe(true);
+      const esperada = alvo.h === 0 ? "meia-noite" : alvo.h < 12 ? "manhã" : alvo.h === 12 ? "meio-dia" : alvo.h < 18 ? "tarde" : "noite";
+      expect(metade, `${dito} at ${textoHora(alvo.h, alvo.m)}`).toBe(esperada);
+      metades.add(metade);
+      horas.add(alvo.h);
+      await page.clock.runFor(600);
+      await expect(page.locator("#c-q")).not.toHaveText("Isso! 🎉");
+    }
+    expect(metades.size).toBeGreaterThanOrEqual(3);
+    expect(horas.size).toBeGreaterThanOrEqual(4);
     expect(watch.errors).toEqual([]);
   });
 

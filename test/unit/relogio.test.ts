@@ -10,8 +10,10 @@ import {
   frase,
   fraseAgora,
   horaDoAngulo,
-  mesmaHoraNoMostrador,
+  mesmaHora,
   minutoDoAngulo,
+  naHora,
+  novoAlvo,
   paraUnidades,
   ponteiroDoRaio,
   pontoNoRelogio,
@@ -23,15 +25,18 @@ describe("the spoken time", () => {
   it.each([
     [0, 0, "meia-noite"],
     [12, 0, "meio-dia"],
-    [0, 30, "doze e meia da manhã"],
+    [0, 30, "meia-noite e meia"],
+    [0, 15, "meia-noite e quinze"],
+    [0, 5, "meia-noite e 5"],
     [1, 0, "uma hora da manhã"],
     [1, 30, "uma e meia da manhã"],
     [3, 0, "três horas da manhã"],
     [7, 45, "sete e quarenta e cinco da manhã"],
     [9, 5, "nove e 5 da manhã"],
     [11, 15, "onze e quinze da manhã"],
-    [12, 15, "doze e quinze da tarde"],
-    [12, 30, "doze e meia da tarde"],
+    [12, 15, "meio-dia e quinze"],
+    [12, 30, "meio-dia e meia"],
+    [12, 45, "meio-dia e quarenta e cinco"],
     [13, 0, "uma hora da tarde"],
     [15, 0, "três horas da tarde"],
     [17, 45, "cinco e quarenta e cinco da tarde"],
@@ -44,8 +49,10 @@ describe("the spoken time", () => {
     for (let h = 0; h < 24; h++) {
       for (let m = 0; m < 60; m++) {
         const f = dizerHora(h, m);
-        expect(f).toMatch(/^(meio-dia|meia-noite|[a-zêã]+ (hora|horas|e .+) da (manhã|tarde|noite))$/);
+        expect(f).toMatch(/^((meio-dia|meia-noite)( e .+)?|[a-zêã]+ (hora|horas|e .+) da (manhã|tarde|noite))$/);
         if (h !== 0 && h !== 12) expect(f.startsWith(NOMES[h % 12]!)).toBe(true);
+        else expect(f.startsWith(h === 12 ? "meio-dia" : "meia-noite")).toBe(true);
+        expect(f).not.toMatch(/doze/);
       }
     }
   });
@@ -57,12 +64,42 @@ describe("the spoken time", () => {
     [1, 30, "É uma e meia da manhã", "Agora é uma e meia da manhã"],
     [13, 7, "É uma e 7 da tarde", "Agora é uma e 7 da tarde"],
     [15, 0, "São três horas da tarde", "Agora são três horas da tarde"],
-    [12, 30, "São doze e meia da tarde", "Agora são doze e meia da tarde"],
-    [0, 15, "São doze e quinze da manhã", "Agora são doze e quinze da manhã"],
+    [12, 30, "É meio-dia e meia", "Agora é meio-dia e meia"],
+    [12, 15, "É meio-dia e quinze", "Agora é meio-dia e quinze"],
+    [0, 30, "É meia-noite e meia", "Agora é meia-noite e meia"],
+    [0, 15, "É meia-noite e quinze", "Agora é meia-noite e quinze"],
     [2, 0, "São duas horas da manhã", "Agora são duas horas da manhã"],
   ])("%i:%i: %s / %s (the verb agrees with the hour)", (h, m, f, agora) => {
     expect(frase(h, m)).toBe(f);
     expect(fraseAgora(h, m)).toBe(agora);
+  });
+
+  it.each([
+    [15, 0, "nas três horas da tarde"],
+    [3, 0, "nas três horas da manhã"],
+    [1, 0, "na uma hora da manhã"],
+    [13, 30, "na uma e meia da tarde"],
+    [12, 0, "no meio-dia"],
+    [12, 30, "no meio-dia e meia"],
+    [0, 0, "na meia-noite"],
+    [0, 15, "na meia-noite e quinze"],
+    [20, 45, "nas oito e quarenta e cinco da noite"],
+  ])("%i:%i is set %s", (h, m, na) => expect(naHora(h, m)).toBe(na));
+
+  it("every time from 0:00 to 23:55 takes a verb and an article that agree with its hour word", () => {
+    for (let h = 0; h < 24; h++) {
+      for (let m = 0; m < 60; m += 5) {
+        const dito = dizerHora(h, m);
+        const umaSo = dito.startsWith("uma ") || dito.startsWith("meio-dia") || dito.startsWith("meia-noite");
+        expect(frase(h, m)).toBe(`${umaSo ? "É" : "São"} ${dito}`);
+        const artigo = dito.startsWith("meio-dia") ? "no" : umaSo ? "na" : "nas";
+        expect(naHora(h, m)).toBe(`${artigo} ${dito}`);
+        // the half of the day said agrees with the hour of the legend
+        if (h >= 1 && h < 12) expect(dito.endsWith(" da manhã")).toBe(true);
+        if (h >= 13 && h < 18) expect(dito.endsWith(" da tarde")).toBe(true);
+        if (h >= 18) expect(dito.endsWith(" da noite")).toBe(true);
+      }
+    }
   });
 
   it("writes the legend as two-digit 24-hour time", () => {
@@ -122,11 +159,36 @@ describe("the dial", () => {
     expect(comHora(0, 7)).toBe(7);
   });
 
-  it("judges only the dial: 15:00 is right for three o'clock in the morning", () => {
-    expect(mesmaHoraNoMostrador(15, 0, 3, 0)).toBe(true);
-    expect(mesmaHoraNoMostrador(0, 30, 12, 30)).toBe(true);
-    expect(mesmaHoraNoMostrador(3, 30, 3, 0)).toBe(false);
-    expect(mesmaHoraNoMostrador(4, 0, 3, 0)).toBe(false);
+  it("judges the time of day: 15:00 is not three o'clock in the morning", () => {
+    expect(mesmaHora(15, 0, 15, 0)).toBe(true);
+    expect(mesmaHora(3, 0, 3, 0)).toBe(true);
+    expect(mesmaHora(15, 0, 3, 0)).toBe(false);
+    expect(mesmaHora(0, 30, 12, 30)).toBe(false);
+    expect(mesmaHora(3, 30, 3, 0)).toBe(false);
+    expect(mesmaHora(4, 0, 3, 0)).toBe(false);
+  });
+
+  it("a target and the clock's start lie in one half of the day, which dragging the hour hand keeps", () => {
+    let semente = 7;
+    const aleatorio = () => ((semente = (semente * 16807) % 2147483647) - 1) / 2147483646;
+    const vistos = new Set<string>();
+    for (let i = 0; i < 2000; i++) {
+      const alvo = novoAlvo(aleatorio);
+      expect([0, 12]).toContain(alvo.inicio);
+      expect(alvo.h - alvo.inicio).toBeGreaterThanOrEqual(0);
+      expect(alvo.h - alvo.inicio).toBeLessThan(12);
+      expect(MINUTOS_ALVO).toContain(alvo.m);
+      // every hour the hand can be dragged to stays in the target's half
+      for (let h12 = 0; h12 < 12; h12++) expect(Math.floor(comHora(alvo.inicio, h12) / 12)).toBe(alvo.inicio / 12);
+      // the hand set to the target's dial hour from the start is the target
+      expect(mesmaHora(comHora(alvo.inicio, alvo.h % 12), alvo.m, alvo.h, alvo.m)).toBe(true);
+      vistos.add(dizerHora(alvo.h, alvo.m));
+    }
+    // both halves, noon and midnight with their minutes, are met
+    for (const f of ["oito horas da manhã", "oito horas da noite", "três e meia da tarde", "meio-dia e meia", "meio-dia e quinze", "meia-noite e meia"])
+      expect(vistos).toContain(f);
+    expect(novoAlvo(() => 0)).toEqual({ h: 1, m: 0, inicio: 0 });
+    expect(novoAlvo(() => 0.999)).toEqual({ h: 12, m: 45, inicio: 12 });
   });
 });
 

@@ -1,6 +1,7 @@
 // Times of day as the clock world says, writes and sets them: the spoken form
 // of a time, its verb, the daily routine, and the geometry of the dial (a point
 // at an angle, the angle under a pointer, the hand it takes and the time it sets).
+import { sorte, type Aleatorio } from "./moldura.js";
 
 /** Hour words by the hour modulo 12. */
 export const NOMES = ["doze", "uma", "duas", "três", "quatro", "cinco", "seis", "sete", "oito", "nove", "dez", "onze"] as const;
@@ -31,28 +32,62 @@ export const ROTINA: readonly Evento[] = [
  *  2 in 7, quarter past and quarter to once each. */
 export const MINUTOS_ALVO = [0, 0, 0, 30, 30, 15, 45] as const;
 
-/** The spoken form of a time, h from 0 to 23 and m from 0 to 59. */
+/** How many minutes past the hour are said: "e meia", "e quinze", "e 5". */
+function minutosDitos(m: number): string {
+  if (m === 30) return " e meia";
+  if (m === 15) return " e quinze";
+  if (m === 45) return " e quarenta e cinco";
+  return ` e ${m}`;
+}
+
+/** The spoken form of a time, h from 0 to 23 and m from 0 to 59. Noon and
+ *  midnight keep their own names with the minutes: "meio-dia e meia",
+ *  "meia-noite e quinze". */
 export function dizerHora(h: number, m: number): string {
-  if (h === 12 && m === 0) return "meio-dia";
-  if (h === 0 && m === 0) return "meia-noite";
+  if (h === 12 || h === 0) return (h === 12 ? "meio-dia" : "meia-noite") + (m === 0 ? "" : minutosDitos(m));
   const periodo = h < 12 ? " da manhã" : h < 18 ? " da tarde" : " da noite";
   const nome = NOMES[h % 12]!;
   if (m === 0) return (nome === "uma" ? "uma hora" : `${nome} horas`) + periodo;
-  if (m === 30) return `${nome} e meia${periodo}`;
-  if (m === 15) return `${nome} e quinze${periodo}`;
-  if (m === 45) return `${nome} e quarenta e cinco${periodo}`;
-  return `${nome} e ${m}${periodo}`;
+  return nome + minutosDitos(m) + periodo;
 }
 
-/** The verb agrees with the hour: "É meio-dia", "É uma e meia", "São duas horas". */
-export const verboDaHora = (h: number, m: number): "É" | "São" =>
-  (m === 0 && (h === 0 || h === 12)) || h % 12 === 1 ? "É" : "São";
+/** The verb agrees with the hour: "É meio-dia e meia", "É uma e meia", "São duas horas". */
+export const verboDaHora = (h: number): "É" | "São" => (h === 0 || h === 12 || h % 12 === 1 ? "É" : "São");
+
+/** The time after "em" joined to its article: "nas três horas da tarde",
+ *  "na uma e meia da manhã", "no meio-dia", "na meia-noite e quinze". */
+export function naHora(h: number, m: number): string {
+  const artigo = h === 12 ? "no" : h === 0 || h % 12 === 1 ? "na" : "nas";
+  return `${artigo} ${dizerHora(h, m)}`;
+}
 
 /** "São três horas da tarde", "É meio-dia". */
-export const frase = (h: number, m: number): string => `${verboDaHora(h, m)} ${dizerHora(h, m)}`;
+export const frase = (h: number, m: number): string => `${verboDaHora(h)} ${dizerHora(h, m)}`;
 
 /** "Agora são três horas da tarde", "Agora é uma hora da tarde". */
-export const fraseAgora = (h: number, m: number): string => `Agora ${verboDaHora(h, m).toLowerCase()} ${dizerHora(h, m)}`;
+export const fraseAgora = (h: number, m: number): string => `Agora ${verboDaHora(h).toLowerCase()} ${dizerHora(h, m)}`;
+
+/** A target of Que horas?: a time of day and the time the clock starts from.
+ *  The hour on the dial is drawn from 1 to 12 and the half of the day apart;
+ *  the clock starts at the start of that half (0:00 or 12:00), and since the
+ *  hour hand keeps the half, the target, the legend and the answer judged
+ *  always say the same half of the day. */
+export interface AlvoHora {
+  h: number;
+  m: number;
+  inicio: number;
+}
+
+/** A target from three draws: the hour on the dial, the minutes, the half of the day. */
+export function novoAlvo(aleatorio: Aleatorio = Math.random): AlvoHora {
+  const h12 = sorte(HORAS_DO_MOSTRADOR, aleatorio);
+  const m = sorte(MINUTOS_ALVO, aleatorio);
+  const inicio = sorte(METADES, aleatorio);
+  return { h: inicio + (h12 % 12), m, inicio };
+}
+
+const HORAS_DO_MOSTRADOR = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
+const METADES = [0, 12] as const;
 
 const dois = (n: number): string => String(n).padStart(2, "0");
 
@@ -106,6 +141,6 @@ export const anguloHora = (hora: number, minuto: number): number => ((hora % 12)
 
 export const anguloMinuto = (minuto: number): number => minuto * 6;
 
-/** Only the dial position is judged: 15:00 is right for "três horas da manhã". */
-export const mesmaHoraNoMostrador = (hora: number, minuto: number, alvoH: number, alvoM: number): boolean =>
-  hora % 12 === alvoH % 12 && minuto === alvoM;
+/** The clock is right when it shows the target's time of day: the hour
+ *  hand keeps the half of the day, so this is the time the legend reads. */
+export const mesmaHora = (hora: number, minuto: number, alvoH: number, alvoM: number): boolean => hora === alvoH && minuto === alvoM;

@@ -4,7 +4,6 @@
 // of a day (Meu dia).
 import { botao, el, embaralha, linhaPlacar, mundo, paraFala, sorte, vetor, type Placar, type Rodada } from "./moldura.js";
 import {
-  MINUTOS_ALVO,
   ROTINA,
   anguloDe,
   anguloHora,
@@ -14,8 +13,10 @@ import {
   frase,
   fraseAgora,
   horaDoAngulo,
-  mesmaHoraNoMostrador,
+  mesmaHora,
   minutoDoAngulo,
+  naHora,
+  novoAlvo,
   paraUnidades,
   ponteiroDoRaio,
   pontoNoRelogio,
@@ -223,29 +224,32 @@ export default mundo("relogio", (m) => {
     rel.aoMudar = () => (leg.textContent = texto());
     let r: Rodada | undefined;
     const alvo = (): string => dizerHora(alvoH, alvoM);
+    const na = (): string => naHora(alvoH, alvoM);
     const novaHora = (): void => {
-      alvoH = 1 + Math.floor(Math.random() * 12);
-      alvoM = sorte(MINUTOS_ALVO);
-      hora = 12;
+      // the clock starts at the start of the target's half of the day
+      const novo = novoAlvo();
+      alvoH = novo.h;
+      alvoM = novo.m;
+      hora = novo.inicio;
       minuto = 0;
       rel.desenhar();
       leg.textContent = texto();
       r = m.rodada({
         placar,
         q,
-        pergunta: `Ponha em ${alvo()}`,
-        perguntar: (s) => s.falar(`Ponha o relógio em ${alvo()}`, { rate: 0.76 }),
+        pergunta: `Ponha ${na()}`,
+        perguntar: (s) => s.falar(`Ponha o relógio ${na()}`, { rate: 0.76 }),
       });
     };
     const repetir = acao("🔊 Repetir", () => {
       sfx.tap();
-      dizer(`Ponha em ${alvo()}`, 0.76);
+      dizer(`Ponha ${na()}`, 0.76);
     });
     const pronto = acao(
       "✅ Pronto",
       () => {
         if (!r?.aberta) return;
-        if (mesmaHoraNoMostrador(hora, minuto, alvoH, alvoM)) {
+        if (mesmaHora(hora, minuto, alvoH, alvoM)) {
           r.acertou(null, {
             elogio: "Isso! 🎉",
             falas: (s) => s.falar(`Isso mesmo! ${alvo()}`, { rate: 0.78 }),

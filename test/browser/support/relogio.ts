@@ -2,7 +2,7 @@
 // setting the hands by dragging them with the mouse or a finger.
 import { expect, type CDPSession, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
-import { ROTINA, dizerHora, frase } from "../../../site/shell/worlds/relogio-hora.ts";
+import { ROTINA, frase, naHora } from "../../../site/shell/worlds/relogio-hora.ts";
 
 export async function abrirRelogio(page: Page): Promise<void> {
   await openWorld(page, "w15");
@@ -50,10 +50,10 @@ export async function porNaHora(page: Page, h: number, m: number, agora: { h: nu
   if (h % 12 !== agora.h % 12) await arrastarComMouse(page, de, ate, 36);
 }
 
-/** The target of Que horas?, read from its question line. */
+/** The target of Que horas? (a time of day, 0 to 23 h), read from its question line. */
 export async function alvoDaPergunta(page: Page): Promise<{ h: number; m: number }> {
   const q = (await page.locator("#c-q").textContent()) ?? "";
-  for (let h = 1; h <= 12; h++) for (const m of [0, 15, 30, 45]) if (q === `Ponha em ${dizerHora(h, m)}`) return { h, m };
+  for (let h = 0; h < 24; h++) for (const m of [0, 15, 30, 45]) if (q === `Ponha ${naHora(h, m)}`) return { h, m };
   throw new Error(`no target in "${q}"`);
 }
 
