@@ -86,7 +86,7 @@ test.describe("colours world", () => {
 
     await pote(page, a.par[0]).click();
     await pote(page, a.par[0]).click();
-    await ultimaFala(page, `Isso deu nada de novo. Precisamos de ${a.n.toLocaleLowerCase("pt-BR")}. Tente outras.`);
+    await ultimaFala(page, `Isso não deu nenhuma cor nova. Precisamos de ${a.n.toLocaleLowerCase("pt-BR")}. Tente outras.`);
     await expect(page.locator("#k-sc")).toHaveText("0 de 1");
     await expect(rotulo(page)).toHaveText("Escolha duas cores");
 

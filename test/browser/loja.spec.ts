@@ -76,7 +76,7 @@ test.describe("shop world", () => {
     expect(watch.errors).toEqual([]);
   });
 
-  test("Pagar: an empty counter lacks the whole price; a coin too many leaves Sobrou; ↩ Tirar uma takes it off", async ({
+  test("Pagar: an empty counter lacks the whole price; a coin too many leaves Sobraram; ↩ Tirar uma takes it off", async ({
     page,
   }) => {
     await abrirLoja(page);
@@ -84,15 +84,16 @@ test.describe("shop world", () => {
     const p = await produtoMostrado(page);
     await page.click("#j-tirar");
     await page.click("#j-pagar");
-    await expect(page.locator("#j-q")).toHaveText(`Falta ${preco(p.c)}`);
+    // the verb agrees with the price: "Falta" only for exactly 1 real
+    await expect(page.locator("#j-q")).toHaveText(`${p.c === 100 ? "Falta" : "Faltam"} ${preco(p.c)}`);
     await expect(page.locator("#j-sc")).toHaveText("0 de 1");
-    await ultimaFala(page, `Ainda falta ${dizerPreco(p.c)}.`);
+    await ultimaFala(page, `Ainda ${p.c === 100 ? "falta" : "faltam"} ${dizerPreco(p.c)}.`);
 
     await pagarCom(page, [...trocoEm(p.c).map((m) => m.v), 25]);
     await page.click("#j-pagar");
-    await expect(page.locator("#j-q")).toHaveText("Sobrou R$ 0,25");
+    await expect(page.locator("#j-q")).toHaveText("Sobraram R$ 0,25");
     await expect(page.locator("#j-sc")).toHaveText("0 de 2");
-    await ultimaFala(page, "Deu mais que o preço. Sobrou 25 centavos. Tire alguma coisa.");
+    await ultimaFala(page, "Deu mais que o preço. Sobraram 25 centavos. Tire alguma coisa.");
     await expect(page.locator("#j-balcao .loj-total")).toHaveText(preco(p.c + 25));
 
     const n = (await spoken(page)).length;

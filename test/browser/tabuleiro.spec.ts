@@ -167,6 +167,29 @@ test.describe("game table", () => {
     expect(watch.errors).toEqual([]);
   });
 
+  test("tic-tac-toe won by the robot says so: the child never hears a win of their own", async ({ page, watch }) => {
+    await abrirMesa(page);
+    await escolher(page, "op-jogo", "⭕ Jogo da velha");
+    await escolher(page, "op-nivel", "😤 Imbatível");
+    await page.click("#tb-jogar");
+    await expect.poll(() => spoken(page)).toContain("Jogo da velha contra o robô. Você é o xis.");
+    // The child takes the first free cell every time, which the robot punishes.
+    while ((await tb(page, "fim")) === undefined) {
+      await esperarVez(page, 1);
+      if ((await tb(page, "fim")) !== undefined) break;
+      const b = (await tb(page, "tabu"))!;
+      const i = b.findIndex((v) => v === 0);
+      await tocar(page, Math.floor(i / 3), i % 3);
+      await expect.poll(async () => (await tb(page, "vez")) === -1 || (await tb(page, "fim")) !== undefined).toBe(true);
+    }
+    await expect.poll(() => tb(page, "fim")).toBe("◯ venceu!");
+    await expect(page.locator("#tb-fim-t")).toHaveText("◯ venceu!");
+    await expect.poll(() => spoken(page)).toContain("O robô ganhou!");
+    const ditas = await spoken(page);
+    expect(ditas.filter((l) => /ganhou/i.test(l))).toEqual(["O robô ganhou!"]);
+    expect(watch.errors).toEqual([]);
+  });
+
   test("two players at tic-tac-toe: a tap between cells counts for the nearer one, a taken cell is refused, a line wins", async ({
     page,
     watch,
@@ -202,7 +225,7 @@ test.describe("game table", () => {
     }
     await expect.poll(() => tb(page, "fim")).toBe("✕ venceu!");
     await expect(page.locator("#tb-fim-t")).toHaveText("✕ venceu!");
-    await expect.poll(() => spoken(page)).toContain("Ganhou!");
+    await expect.poll(() => spoken(page)).toContain("O xis ganhou!");
     // "☰ Trocar jogo" opens the set-up panel with the choices kept.
     await page.click("#tb-trocar");
     await expect(page.locator("#tb-setup")).toBeVisible();

@@ -9,12 +9,12 @@ describe("mixing", () => {
     ["amarelo", "vermelho", "LARANJA"],
     ["azul", "vermelho", "ROXO"],
     ["branco", "vermelho", "ROSA"],
-    ["azul", "branco", "AZUL CLARO"],
+    ["azul", "branco", "AZUL-CLARO"],
     ["amarelo", "branco", "CREME"],
     ["branco", "preto", "CINZA"],
-    ["preto", "vermelho", "MARROM"],
-    ["amarelo", "preto", "VERDE OLIVA"],
-    ["azul", "preto", "AZUL ESCURO"],
+    ["preto", "vermelho", "VERMELHO-ESCURO"],
+    ["amarelo", "preto", "VERDE-OLIVA"],
+    ["azul", "preto", "AZUL-ESCURO"],
   ];
 
   it.each(PARES)("%s with %s gives %s, in either order", (a, b, n) => {
@@ -33,6 +33,18 @@ describe("mixing", () => {
     expect(Object.keys(MISTURAS)).toHaveLength(10);
     expect(misturar("azul", "roxo")).toBeUndefined();
     expect(misturar("__proto__", "x")).toBeUndefined();
+  });
+
+  it("red with black is a dark red, not brown: its swatch is red and dark", () => {
+    const m = misturar("vermelho", "preto")!;
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(m.hex.slice(i, i + 2), 16)) as [number, number, number];
+    expect(m.n).not.toBe("MARROM");
+    expect(r).toBeGreaterThan(2 * Math.max(g, b));
+    expect(r).toBeLessThan(parseInt(cor("vermelho").hex.slice(1, 3), 16));
+  });
+
+  it("compound colour names are written with a hyphen", () => {
+    for (const mix of Object.values(MISTURAS)) expect(mix.n).not.toMatch(/ /);
   });
 
   it("each target's pair makes that target", () => {
@@ -56,7 +68,7 @@ describe("the label contrast rule", () => {
 
   it("dark on yellow, white, orange, pink, light blue, cream and grey; white on the rest", () => {
     const escuros = [...CORES, ...Object.values(MISTURAS)].filter((c) => contraste(c.hex) === ESCURO).map((c) => c.n);
-    expect(escuros.sort()).toEqual(["AMARELO", "AZUL CLARO", "BRANCO", "CINZA", "CREME", "LARANJA", "ROSA"]);
+    expect(escuros.sort()).toEqual(["AMARELO", "AZUL-CLARO", "BRANCO", "CINZA", "CREME", "LARANJA", "ROSA"]);
   });
 });
 
@@ -76,7 +88,7 @@ describe("lines", () => {
     expect(FALAS.deu(cor("amarelo"), cor("azul"), verde)).toBe("amarelo com azul dá verde!");
     const rosa = misturar("branco", "vermelho")!;
     expect(FALAS.acertou(cor("branco"), cor("vermelho"), rosa)).toBe("branco com vermelho dá rosa! Muito bem!");
-    expect(FALAS.errou(undefined, rosa)).toBe("Isso deu nada de novo. Precisamos de rosa. Tente outras.");
-    expect(FALAS.errou(verde, misturar("azul", "preto")!)).toBe("Isso deu verde. Precisamos de azul escuro. Tente outras.");
+    expect(FALAS.errou(undefined, rosa)).toBe("Isso não deu nenhuma cor nova. Precisamos de rosa. Tente outras.");
+    expect(FALAS.errou(verde, misturar("azul", "preto")!)).toBe("Isso deu verde. Precisamos de azul-escuro. Tente outras.");
   });
 });

@@ -140,7 +140,36 @@ describe("lines agree with the product", () => {
     const p = produto("SORVETE");
     expect(FALAS.troco(p, 1000)).toBe("Isso! 10 reais menos 5 reais e 25 centavos dá 4 reais e 75 centavos.");
     expect(FALAS.quantoSobra(p, 1000)).toBe("Você deu 10 reais e gastou 5 reais e 25 centavos. Quanto sobra?");
-    expect(FALAS.sobrou(25)).toBe("Deu mais que o preço. Sobrou 25 centavos. Tire alguma coisa.");
+    expect(FALAS.sobrou(25)).toBe("Deu mais que o preço. Sobraram 25 centavos. Tire alguma coisa.");
     expect(FALAS.falta(100)).toBe("Ainda falta 1 real.");
+  });
+
+  // the verb agrees with the amount said: singular for exactly one real or one centavo
+  it.each([
+    [1, "Ainda falta 1 centavo.", "Deu mais que o preço. Sobrou 1 centavo. Tire alguma coisa.", "Falta R$ 0,01", "Sobrou R$ 0,01"],
+    [25, "Ainda faltam 25 centavos.", "Deu mais que o preço. Sobraram 25 centavos. Tire alguma coisa.", "Faltam R$ 0,25", "Sobraram R$ 0,25"],
+    [50, "Ainda faltam 50 centavos.", "Deu mais que o preço. Sobraram 50 centavos. Tire alguma coisa.", "Faltam R$ 0,50", "Sobraram R$ 0,50"],
+    [100, "Ainda falta 1 real.", "Deu mais que o preço. Sobrou 1 real. Tire alguma coisa.", "Falta R$ 1,00", "Sobrou R$ 1,00"],
+    [125, "Ainda faltam 1 real e 25 centavos.", "Deu mais que o preço. Sobraram 1 real e 25 centavos. Tire alguma coisa.", "Faltam R$ 1,25", "Sobraram R$ 1,25"],
+    [200, "Ainda faltam 2 reais.", "Deu mais que o preço. Sobraram 2 reais. Tire alguma coisa.", "Faltam R$ 2,00", "Sobraram R$ 2,00"],
+    [101, "Ainda faltam 1 real e 1 centavo.", "Deu mais que o preço. Sobraram 1 real e 1 centavo. Tire alguma coisa.", "Faltam R$ 1,01", "Sobraram R$ 1,01"],
+  ])("%i centavos: %s", (c, falta, sobrou, qFalta, qSobrou) => {
+    expect(FALAS.falta(c)).toBe(falta);
+    expect(FALAS.sobrou(c)).toBe(sobrou);
+    expect(FALAS.diferenca(-c)).toBe(qFalta);
+    expect(FALAS.diferenca(c)).toBe(qSobrou);
+  });
+
+  it("every shortfall and surplus a child can leave at the counter agrees with its amount", () => {
+    for (const p of PRODUTOS) {
+      for (let d = 5; d <= 1000; d += 5) {
+        const um = d === 100;
+        expect(FALAS.falta(d).startsWith(um ? "Ainda falta " : "Ainda faltam ")).toBe(true);
+        expect(FALAS.diferenca(-d).startsWith(um ? "Falta " : "Faltam ")).toBe(true);
+        expect(FALAS.sobrou(d)).toContain(um ? " Sobrou " : " Sobraram ");
+        expect(FALAS.diferenca(d).startsWith(um ? "Sobrou " : "Sobraram ")).toBe(true);
+      }
+      expect(FALAS.diferenca(-p.c)).toMatch(/^Falta(m)? R\$ \d+,\d\d$/);
+    }
   });
 });

@@ -6,6 +6,7 @@ import {
   casaNoPlano,
   centroCasa,
   destinos,
+  fimDaVelha,
   lanceDoToque,
   nivelDoJogo,
   textoDamas,
@@ -32,6 +33,17 @@ describe("level kept within the chosen game", () => {
   it("gives the computer a time limit per checkers level", () => {
     expect([1, 2, 3, 4].map((n) => MS[n])).toEqual([150, 420, 900, 1700]);
   });
+});
+
+describe("the end of a tic-tac-toe game says who won", () => {
+  it.each<[number, boolean, string, string]>([
+    [1, true, "✕ venceu!", "Você ganhou!"],
+    [-1, true, "◯ venceu!", "O robô ganhou!"],
+    [1, false, "✕ venceu!", "O xis ganhou!"],
+    [-1, false, "◯ venceu!", "A bolinha ganhou!"],
+    [0, true, "🤝 Deu velha!", "Deu velha!"],
+    [0, false, "🤝 Deu velha!", "Deu velha!"],
+  ])("winner %i, against the robot %s: %s, said %s", (jog, robo, texto, fala) => expect(fimDaVelha(jog, robo)).toEqual({ texto, fala }));
 });
 
 describe("status lines", () => {

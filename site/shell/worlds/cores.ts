@@ -34,12 +34,12 @@ export const MISTURAS: Readonly<Record<string, Mistura>> = {
   "amarelo+vermelho": { n: "LARANJA", hex: "#fb8c00", e: "🍊" },
   "azul+vermelho": { n: "ROXO", hex: "#8e24aa", e: "🍇" },
   "branco+vermelho": { n: "ROSA", hex: "#f48fb1", e: "🌸" },
-  "azul+branco": { n: "AZUL CLARO", hex: "#81d4fa", e: "🩵" },
+  "azul+branco": { n: "AZUL-CLARO", hex: "#81d4fa", e: "🩵" },
   "amarelo+branco": { n: "CREME", hex: "#fff9c4", e: "🍦" },
   "branco+preto": { n: "CINZA", hex: "#9e9e9e", e: "🐘" },
-  "preto+vermelho": { n: "MARROM", hex: "#6d4c41", e: "🐻" },
-  "amarelo+preto": { n: "VERDE OLIVA", hex: "#827717", e: "🫒" },
-  "azul+preto": { n: "AZUL ESCURO", hex: "#0d47a1", e: "🌌" },
+  "preto+vermelho": { n: "VERMELHO-ESCURO", hex: "#8b1e1e", e: "🍒" },
+  "amarelo+preto": { n: "VERDE-OLIVA", hex: "#827717", e: "🫒" },
+  "azul+preto": { n: "AZUL-ESCURO", hex: "#0d47a1", e: "🌌" },
 };
 
 export interface Alvo extends Mistura {
@@ -93,7 +93,7 @@ export const FALAS = {
   mesma: "Essas duas dão a mesma cor. Tente outras.",
   acertou: (a: Cor, b: Cor, alvo: Mistura): string => `${fala(a.n)} com ${fala(b.n)} dá ${fala(alvo.n)}! Muito bem!`,
   errou: (mix: Mistura | undefined, alvo: Mistura): string =>
-    `Isso deu ${mix ? fala(mix.n) : "nada de novo"}. Precisamos de ${fala(alvo.n)}. Tente outras.`,
+    `${mix ? `Isso deu ${fala(mix.n)}` : "Isso não deu nenhuma cor nova"}. Precisamos de ${fala(alvo.n)}. Tente outras.`,
 };
 
 const SAUDACAO = "Vamos misturar tintas! Toque em duas cores e veja o que nasce.";

@@ -73,6 +73,12 @@ export function dizerPreco(centavos: number): string {
   return cents === 0 ? r : `${r} e ${c}`;
 }
 
+/** A verb agrees with the amount said: singular only for exactly one real
+ *  or one centavo ("Falta 1 real", "Faltam 50 centavos", "Faltam 1 real e
+ *  25 centavos"). */
+export const concordaCom = (centavos: number, singular: string, plurais: string): string =>
+  centavos === 100 || centavos === 1 ? singular : plurais;
+
 /** An amount as coins and notes, largest first, each taken as often as it fits. */
 export function trocoEm(centavos: number): Moeda[] {
   const saida: Moeda[] = [];
@@ -117,8 +123,14 @@ export const FALAS = {
     const n = nome(p);
     return `Certinho! ${dizerPreco(p.c)}. ${maiuscula(comArtigo(n))} ${ser(n)} ${seu(n)}.`;
   },
-  sobrou: (excesso: number): string => `Deu mais que o preço. Sobrou ${dizerPreco(excesso)}. Tire alguma coisa.`,
-  falta: (falta: number): string => `Ainda falta ${dizerPreco(falta)}.`,
+  sobrou: (excesso: number): string =>
+    `Deu mais que o preço. ${concordaCom(excesso, "Sobrou", "Sobraram")} ${dizerPreco(excesso)}. Tire alguma coisa.`,
+  falta: (falta: number): string => `Ainda ${concordaCom(falta, "falta", "faltam")} ${dizerPreco(falta)}.`,
+  /** The question line after a wrong payment: "Sobraram R$ 0,25", "Falta R$ 1,00". */
+  diferenca: (diferenca: number): string =>
+    diferenca > 0
+      ? `${concordaCom(diferenca, "Sobrou", "Sobraram")} ${preco(diferenca)}`
+      : `${concordaCom(-diferenca, "Falta", "Faltam")} ${preco(-diferenca)}`,
   quantoVolta: (p: Produto, pagou: number): string =>
     `${maiuscula(comArtigo(nome(p)))} custa ${dizerPreco(p.c)} e você deu ${dizerPreco(pagou)}. Quanto volta?`,
   troco: (p: Produto, pagou: number): string =>
@@ -265,7 +277,7 @@ export default mundo("loja", (m) => {
         falas: (s) =>
           s.falar(diferenca > 0 ? FALAS.sobrou(diferenca) : FALAS.falta(-diferenca), { rate: 0.8 }),
       });
-      if (julgou) q.textContent = diferenca > 0 ? `Sobrou ${preco(diferenca)}` : `Falta ${preco(-diferenca)}`;
+      if (julgou) q.textContent = FALAS.diferenca(diferenca);
     });
 
     const cena = el("div", "loj-cena");

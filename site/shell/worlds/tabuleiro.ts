@@ -82,6 +82,17 @@ export function textoVelha(vez: number, robo: boolean): string {
   return `Vez do ${vez === 1 ? "✕" : "◯"}${robo && vez === -1 ? " (robô pensando…)" : ""}`;
 }
 
+/** The end of a tic-tac-toe game, shown and spoken: the spoken line says who
+ *  won, "Você ganhou!" or "O robô ganhou!" against the computer, the piece's
+ *  name between two players (✕ is "o xis", ◯ "a bolinha"). `jog` is the
+ *  winner (1 ✕, −1 ◯) or 0 for a draw. */
+export function fimDaVelha(jog: number, robo: boolean): { texto: string; fala: string } {
+  if (jog === 0) return { texto: "🤝 Deu velha!", fala: "Deu velha!" };
+  const texto = jog === 1 ? "✕ venceu!" : "◯ venceu!";
+  if (robo) return { texto, fala: jog === 1 ? "Você ganhou!" : "O robô ganhou!" };
+  return { texto, fala: jog === 1 ? "O xis ganhou!" : "A bolinha ganhou!" };
+}
+
 const mesma = (a: Casa, b: Casa): boolean => a[0] === b[0] && a[1] === b[1];
 const ultima = (m: Lance): Casa => m.caminho[m.caminho.length - 1]!;
 
@@ -741,8 +752,8 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     const r = velha.vencedor(e);
     if (r) {
       if (r.linha) realcarLinha(r.linha);
-      if (r.jog === 0) terminar("🤝 Deu velha!", "Deu velha!");
-      else terminar(r.jog === 1 ? "✕ venceu!" : "◯ venceu!", "Ganhou!");
+      const fim = fimDaVelha(r.jog, p.modo === "bot");
+      terminar(fim.texto, fim.fala);
       return;
     }
     mostrarVelha(p);
