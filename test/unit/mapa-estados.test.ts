@@ -43,7 +43,7 @@ describe("ESTADOS", () => {
     expect(por("sudeste")).toEqual(["ES", "MG", "RJ", "SP"]);
     expect(por("sul")).toEqual(["PR", "RS", "SC"]);
     expect(ESTADOS.filter((x) => x.art === "a").map((x) => x.s)).toEqual(["BA", "PB"]);
-    expect(ESTADOS.filter((x) => x.art === "").map((x) => x.s)).toEqual(["AL", "GO", "MG", "RO", "RR", "SC", "SE", "SP"]);
+    expect(ESTADOS.filter((x) => x.art === "").map((x) => x.s)).toEqual(["AL", "GO", "MG", "MS", "MT", "PE", "RO", "RR", "SC", "SE", "SP"]);
     expect([e("DF").cap, e("SC").cap, e("TO").cap, e("RR").cap]).toEqual(["Brasília", "Florianópolis", "Palmas", "Boa Vista"]);
   });
 
@@ -93,6 +93,42 @@ describe("articles and lines", () => {
     ]);
     expect(elogioCapital(e("PB"))).toBe(`João Pessoa é a capital da Paraíba. ${e("PB").fatos[0]}`);
     expect(correcaoCapital(e("MG"))).toBe("Belo Horizonte é a capital de Minas Gerais. Tente outra.");
+  });
+
+  it("tells the city from the state where a capital has its state's name", () => {
+    expect(falaToque(e("RJ"))).toBe("Esse é o Rio de Janeiro. A capital é a cidade do Rio de Janeiro.");
+    expect(falaToque(e("SP"))).toBe("Esse é São Paulo. A capital é a cidade de São Paulo.");
+    expect(elogioCapital(e("RJ"))).toBe(`A cidade do Rio de Janeiro é a capital do estado do Rio de Janeiro. ${e("RJ").fatos[0]}`);
+    expect(elogioCapital(e("SP"))).toBe(`A cidade de São Paulo é a capital do estado de São Paulo. ${e("SP").fatos[0]}`);
+    expect(correcaoCapital(e("RJ"))).toBe("A cidade do Rio de Janeiro é a capital do estado do Rio de Janeiro. Tente outra.");
+    expect(perguntaCapital(e("SP"))).toBe("Qual é a capital do estado de São Paulo?");
+  });
+
+  it("says Pernambuco, Mato Grosso and Mato Grosso do Sul without an article, as their facts do", () => {
+    expect(falaToque(e("PE"))).toBe("Esse é Pernambuco. A capital é Recife.");
+    expect(pedidoAchar(e("PE"))).toBe("Toque em Pernambuco");
+    expect(perguntaAchar(e("MT"))).toBe("Cadê Mato Grosso?");
+    expect(perguntaCapital(e("MS"))).toBe("Qual é a capital de Mato Grosso do Sul?");
+    expect(correcaoAchar(e("MT"), e("PE"))).toBe("Esse é Mato Grosso, na região Centro-Oeste. Procure Pernambuco.");
+    for (const s of ["PE", "MT", "MS"]) for (const f of e(s).fatos) expect(f, f).not.toMatch(/\b(o|do|no) (Pernambuco|Mato Grosso)/);
+  });
+
+  // every line the world assembles, for every state: the article of the
+  // name and of the capital agree, and no line says a name twice as if it
+  // were one place
+  it("builds every pointing and capital line of every state", () => {
+    for (const x of ESTADOS) {
+      const nome = artigoNome(x);
+      const linhas = [falaToque(x), perguntaAchar(x), pedidoAchar(x), dicaAchar(x), perguntaCapital(x), elogioCapital(x), correcaoCapital(x)];
+      for (const y of ESTADOS) if (y !== x) linhas.push(correcaoAchar(x, y));
+      for (const l of linhas) {
+        expect(l, l).not.toMatch(/ {2}|(?<!\p{L})(o|a|do|da|no|na|de|em) (o|a|os|as) /u);
+        expect(l, l).toMatch(/^[A-ZÁÉÍÓÚÂÊÔ]/u);
+      }
+      expect(falaToque(x).startsWith(`${x.art === "a" || (x.art === "" && x.termo.genero === "f") ? "Essa" : "Esse"} é ${nome}.`)).toBe(true);
+      // "X é a capital de X" would name the state as its own capital
+      expect(elogioCapital(x), x.s).not.toMatch(new RegExp(`^${x.n} é a capital (do |de )${x.n}`));
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import {
   deArtigo,
   dizerPais,
   porContinente,
+  rotuloContinente,
   sortearQuiz,
   vizinhos,
 } from "../../site/shell/worlds/paises-data.ts";
@@ -90,7 +91,10 @@ describe("dizerPais", () => {
   it.each([
     ["GL", "Groenlândia, na América do Norte."],
     ["AQ", "Antártida, na Antártida."],
-    ["TF", "Terras Austrais Francesas, nos Oceanos."],
+    ["TF", "Terras Austrais Francesas, no meio do oceano."],
+    ["RU", `Rússia, na Europa e na Ásia. A capital é Moscou. ${PAISES.RU.fatos[0]}`],
+    ["MX", `México, na América do Norte. A capital é a Cidade do México. ${PAISES.MX.fatos[0]}`],
+    ["EG", `Egito, na África. A capital é o Cairo. ${PAISES.EG.fatos[0]}`],
     ["AR", `Argentina, na América do Sul. A capital é Buenos Aires. ${PAISES.AR.fatos[0]}`],
     ["US", `Estados Unidos, na América do Norte. A capital é Washington. ${PAISES.US.fatos[0]}`],
     ["ZZ", ""],
@@ -222,7 +226,8 @@ describe("the world's lines", () => {
     ["US", "PT", "Esses são os Estados Unidos, na América do Norte. Procure Portugal."],
     ["AO", "MZ", "Essa é Angola, na África. Procure Moçambique."],
     ["GL", "FR", "Esse lugar se chama Groenlândia e fica na América do Norte. Procure a França."],
-    ["TF", "US", "Esse lugar se chama Terras Austrais Francesas e fica nos Oceanos. Procure os Estados Unidos."],
+    ["TF", "US", "Esse lugar se chama Terras Austrais Francesas e fica no meio do oceano. Procure os Estados Unidos."],
+    ["RU", "CN", "Essa é a Rússia, na Europa e na Ásia. Procure a China."],
   ])("corrects a tap on %s while %s is sought", (tocada, alvo, fala) => expect(correcaoAchar(f(tocada), f(alvo))).toBe(fala));
 
   it("contracts 'de' with the article in the capital question, the praise and the correction", () => {
@@ -231,6 +236,42 @@ describe("the world's lines", () => {
     expect(elogioCapital(us, PAISES.US)).toBe(`Washington é a capital dos Estados Unidos. ${PAISES.US.fatos[0]}`);
     expect(correcaoCapital(us, PAISES.US)).toBe("Washington é a capital dos Estados Unidos. Tente outra.");
     expect(perguntaCapital(f("PT"))).toBe("Qual é a capital de Portugal?");
+  });
+
+  it("gives a capital its article where it takes one", () => {
+    expect(elogioCapital(f("MX"), PAISES.MX)).toBe(`A Cidade do México é a capital do México. ${PAISES.MX.fatos[0]}`);
+    expect(correcaoCapital(f("EG"), PAISES.EG)).toBe("O Cairo é a capital do Egito. Tente outra.");
+    expect(correcaoCapital(f("FR"), PAISES.FR)).toBe("Paris é a capital da França. Tente outra.");
+  });
+
+  it("points to Russia on both its continents", () => {
+    expect(dicaAchar(f("RU"))).toBe("Ela fica aqui, na Europa e na Ásia");
+    expect([rotuloContinente(f("RU")), rotuloContinente(f("FR"))]).toEqual(["🏰 Europa e Ásia", "🏰 Europa"]);
+  });
+
+  // every line the world assembles for every feature of the map: the names'
+  // and capitals' articles agree, no line doubles an article, and the
+  // facts mended stay mended
+  it("builds every pointing, hint, correction and capital line of the map", () => {
+    const alvos = SIGLAS.map(f);
+    for (const x of MUNDO.feicoes) {
+      const linhas = [dizerPais(x.sigla, MUNDO), ...alvos.filter((a) => a !== x).map((a) => correcaoAchar(x, a))];
+      if (PAISES[x.sigla]) {
+        const p = PAISES[x.sigla];
+        linhas.push(perguntaAchar(x), pedidoAchar(x), dicaAchar(x), perguntaCapital(x), elogioCapital(x, p), correcaoCapital(x, p));
+      }
+      for (const l of linhas) {
+        expect(l, l).not.toMatch(/ {2}|(?<!\p{L})(o|a|os|do|da|dos|no|na|nos|de|em) (o|a|os|as) |nos Oceanos|(?<!\p{L})é (Cidade|Cairo)/u);
+        expect(l, l).toMatch(/^[A-ZÁÉÍÓÚÂÊÔ]/u);
+      }
+    }
+    for (const p of Object.values(PAISES)) {
+      for (const fato of p.fatos) {
+        expect(fato, fato).not.toMatch(/mais do que qualquer outro país|um grande relógio|escreveram contos/);
+        expect(fato, fato).not.toMatch(/^[A-Z][a-zà-ú ]+ é a capital/);
+      }
+    }
+    expect(PAISES.BR.fatos).toContain("A seleção masculina do Brasil foi a primeira a ganhar cinco Copas do Mundo de futebol.");
   });
 
   it("asks the find mode only for the 38, or for any feature of a map without them", () => {

@@ -97,11 +97,11 @@ export const ESTADOS: readonly Estado[] = [
     "Minas Gerais é famosa pelo pão de queijo, quentinho e macio.",
     "Em Ouro Preto, cidade de Minas, tem igrejas antigas enfeitadas com ouro.",
     "Minas Gerais tem muitas montanhas e não tem praia, porque fica longe do mar."),
-  uf("MS", "Mato Grosso do Sul", "Campo Grande", "centrooeste", "o",
+  uf("MS", "Mato Grosso do Sul", "Campo Grande", "centrooeste", "",
     "O Pantanal de Mato Grosso do Sul tem jacarés, capivaras e tuiuiús.",
     "Em Bonito, os rios são tão limpos que dá para ver os peixes nadando.",
     "Mato Grosso do Sul nasceu de uma parte de Mato Grosso, em 1977."),
-  uf("MT", "Mato Grosso", "Cuiabá", "centrooeste", "o",
+  uf("MT", "Mato Grosso", "Cuiabá", "centrooeste", "",
     "Mato Grosso tem um pedaço do Pantanal, cheio de bichos e de água.",
     "Mato Grosso é o estado que mais planta soja e milho em todo o Brasil.",
     "A Chapada dos Guimarães, em Mato Grosso, tem paredões e cachoeiras."),
@@ -113,7 +113,7 @@ export const ESTADOS: readonly Estado[] = [
     "Na Paraíba fica a Ponta do Seixas, o ponto mais a leste do Brasil.",
     "Campina Grande, na Paraíba, faz uma festa de São João com muito forró.",
     "Na Paraíba, a tapioca e o cuscuz são comidas muito queridas no café."),
-  uf("PE", "Pernambuco", "Recife", "nordeste", "o",
+  uf("PE", "Pernambuco", "Recife", "nordeste", "",
     "Pernambuco tem o frevo, uma dança bem rápida com sombrinhas coloridas.",
     "A ilha de Fernando de Noronha, cheia de golfinhos, pertence a Pernambuco.",
     "Em Olinda, no Carnaval, bonecos gigantes dançam pelas ladeiras."),
@@ -181,6 +181,16 @@ export const artigoNome = (e: Estado): string => nomeComArtigo(e.termo);
 /** "de" contracted with the article: "de Goiás", "da Bahia", "do Amazonas". */
 export const deArtigo = (e: Estado): string => de(e.termo);
 
+/** A capital that shares its state's name is told apart as the city, and
+ *  the state as the state: "a cidade do Rio de Janeiro", "do estado de São Paulo". */
+const mesmoNome = (e: Estado): boolean => e.cap === e.n;
+
+/** The capital as the lines say it: "Salvador", "a cidade do Rio de Janeiro". */
+export const capitalDita = (e: Estado): string => (mesmoNome(e) ? `a cidade ${de(e.termo)}` : e.cap);
+
+/** "da Bahia", "de Goiás", "do estado do Rio de Janeiro": the state a capital belongs to. */
+export const doEstado = (e: Estado): string => (mesmoNome(e) ? `do estado ${de(e.termo)}` : de(e.termo));
+
 // ---- the world's lines
 
 export const AJUDA =
@@ -188,15 +198,16 @@ export const AJUDA =
 export const SAUDACAO = "Esse é o mapa do Brasil! Toque num estado para conhecer.";
 export { FALHA };
 
-export const falaToque = (e: Estado): string => `${esseE(e.termo)}. A capital é ${e.cap}.`;
+export const falaToque = (e: Estado): string => `${esseE(e.termo)}. A capital é ${capitalDita(e)}.`;
 export const perguntaAchar = (e: Estado): string => `Cadê ${artigoNome(e)}?`;
 export const pedidoAchar = (e: Estado): string => `Toque ${comArtigo(e)}`;
 export const dicaAchar = (e: Estado): string => `${maiuscula(ele(e.termo))} fica aqui, na região ${REGIOES[e.r].n}.`;
 export const correcaoAchar = (tocado: Estado, alvo: Estado): string =>
   `${esseE(tocado.termo)}, na região ${REGIOES[tocado.r].n}. Procure ${artigoNome(alvo)}.`;
-export const perguntaCapital = (e: Estado): string => `Qual é a capital ${deArtigo(e)}?`;
-export const elogioCapital = (e: Estado): string => `${e.cap} é a capital ${deArtigo(e)}. ${e.fatos[0]}`;
-export const correcaoCapital = (escolhido: Estado): string => `${escolhido.cap} é a capital ${deArtigo(escolhido)}. Tente outra.`;
+export const perguntaCapital = (e: Estado): string => `Qual é a capital ${doEstado(e)}?`;
+export const elogioCapital = (e: Estado): string => `${maiuscula(capitalDita(e))} é a capital ${doEstado(e)}. ${e.fatos[0]}`;
+export const correcaoCapital = (escolhido: Estado): string =>
+  `${maiuscula(capitalDita(escolhido))} é a capital ${doEstado(escolhido)}. Tente outra.`;
 
 /** The two wrong options of a capital question: the other states of the
  *  target's region in random order, then the rest in random order. */

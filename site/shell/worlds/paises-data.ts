@@ -18,16 +18,19 @@ export interface Continente {
   cor: string;
   /** No country to ask about: out of the quizzes and of the legend. */
   semQuiz?: true;
-  /** The name as the grammar helper takes it ("na Europa", "nos Oceanos"). */
+  /** The name as the grammar helper takes it ("na Europa"). */
   termo: Nome;
+  /** Where a feature of it lies, as said: "na Europa", "no meio do oceano". */
+  onde: string;
 }
 
-const continente = (n: string, e: string, cor: string, artigo: Artigo = "a", semQuiz?: true): Continente => ({
+const continente = (n: string, e: string, cor: string, artigo: Artigo = "a", semQuiz?: true, onde?: string): Continente => ({
   n,
   e,
   cor,
   ...(semQuiz ? { semQuiz } : {}),
   termo: { nome: n, artigo },
+  onde: onde ?? em({ nome: n, artigo }),
 });
 
 /** The continents of the map file, keyed by the file's own (English) name. */
@@ -39,7 +42,7 @@ export const CONTINENTES: Readonly<Record<string, Continente>> = {
   Asia: continente("Ásia", "🐼", "#ff6b6b"),
   Oceania: continente("Oceania", "🦘", "#a06bff"),
   Antarctica: continente("Antártida", "🐧", "#cfe4f5", "a", true),
-  "Seven seas (open ocean)": continente("Oceanos", "🌊", "#4dd0e1", "os", true),
+  "Seven seas (open ocean)": continente("Oceanos", "🌊", "#4dd0e1", "os", true, "no meio do oceano"),
 };
 
 export interface Pais {
@@ -51,6 +54,11 @@ export interface Pais {
   fatos: readonly [string, string, string];
   /** The gender of a name said without an article ("Essa é Angola"). */
   genero?: Genero;
+  /** The article the capital takes ("a Cidade do México", "o Cairo"). */
+  artCapital?: Artigo;
+  /** A second continent (the map file's name) the country also lies in,
+   *  said after the file's own: "na Europa e na Ásia". */
+  tambem?: string;
 }
 
 const pais = (
@@ -60,7 +68,8 @@ const pais = (
   idioma: string,
   fatos: readonly [string, string, string],
   genero?: Genero,
-): Pais => ({ art, capital, moeda, idioma, fatos, ...(genero ? { genero } : {}) });
+  mais: Pick<Pais, "artCapital" | "tambem"> = {},
+): Pais => ({ art, capital, moeda, idioma, fatos, ...(genero ? { genero } : {}), ...mais });
 
 /** The 38 countries told about, keyed by the map file's code. The name is
  *  always the feature's own `nome`. */
@@ -68,7 +77,7 @@ export const PAISES: Readonly<Record<string, Pais>> = {
   BR: pais("o", "Brasília", "real", "português", [
     "O Brasil é o maior país da América do Sul e tem a maior parte da Floresta Amazônica.",
     "No Brasil tem o Carnaval, uma festa com desfiles, fantasias e muita música.",
-    "O Brasil já ganhou cinco Copas do Mundo de futebol, mais do que qualquer outro país.",
+    "A seleção masculina do Brasil foi a primeira a ganhar cinco Copas do Mundo de futebol.",
   ]),
   AR: pais("a", "Buenos Aires", "peso", "espanhol", [
     "A Argentina é a terra do tango, uma dança feita em dupla com passos elegantes.",
@@ -119,7 +128,7 @@ export const PAISES: Readonly<Record<string, Pais>> = {
     "No México ficam pirâmides antigas construídas por povos como os maias.",
     "Os povos antigos do México já usavam o cacau, que dá o chocolate, para fazer bebidas.",
     "No México, o Dia dos Mortos é uma festa colorida, com flores e caveirinhas de açúcar.",
-  ]),
+  ], undefined, { artCapital: "a" }),
   US: pais("os", "Washington", "dólar", "inglês", [
     "Os Estados Unidos têm cinquenta estados, e um deles, o Havaí, fica no meio do oceano.",
     "A Estátua da Liberdade, em Nova York, segura uma tocha bem no alto.",
@@ -152,11 +161,11 @@ export const PAISES: Readonly<Record<string, Pais>> = {
   ]),
   DE: pais("a", "Berlim", "euro", "alemão", [
     "A Alemanha é famosa pelos seus castelos, florestas e salsichas.",
-    "Os irmãos Grimm, da Alemanha, escreveram contos de fadas como João e Maria.",
+    "Os irmãos Grimm, da Alemanha, juntaram num livro contos que o povo contava, como João e Maria.",
     "O compositor Beethoven nasceu na Alemanha e fez músicas que são tocadas até hoje.",
   ]),
   GB: pais("o", "Londres", "libra", "inglês", [
-    "Em Londres, a capital do Reino Unido, fica o Big Ben, um grande relógio numa torre.",
+    "Em Londres, a capital do Reino Unido, fica o Big Ben, o grande sino da torre do relógio.",
     "O futebol, com as regras que se usam hoje, nasceu no Reino Unido.",
     "Em Londres, no Reino Unido, os ônibus de dois andares são vermelhos.",
   ]),
@@ -164,7 +173,7 @@ export const PAISES: Readonly<Record<string, Pais>> = {
     "A Rússia é o maior país do mundo: fica em parte na Europa e em parte na Ásia.",
     "Na Rússia, as bonecas matrioscas abrem ao meio e guardam bonecas menores dentro.",
     "O lago Baikal, na Rússia, é o lago mais fundo do mundo.",
-  ]),
+  ], undefined, { tambem: "Asia" }),
   CN: pais("a", "Pequim", "yuan", "mandarim", [
     "A Grande Muralha da China é uma muralha enorme, com milhares de quilômetros.",
     "Os pandas-gigantes vivem nas florestas de bambu da China.",
@@ -189,7 +198,7 @@ export const PAISES: Readonly<Record<string, Pais>> = {
     "No Egito ficam as pirâmides de Gizé, construídas há mais de quatro mil anos.",
     "O rio Nilo atravessa o Egito e é um dos rios mais compridos do mundo.",
     "No Egito antigo, as pessoas escreviam com desenhos chamados hieróglifos.",
-  ]),
+  ], undefined, { artCapital: "o" }),
   ZA: pais("a", "Pretória", "rand", "inglês e mais onze línguas", [
     "Na África do Sul vivem leões, elefantes, rinocerontes e girafas em grandes parques.",
     "A África do Sul tem três capitais: Pretória, a Cidade do Cabo e Bloemfontein.",
@@ -277,6 +286,34 @@ export const deArtigo = (sigla: string, nome: string): string => de(termoPais(si
 export const continenteDe = (f: Pick<FeicaoMapa, "continente">): Continente | undefined =>
   f.continente === undefined || !Object.hasOwn(CONTINENTES, f.continente) ? undefined : CONTINENTES[f.continente];
 
+const linhaDe = (sigla: string): Pais | undefined => (Object.hasOwn(PAISES, sigla) ? PAISES[sigla] : undefined);
+
+/** The second continent of a country that lies on two. */
+const segundoContinente = (sigla: string): Continente | undefined => {
+  const outro = linhaDe(sigla)?.tambem;
+  return outro === undefined ? undefined : continenteDe({ continente: outro });
+};
+
+/** Where a feature lies, as said: "na América do Sul", "na Europa e na Ásia",
+ *  "no meio do oceano"; undefined when its continent is not in the table. */
+export function ondeFica(f: Pick<FeicaoMapa, "sigla" | "continente">): string | undefined {
+  const c = continenteDe(f);
+  if (!c) return undefined;
+  const outro = segundoContinente(f.sigla);
+  return outro ? `${c.onde} e ${outro.onde}` : c.onde;
+}
+
+/** The continent as the card names it: "🏰 Europa", "🏰 Europa e Ásia". */
+export function rotuloContinente(f: Pick<FeicaoMapa, "sigla" | "continente">): string | undefined {
+  const c = continenteDe(f);
+  if (!c) return undefined;
+  const outro = segundoContinente(f.sigla);
+  return `${c.e} ${c.n}${outro ? ` e ${outro.n}` : ""}`;
+}
+
+/** A capital as the lines say it, with its article: "Paris", "a Cidade do México", "o Cairo". */
+export const capitalDita = (p: Pais): string => (p.artCapital ? `${p.artCapital} ${p.capital}` : p.capital);
+
 const feicao = (sigla: string, mapa: DadosMapa): FeicaoMapa | undefined => mapa.feicoes.find((f) => f.sigla === sigla);
 
 // ---- phrases
@@ -287,11 +324,11 @@ const feicao = (sigla: string, mapa: DadosMapa): FeicaoMapa | undefined => mapa.
 export function dizerPais(sigla: string, mapa: DadosMapa): string {
   const f = feicao(sigla, mapa);
   if (!f) return "";
-  const c = continenteDe(f);
-  const onde = c ? `, ${em(c.termo)}` : "";
-  const p = Object.hasOwn(PAISES, sigla) ? PAISES[sigla] : undefined;
+  const lugar = ondeFica(f);
+  const onde = lugar ? `, ${lugar}` : "";
+  const p = linhaDe(sigla);
   if (!p) return `${f.nome}${onde}.`;
-  return `${f.nome}${onde}. A capital é ${p.capital}. ${p.fatos[0]}`;
+  return `${f.nome}${onde}. A capital é ${capitalDita(p)}. ${p.fatos[0]}`;
 }
 
 /** The `n` features whose reference points are nearest to the given one's,

@@ -5,10 +5,22 @@
 // the countries the child has seen.
 import { PAGINAS, el, lerListaConhecida, sorte } from "./moldura.js";
 import type { DadosMapa, FeicaoMapa } from "../mapa-svg.js";
-import { comArtigo as nomeComArtigo, conforme, ele, em, esseE, maiuscula } from "../lingua.js";
+import { comArtigo as nomeComArtigo, conforme, ele, esseE, maiuscula } from "../lingua.js";
 import { FALHA, VOZ_LENTA, mundoDeMapa } from "./geo.js";
 import type { Ficha } from "./geo.js";
-import { CONTINENTES, PAISES, comArtigo, continenteDe, deArtigo, dizerPais, sortearQuiz, termoPais } from "./paises-data.js";
+import {
+  CONTINENTES,
+  PAISES,
+  capitalDita,
+  comArtigo,
+  continenteDe,
+  deArtigo,
+  dizerPais,
+  ondeFica,
+  rotuloContinente,
+  sortearQuiz,
+  termoPais,
+} from "./paises-data.js";
 import type { Pais } from "./paises-data.js";
 
 export const CHAVE = PAGINAS.paises.chave;
@@ -28,11 +40,8 @@ type Feicao = Pick<FeicaoMapa, "sigla" | "nome" | "continente">;
 const fichaDe = (f: Pick<FeicaoMapa, "sigla">): Pais | undefined => (Object.hasOwn(PAISES, f.sigla) ? PAISES[f.sigla] : undefined);
 const termo = (f: Feicao) => termoPais(f.sigla, f.nome);
 
-/** Where a feature is: "na América do Sul", "nos Oceanos"; "na terra" off the table. */
-const onde = (f: Feicao): string => {
-  const c = continenteDe(f);
-  return c ? em(c.termo) : "na terra";
-};
+/** Where a feature is: "na América do Sul", "no meio do oceano"; "na terra" off the table. */
+const onde = (f: Feicao): string => ondeFica(f) ?? "na terra";
 
 // ---- the world's lines
 
@@ -50,17 +59,18 @@ export const dicaAchar = (f: Feicao): string => {
  *  sought. A place without a row is named without an article, which only the
  *  table knows. */
 export function correcaoAchar(tocada: Feicao, alvo: Feicao): string {
-  const c = continenteDe(tocada);
+  const lugar = ondeFica(tocada);
   const procure = `Procure ${nomeComArtigo(termo(alvo))}.`;
-  if (fichaDe(tocada)) return `${esseE(termo(tocada))}${c ? `, ${em(c.termo)}` : ""}. ${procure}`;
-  return `Esse lugar se chama ${tocada.nome}${c ? ` e fica ${em(c.termo)}` : ""}. ${procure}`;
+  if (fichaDe(tocada)) return `${esseE(termo(tocada))}${lugar ? `, ${lugar}` : ""}. ${procure}`;
+  return `Esse lugar se chama ${tocada.nome}${lugar ? ` e fica ${lugar}` : ""}. ${procure}`;
 }
 
 export const perguntaCapital = (f: Feicao): string => `Qual é a capital ${deArtigo(f.sigla, f.nome)}?`;
 
-export const elogioCapital = (f: Feicao, p: Pais): string => `${p.capital} é a capital ${deArtigo(f.sigla, f.nome)}. ${p.fatos[0]}`;
+export const elogioCapital = (f: Feicao, p: Pais): string =>
+  `${maiuscula(capitalDita(p))} é a capital ${deArtigo(f.sigla, f.nome)}. ${p.fatos[0]}`;
 
-export const correcaoCapital = (f: Feicao, p: Pais): string => `${p.capital} é a capital ${deArtigo(f.sigla, f.nome)}. Tente outra.`;
+export const correcaoCapital = (f: Feicao, p: Pais): string => `${maiuscula(capitalDita(p))} é a capital ${deArtigo(f.sigla, f.nome)}. Tente outra.`;
 
 /** The countries the find mode asks for: those of the table on the map, in
  *  file order; every feature when none of them is. */
@@ -79,7 +89,7 @@ export const validarVistos = (v: unknown): string[] | undefined => lerListaConhe
 export function fichaDoPais(f: FeicaoMapa, mapa: DadosMapa): Ficha {
   const c = continenteDe(f);
   const p = fichaDe(f);
-  const cont = el("div", "geo-reg", c ? `${c.e} ${c.n}` : "🌍");
+  const cont = el("div", "geo-reg", rotuloContinente(f) ?? "🌍");
   const falas = [{ texto: dizerPais(f.sigla, mapa), opcoes: VOZ_LENTA }];
   const base = { sigla: f.sigla, nome: f.nome, cor: c?.cor ?? COR_SEM_CONTINENTE, falas };
   if (!p) return { ...base, linhas: [cont], fim: SEM_HISTORIA };
