@@ -194,11 +194,11 @@ test.describe("Meu Mundo on a phone", () => {
 
     await aba(page, "Animados").click();
     await page.locator("#mw-tray .mw-pronto.anim", { hasText: "fogueira" }).click();
-    await expect(page.locator("#mw-msg")).toHaveText("Toque no chão para colocar fogueira");
-    await expect.poll(() => spoken(page)).toContain("Escolheu fogueira. Toque no chão e ela vai se mexer!");
+    await expect(page.locator("#mw-msg")).toHaveText("Toque no chão para colocar a fogueira");
+    await expect.poll(() => spoken(page)).toContain("Escolheu a fogueira. Toque no chão e ela vai se mexer!");
     const chao = await topoNaTela(page, 26, 8, 0, 16);
     await page.touchscreen.tap(chao.x, chao.y);
-    await expect(page.locator("#mw-msg")).toHaveText("fogueira colocada!");
+    await expect(page.locator("#mw-msg")).toHaveText("Fogueira colocada!");
     expect((await guardado(page))!.ents).toEqual([["fogueira", 8, 1, 16]]);
 
     await page.click("#mw-back");

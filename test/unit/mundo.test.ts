@@ -8,6 +8,7 @@ import mundo, {
   TAMANHOS,
   carregarGuardado,
   colocado,
+  colocarPeca,
   corDoFantasma,
   crescerMundo,
   efeitoDoToque,
@@ -323,24 +324,42 @@ describe("what a tap does", () => {
 
 describe("lines", () => {
   it.each<[string, string]>([
-    ["moinho", "moinho colocado!"],
-    ["casa M", "casa M colocada!"],
-    ["flores", "flores colocadas!"],
-    ["passarinhos", "passarinhos colocados!"],
-    ["roda-gigante", "roda-gigante colocada!"],
+    ["moinho", "Moinho colocado!"],
+    ["casa M", "Casa M colocada!"],
+    ["flores", "Flores colocadas!"],
+    ["passarinhos", "Passarinhos colocados!"],
+    ["roda-gigante", "Roda-gigante colocada!"],
   ])("%s: the placed line agrees with the name", (nome, linha) => expect(colocado(nomes(nome))).toBe(linha));
 
   it("the removed and chosen lines agree with the piece", () => {
-    expect(removido(nomes("fogueira"))).toBe("fogueira removida");
-    expect(removido(nomes("balão"))).toBe("balão removido");
-    expect(escolheuPeca(nomes("fonte"))).toBe("Escolheu fonte. Toque no chão e ela vai se mexer!");
-    expect(escolheuPeca(nomes("passarinhos"))).toBe("Escolheu passarinhos. Toque no chão e eles vão se mexer!");
-    expect(escolheuPeca(nomes("carrossel"))).toBe("Escolheu carrossel. Toque no chão e ele vai se mexer!");
+    expect(removido(nomes("fogueira"))).toBe("Fogueira removida");
+    expect(removido(nomes("balão"))).toBe("Balão removido");
+    expect(escolheuPeca(nomes("fonte"))).toBe("Escolheu a fonte. Toque no chão e ela vai se mexer!");
+    expect(escolheuPeca(nomes("passarinhos"))).toBe("Escolheu os passarinhos. Toque no chão e eles vão se mexer!");
+    expect(escolheuPeca(nomes("carrossel"))).toBe("Escolheu o carrossel. Toque no chão e ele vai se mexer!");
+    expect(escolheuPeca(nomes("moinho"))).toBe("Escolheu o moinho. Toque no chão e ele vai se mexer!");
+    expect(colocarPeca(nomes("moinho"))).toBe("Toque no chão para colocar o moinho");
+    expect(colocarPeca(nomes("roda-gigante"))).toBe("Toque no chão para colocar a roda-gigante");
+  });
+
+  it("every stamp and piece is chosen and placed with the article of its table", () => {
+    for (const c of CARIMBOS) {
+      const falado = nomeFalado(c.nome);
+      expect(escolheuCarimbo(c)).toBe(`Escolheu ${c.artigo} ${falado}. Toque no chão.`);
+      expect(colocado(c)).toMatch(/^\p{Lu}/u);
+    }
+    for (const p of ANIMADOS) {
+      expect(escolheuPeca(p).startsWith(`Escolheu ${p.artigo} ${p.nome}. `)).toBe(true);
+      expect(colocarPeca(p)).toBe(`Toque no chão para colocar ${p.artigo} ${p.nome}`);
+      expect(removido(p)).toMatch(/^\p{Lu}/u);
+    }
   });
 
   it("speaks a stamp without its size letter", () => {
     expect(CARIMBOS.map((c) => nomeFalado(c.nome)).slice(0, 9)).toEqual(["casa", "casa", "casa", "árvore", "árvore", "árvore", "prédio", "prédio", "arranha-céu"]);
-    expect(escolheuCarimbo("árvore G")).toBe("Escolheu árvore. Toque no chão.");
+    expect(escolheuCarimbo(CARIMBOS.find((c) => c.nome === "árvore G")!)).toBe("Escolheu a árvore. Toque no chão.");
+    expect(escolheuCarimbo(CARIMBOS.find((c) => c.nome === "casa M")!)).toBe("Escolheu a casa. Toque no chão.");
+    expect(escolheuCarimbo(CARIMBOS.find((c) => c.nome === "flores")!)).toBe("Escolheu as flores. Toque no chão.");
   });
 
   it("labels the area button", () => {

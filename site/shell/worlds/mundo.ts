@@ -40,7 +40,7 @@ import {
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { aimRay, createStage, type Stage } from "../stage.js";
-import { conforme, ele, flexiona, type Nome } from "../lingua.js";
+import { comArtigo, conforme, ele, flexiona, maiuscula, type Nome } from "../lingua.js";
 import { botao, el, gravarProgresso, lerProgresso } from "./moldura.js";
 import { ANIMADOS, CARIMBOS, COR, CORES, soltarDaGpu, type Animado, type Carimbo, type Celula } from "./mundo-pecas.js";
 import { criarCamada, type CamadaVoxels } from "./mundo-voxels.js";
@@ -290,10 +290,14 @@ export const corDoFantasma = (sel: Selecao): number =>
 /** A stamp's name as spoken: without a final size letter ("casa", not "casa M"). */
 export const nomeFalado = (nome: string): string => nome.replace(/ [PMG]$/, "");
 
-export const colocado = (n: Nome): string => `${n.nome} ${flexiona(n, "colocado", "colocada", "colocados", "colocadas")}!`;
-export const removido = (n: Nome): string => `${n.nome} ${flexiona(n, "removido", "removida", "removidos", "removidas")}`;
-export const escolheuPeca = (n: Nome): string => `Escolheu ${n.nome}. Toque no chão e ${ele(n)} ${conforme(n, "vai", "vão")} se mexer!`;
-export const escolheuCarimbo = (nome: string): string => `Escolheu ${nomeFalado(nome)}. Toque no chão.`;
+export const colocado = (n: Nome): string => `${maiuscula(n.nome)} ${flexiona(n, "colocado", "colocada", "colocados", "colocadas")}!`;
+export const removido = (n: Nome): string => `${maiuscula(n.nome)} ${flexiona(n, "removido", "removida", "removidos", "removidas")}`;
+export const escolheuPeca = (n: Nome): string =>
+  `Escolheu ${comArtigo(n)}. Toque no chão e ${ele(n)} ${conforme(n, "vai", "vão")} se mexer!`;
+/** "Escolheu a casa. Toque no chão.": the stamp with its article, without its size letter. */
+export const escolheuCarimbo = (n: Nome): string => `Escolheu ${comArtigo({ ...n, nome: nomeFalado(n.nome) })}. Toque no chão.`;
+/** The message while a piece is chosen: "Toque no chão para colocar o moinho". */
+export const colocarPeca = (n: Nome): string => `Toque no chão para colocar ${comArtigo(n)}`;
 
 /** The area button's label: "➕ Área 26×26", and at the largest size "Área 50×50 (máx)". */
 export const rotuloArea = (n: number): string => (n < TAMANHOS[TAMANHOS.length - 1] ? `➕ Área ${n}×${n}` : `Área ${n}×${n} (máx)`);
@@ -972,7 +976,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
               sel.peca = undefined;
             });
             msg("Toque no chão para colocar");
-            falar(escolheuCarimbo(c.nome));
+            falar(escolheuCarimbo(c));
           });
           return b;
         }),
@@ -987,7 +991,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
               sel.peca = i;
               sel.carimbo = undefined;
             });
-            msg(`Toque no chão para colocar ${p.nome}`);
+            msg(colocarPeca(p));
             falar(escolheuPeca(p));
           });
           return b;
