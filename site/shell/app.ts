@@ -11,6 +11,7 @@ import { cardButton } from "./card.js";
 import { pauseOffScreen } from "./offscreen.js";
 import { MODULES, type MissionEntry } from "./missions.js";
 import type { Mission, MissionCtx } from "./types.js";
+import { NOME_PADRAO, completou, ola, parabens, parabensFala } from "./saudacoes.js";
 
 export const NAME_KEY = "tavoru_last_child";
 export const SOUND_KEY = "tavoru_som";
@@ -37,7 +38,7 @@ export function starsFor(stars: number): number {
 /** The start screen's name: trimmed, "Explorador" when empty, at most 24 characters. */
 export function childName(raw: string): string {
   const name = raw.trim().slice(0, MAX_NAME).trim();
-  return name || "Explorador";
+  return name || NOME_PADRAO;
 }
 
 // ---------- sound switch ----------
@@ -279,14 +280,13 @@ export function finish(): void {
   if (!session) return;
   const done = countDone(session);
   const total = MODULES.length;
-  $("end-title").textContent = `Parabéns, ${session.child}!`;
-  $("end-sub").textContent =
-    done === total ? "Você completou TODAS as missões da valdrina!" : `Você completou ${done} de ${total} missões.`;
+  $("end-title").textContent = parabens(session.child);
+  $("end-sub").textContent = completou(done, total);
   $("end-stars").textContent = "⭐".repeat(starsFor(session.stars));
   confetti();
   sfx.great();
   show("screen-end");
-  void tts.say(`Parabéns ${session.child}! Você foi incrível!`);
+  void tts.say(parabensFala(session.child));
   void saveSession();
 }
 
@@ -344,7 +344,7 @@ function start(): void {
   (window as unknown as { __s?: GameSession }).__s = session;
   renderMap();
   show("screen-map");
-  void tts.say(`Olá ${name}! Escolha uma missão para começar.`);
+  void tts.say(ola(name));
 }
 
 // ---------- adult gate ----------

@@ -577,7 +577,8 @@ export const NO_SESSION = "Nenhuma sessão nesta visita. Jogue primeiro.";
 export const NO_HISTORY = "Ainda não há sessões anteriores salvas.";
 export const LOADING = "Carregando…";
 
-const WARNING: Seg[] = [
+/** The warning at the top of the report, for the session's age as the texts print it. */
+export const warning = (age: unknown): Seg[] => [
   b("Leia antes de tudo."),
   " Este jogo ",
   b("não mede QI"),
@@ -593,7 +594,7 @@ const WARNING: Seg[] = [
   b("avaliação com instrumentos normatizados"),
   " (WPPSI/WISC, escalas de Renzulli) feita por ",
   b("psicólogo habilitado"),
-  ". Aos 4 anos, impulsividade e atenção curta são ",
+  `. Aos ${num(ageOf(age))} anos, alguma impulsividade e atenção curta ainda são `,
   b("normais"),
   ". Este relatório é apenas ",
   b("material para uma conversa com o profissional"),
@@ -734,7 +735,7 @@ export function renderReport(root: HTMLElement, S?: GameSession | SessionJSON | 
   head.append(id, actions);
 
   // 2. what the game is not
-  const warn = alertBox("warn", WARNING);
+  const warn = alertBox("warn", warning(age));
 
   // 3. profile and quick summary beside the mission panels
   const grid = h("div", "grid2");

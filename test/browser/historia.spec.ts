@@ -2,7 +2,7 @@ import { test, expect, expectQuietAfterLeaving, spoken } from "./fixtures.ts";
 import { abrirHistoria, cartaDaCena, historiaNaMesa, foraDoCorpo } from "./support/palavras.ts";
 import { armazenado, ultimaFala } from "./support/formas.ts";
 import { falaModo, soltarFala } from "./support/silabas.ts";
-import { HISTORIAS } from "../../site/shell/worlds/historia.ts";
+import { HISTORIAS, apresentar } from "../../site/shell/worlds/historia.ts";
 
 test.use({ viewport: { width: 420, height: 760 } });
 
@@ -15,7 +15,8 @@ test.describe("story-sequence world", () => {
     await expect(page.locator("#world-root .sol-date")).toHaveText("Sequência de História");
     await expect(page.locator("#h-modes .sol-btn")).toHaveText(["🔢Pôr em ordem", "📖Ler a história"]);
     const h = await historiaNaMesa(page);
-    await ultimaFala(page, `A história é ${h.t.toLowerCase()}. Toque na cena que vem primeiro.`);
+    await ultimaFala(page, apresentar(h));
+    expect(apresentar(h)).toBe(`A história se chama "${h.t.charAt(0)}${h.t.slice(1).toLowerCase()}". Toque na cena que vem primeiro.`);
     await expect(page.locator("#h-trilha .his-num.vazio")).toHaveCount(h.cenas.length);
 
     await cartaDaCena(page, h.cenas[1]!.d).click();

@@ -264,7 +264,7 @@ test.describe("Planeta dos Números", () => {
     const lines = await spoken(page);
     expect(lines.filter((l) => l === "Uau! Ficou mais difícil agora.")).toHaveLength(8);
     expect(lines).toContain(`Qual número vem depois de ${steps[21]!.prompt.replace(", ? = ?", "")}?`);
-    expect(lines).toContain("Fantástico! Você chegou no nível 9!");
+    expect(lines).toContain("Fantástico! Você chegou ao nível 9!");
     expect(watch.errors).toEqual([]);
   });
 
@@ -275,7 +275,7 @@ test.describe("Planeta dos Números", () => {
     expect(live.stars).toBe(0);
     const lines = await spoken(page);
     expect(lines.filter((l) => l === "Quase! Olha, era esse aqui.")).toHaveLength(3);
-    expect(lines).toContain("Fantástico! Você chegou no nível 1!");
+    expect(lines).toContain("Fantástico! Você chegou ao nível 1!");
   });
 
   test("a time-out counts as asked and wrong, with no answer given", async ({ page }) => {

@@ -136,8 +136,8 @@ test.describe("mission runner", () => {
     await active(page, "screen-end");
     expect(await page.evaluate(() => (window as unknown as TestWindow).__mapShown)).toBe(0);
     await expect(page.locator("#end-title")).toHaveText("Parabéns, Duda!");
-    await expect(page.locator("#end-sub")).toHaveText("Você completou TODAS as missões da valdrina!");
-    await expect.poll(() => spoken(page)).toContain("Parabéns Duda! Você foi incrível!");
+    await expect(page.locator("#end-sub")).toHaveText("Você completou TODAS as missões da Valdrina!");
+    await expect.poll(() => spoken(page)).toContain("Parabéns, Duda! Você foi incrível!");
     await expect(page.locator("#confetti i")).toHaveCount(70);
     await expect.poll(async () => (await storedList(page)).length).toBe(1);
   });
@@ -198,6 +198,16 @@ test.describe("helpers of the mission context", () => {
 });
 
 test.describe("end screen and saving", () => {
+  test("a child who typed no name is praised without one", async ({ page }) => {
+    await begin(page, "");
+    await page.click("#btn-finish-early");
+    await active(page, "screen-end");
+    await expect(page.locator("#end-title")).toHaveText("Parabéns!");
+    await expect.poll(() => spoken(page)).toContain("Parabéns! Você foi incrível!");
+    expect((await spoken(page)).filter((l) => l.includes("Explorador"))).toEqual([]);
+    expect(((await sessionJSON(page)) as SessionRecord & { child: string }).child).toBe("Explorador");
+  });
+
   for (const [stars, shown] of [[0, 1], [11, 1], [12, 2], [35, 4], [36, 5], [100, 5]] as const) {
     test(`${stars} stars show ${shown}`, async ({ page }) => {
       await begin(page, "Iris");

@@ -8,14 +8,15 @@ const session = (page: Page) =>
   });
 
 test.describe("start screen", () => {
-  test("a blank name starts a session for Explorador and is stored", async ({ page, watch }) => {
+  test("a blank name starts a session for Explorador and is stored; the greeting calls the child by no name", async ({ page, watch }) => {
     await openStart(page);
     await page.fill("#input-name", "   ");
     await page.click("#btn-start");
     await expect(page.locator("#screen-map")).toHaveClass(/active/);
     await expect(page.locator("#hud-name")).toHaveText("Explorador");
     expect(await page.evaluate(() => localStorage.getItem("tavoru_last_child"))).toBe("Explorador");
-    await expect.poll(() => spoken(page)).toContain("Olá Explorador! Escolha uma missão para começar.");
+    await expect.poll(() => spoken(page)).toContain("Olá! Escolha uma missão para começar.");
+    expect((await spoken(page)).filter((l) => l.includes("Explorador"))).toEqual([]);
     expect(await session(page)).toMatchObject({ child: "Explorador", age: 4 });
     expect(watch.errors).toEqual([]);
     expect(watch.foreign).toEqual([]);
@@ -24,6 +25,7 @@ test.describe("start screen", () => {
   test("the name is trimmed, kept, and filled in after a reload", async ({ page }) => {
     await startSession(page, "  Bia  ", 7);
     await expect(page.locator("#hud-name")).toHaveText("Bia");
+    await expect.poll(() => spoken(page)).toContain("Olá, Bia! Escolha uma missão para começar.");
     expect(await session(page)).toMatchObject({ child: "Bia", age: 7 });
     await page.reload();
     await expect(page.locator("#input-name")).toHaveValue("Bia");

@@ -1,9 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import historia, { HISTORIAS, baralharCenas, type Historia } from "../../site/shell/worlds/historia.ts";
+import historia, { HISTORIAS, apresentar, baralharCenas, type Historia } from "../../site/shell/worlds/historia.ts";
 import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { semeado } from "./support/aleatorio.ts";
 import { graficos } from "./support/emoji.ts";
+
+describe("the opening line", () => {
+  it.each([
+    ["O DIA", 'A história se chama "O dia". Toque na cena que vem primeiro.'],
+    ["A SEMENTE", 'A história se chama "A semente". Toque na cena que vem primeiro.'],
+    ["O BONECO DE NEVE", 'A história se chama "O boneco de neve". Toque na cena que vem primeiro.'],
+  ])("names %s as a title", (t, linha) => expect(apresentar(HISTORIAS.find((h) => h.t === t)!)).toBe(linha));
+
+  it("never says a story is its title", () => {
+    for (const h of HISTORIAS) expect(apresentar(h)).not.toMatch(/A história é/);
+  });
+});
 
 describe("the stories", () => {
   it("are ten, in their order, eight of four scenes and two of three: 38 scenes", () => {
@@ -96,7 +108,7 @@ describe("the story world", () => {
     expect([...v.root.querySelectorAll("#h-trilha .his-num.vazio")].map((e) => e.textContent)).toEqual(h.cenas.map((_, i) => String(i + 1)));
     await vi.advanceTimersByTimeAsync(350);
     expect(v.tts.linhas.at(-1)).toEqual({
-      text: `A história é ${h.t.toLowerCase()}. Toque na cena que vem primeiro.`,
+      text: apresentar(h),
       o: { rate: 0.8, pitch: 1.1 },
     });
     const scores: string[] = [];
@@ -183,7 +195,7 @@ describe("the story world", () => {
     expect(contar(MONTOU)).toBe(1);
     const i = textos(v.tts).indexOf(MONTOU);
     expect(textos(v.tts).slice(i + 1, i + 1 + h.cenas.length)).toEqual(h.cenas.map((c) => c.d));
-    expect(textos(v.tts).filter((t) => t.startsWith("A história é"))).toHaveLength(1);
+    expect(textos(v.tts).filter((t) => t.startsWith("A história se chama"))).toHaveLength(1);
     const primeira = mao()[0];
     expect(mao()).toHaveLength(atual().cenas.length);
     await vi.advanceTimersByTimeAsync(5000);
@@ -203,7 +215,7 @@ describe("the story world", () => {
     expect(mao().length).toBe(atual().cenas.length);
     v.tts.segurar(false);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(textos(v.tts).slice(ditas)).toEqual([`A história é ${atual().t.toLowerCase()}. Toque na cena que vem primeiro.`]);
+    expect(textos(v.tts).slice(ditas)).toEqual([apresentar(atual())]);
 
     q('#h-modes [data-m="ler"]').click();
     q('#h-modes [data-m="ordenar"]').click();

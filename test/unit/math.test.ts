@@ -305,7 +305,7 @@ describe("a run", () => {
     expect(rec.stars).toBe(27);
     expect(rec.lines.filter((l) => l === "Uau! Ficou mais difícil agora.")).toHaveLength(8);
     expect(rec.sounds.filter((s) => s === "whoosh")).toHaveLength(8);
-    expect(rec.lines.at(-1)).toBe("Fantástico! Você chegou no nível 9!");
+    expect(rec.lines.at(-1)).toBe("Fantástico! Você chegou ao nível 9!");
     expect(rec.sounds).not.toContain("great");
     expect(rec.progress).toEqual(Array.from({ length: 27 }, (_, k) => k / 27));
     expect(rec.instruction).toBe("Toque no número certo");
@@ -332,7 +332,7 @@ describe("a run", () => {
     expect(rec.trials.every((t) => t.correct === false && t.given !== t.ans && t.rt === 700)).toBe(true);
     expect(summary).toMatchObject({ ceilingLevel: 0, ceilingName: "abaixo do nível 1", totalTrials: 3, correct: 0, accuracy: 0, rtMean: 0 });
     expect(rec.lines.filter((l) => l === "Quase! Olha, era esse aqui.")).toHaveLength(3);
-    expect(rec.lines.at(-1)).toBe("Fantástico! Você chegou no nível 1!");
+    expect(rec.lines.at(-1)).toBe("Fantástico! Você chegou ao nível 1!");
     expect(rec.stars).toBe(0);
   });
 
@@ -359,7 +359,7 @@ describe("a run", () => {
     ]);
     expect(summary).toMatchObject({ ceilingLevel: 2, ceilingName: "Somas até 10", totalTrials: 9, correct: 5, accuracy: 5 / 9 });
     expect(rec.lines.filter((l) => l === "Tudo bem, vamos para a próxima.")).toHaveLength(2);
-    expect(rec.lines.at(-1)).toBe("Fantástico! Você chegou no nível 2!");
+    expect(rec.lines.at(-1)).toBe("Fantástico! Você chegou ao nível 2!");
   });
 
   it("times from the frame that first shows the buttons: a stall before it stays out, a press before it is no answer", async () => {

@@ -13,6 +13,7 @@ import {
   radar,
   radarPoint,
   renderReport,
+  warning,
   type Analysis,
   type Obs,
 } from "../../site/shell/report.ts";
@@ -594,6 +595,19 @@ function deferredFetch() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const histRows = (root: ParentNode) => $$(root, "table.hist tbody tr").map((tr) => $$(tr, "td").map((td) => td.textContent));
 
+describe("the warning", () => {
+  it.each([3, 4, 5, 6, 7, 8])("at %i years speaks of that age", (age) => {
+    const t = obsText(warning(age));
+    expect(t).toContain(`. Aos ${age} anos, alguma impulsividade e atenção curta ainda são normais. `);
+    expect(t.match(/Aos \d+ anos/g)).toEqual([`Aos ${age} anos`]);
+  });
+
+  it("takes the age the other texts take when the record has none", () => {
+    expect(obsText(warning(undefined))).toContain("Aos 4 anos,");
+    expect(obsText(warning(0))).toContain("Aos 4 anos,");
+  });
+});
+
 describe("renderReport", () => {
   let root: HTMLElement;
   let net: ReturnType<typeof deferredFetch>;
@@ -638,6 +652,7 @@ describe("renderReport", () => {
       ["⬇ Baixar dados", "primary"],
     ]);
     expect(root.querySelector(".alert.warn b")!.textContent).toBe("Leia antes de tudo.");
+    expect(root.querySelector(".alert.warn")!.textContent).toContain("Aos 5 anos, alguma impulsividade e atenção curta ainda são normais.");
     expect(root.querySelector(".alert.info b")!.textContent).toBe("Como usar isso direito.");
     expect(panelTitles(root)).toEqual(ALL_PANELS);
     expect(rowsOf(root, "Resumo rápido")).toEqual([

@@ -247,9 +247,21 @@ describe("sequences, balance and hidden number", () => {
       const d = genBalanca(1, r);
       const pan = /<div class="g-pan">(.*?)<\/div>/.exec(d.corpo)?.[1] ?? "";
       expect(pan.match(/<svg/g)).toHaveLength(1);
-      expect(d.fala).toMatch(/^Um quadrado pesa o mesmo que [23] bolinhas\. Quantas bolinhas precisam para equilibrar um quadrado\?$/);
+      expect(d.fala).toMatch(/^Um quadrado pesa o mesmo que [23] bolinhas\. De quantas bolinhas você precisa para equilibrar um quadrado\?$/);
       expect(["2", "3"]).toContain(/>(\d+)</.exec(certa(d).html)?.[1]);
     }
+  });
+
+  it("at levels 2 and 3 the balance asks for one or more squares with 'De quantas … você precisa'", () => {
+    const r = semeado(23);
+    const vistos = new Set<string>();
+    for (let i = 0; i < 300; i++) {
+      const d = genBalanca(2 + (i % 2), r);
+      const [, q] = /^Um quadrado pesa o mesmo que [234] bolinhas\. De quantas bolinhas você precisa para equilibrar (um quadrado|[23] quadrados)\?$/.exec(d.fala) ?? [];
+      expect(q, d.fala).toBeDefined();
+      vistos.add(q!);
+    }
+    expect([...vistos].sort()).toEqual(["2 quadrados", "3 quadrados", "um quadrado"]);
   });
 
   it("from level 4 the balance chains squares, circles and triangles", () => {

@@ -262,7 +262,7 @@ const mission: Mission = {
     }
 
     const summary = summarize(played);
-    if (!(await speak(`Fantástico! Você chegou no nível ${Math.max(1, ceiling)}!`))) return undefined;
+    if (!(await speak(`Fantástico! Você chegou ao nível ${Math.max(1, ceiling)}!`))) return undefined;
     return summary;
   },
 };

@@ -4,6 +4,7 @@
 // and reads it aloud (Ler a história). Nothing is kept on the device.
 import { botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
 import type { Placar, Rodada, Seguimento } from "./moldura.js";
+import { maiuscula } from "../lingua.js";
 
 export interface Cena {
   /** One picture, different from the story's other scenes. */
@@ -115,6 +116,12 @@ export const HISTORIAS: readonly Historia[] = [
   },
 ];
 
+/** The title as it is said: "O dia" of "O DIA". */
+export const tituloFalado = (h: Historia): string => maiuscula(paraFala(h.t));
+
+/** The line that opens a story's round: its title said as a title. */
+export const apresentar = (h: Historia): string => `A história se chama "${tituloFalado(h)}". Toque na cena que vem primeiro.`;
+
 /** The hand for a story: its scenes tagged with their place and shuffled,
  *  the shuffle repeated (at most 20 more times) while it is still in order;
  *  a hand still in order after that has its first two cards swapped, so it
@@ -211,7 +218,7 @@ export default mundo("historia", (m) => {
       q: mesa.q,
       score: mesa.score,
       pergunta: PRIMEIRA,
-      perguntar: (s) => s.falar(`A história é ${paraFala(h.t)}. Toque na cena que vem primeiro.`, { rate: 0.8 }),
+      perguntar: (s) => s.falar(apresentar(h), { rate: 0.8 }),
     });
     desenhar(mesa);
   }

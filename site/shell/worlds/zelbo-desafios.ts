@@ -249,7 +249,7 @@ export function genBalanca(level: number, aleatorio: Aleatorio = Math.random): D
     return {
       regra: "bolinhas",
       titulo: "Quantas bolinhas equilibram?",
-      fala: `Um quadrado pesa o mesmo que ${k} bolinhas. Quantas bolinhas precisam para equilibrar ${q}?`,
+      fala: `Um quadrado pesa o mesmo que ${k} bolinhas. De quantas bolinhas você precisa para equilibrar ${q}?`,
       corpo:
         regra1 +
         `<div class="g-scale"><div class="g-pan">${shape("square", QUADRADO, 0, 34).repeat(nA)}</div>` +
