@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { test, expect, spoken } from "./fixtures.ts";
 import { glWatch, watchGl, framesDuring } from "./support/gl-watch.ts";
 import { visitasSemResto } from "./support/visitas.ts";
@@ -18,6 +19,15 @@ import * as velha from "../../site/shell/worlds/velha-regras.ts";
 test.use({ viewport: { width: 480, height: 360 } });
 
 const INICIAL = Array.from(damas.novoJogo().b);
+
+/** From the hub to a tic-tac-toe game against the unbeatable robot. */
+async function velhaContraImbativel(page: Page): Promise<void> {
+  await abrirMesa(page);
+  await escolher(page, "op-jogo", "⭕ Jogo da velha");
+  await escolher(page, "op-nivel", "😤 Imbatível");
+  await page.click("#tb-jogar");
+  await expect.poll(() => spoken(page)).toContain("Jogo da velha contra o robô. Você é o xis.");
+}
 
 test.describe("game table", () => {
   test("opens on the set-up panel; the groups follow the choices", async ({ page, watch }) => {
@@ -100,11 +110,7 @@ test.describe("game table", () => {
   });
 
   test("tic-tac-toe against the unbeatable robot ends in a draw", async ({ page, watch }) => {
-    await abrirMesa(page);
-    await escolher(page, "op-jogo", "⭕ Jogo da velha");
-    await escolher(page, "op-nivel", "😤 Imbatível");
-    await page.click("#tb-jogar");
-    await expect.poll(() => spoken(page)).toContain("Jogo da velha contra o robô. Você é o xis.");
+    await velhaContraImbativel(page);
     await expect(page.locator("#tb-status")).toHaveText("Vez do ✕");
     // The child plays perfectly too; neither side can then win.
     for (let lance = 0; lance < 5; lance++) {
@@ -168,11 +174,7 @@ test.describe("game table", () => {
   });
 
   test("tic-tac-toe won by the robot says so: the child never hears a win of their own", async ({ page, watch }) => {
-    await abrirMesa(page);
-    await escolher(page, "op-jogo", "⭕ Jogo da velha");
-    await escolher(page, "op-nivel", "😤 Imbatível");
-    await page.click("#tb-jogar");
-    await expect.poll(() => spoken(page)).toContain("Jogo da velha contra o robô. Você é o xis.");
+    await velhaContraImbativel(page);
     // The child takes the first free cell every time, which the robot punishes.
     while ((await tb(page, "fim")) === undefined) {
       await esperarVez(page, 1);
