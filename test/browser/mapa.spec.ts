@@ -282,7 +282,10 @@ test.describe("Brazil map world: the quizzes", () => {
     await expect(errada).toHaveClass(/\bno\b/);
     await expect(page.locator("#m-sc")).toHaveText("0 de 1");
     const dono = ESTADOS.find((e) => e.cap === erradaCap && e.r === alvo.r)!;
-    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(`${dono.cap} é a capital ${dono.art === "" ? "de" : dono.art === "a" ? "da" : "do"} ${dono.n}. Tente outra.`);
+    const de = `${dono.art === "" ? "de" : dono.art === "a" ? "da" : "do"} ${dono.n}`;
+    // a capital with its state's name is told apart as the city, the state as the state
+    const esperada = dono.cap === dono.n ? `A cidade ${de} é a capital do estado ${de}. Tente outra.` : `${dono.cap} é a capital ${de}. Tente outra.`;
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(esperada);
     await expect(errada).not.toHaveClass(/\bno\b/);
     const certa = page.locator("#m-opts .sil-word-card", { hasText: alvo.cap }).first();
     await certa.click();
