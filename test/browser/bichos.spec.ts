@@ -31,9 +31,9 @@ test.describe("animals world", () => {
     await ultimaFala(page, "Bichos do gelo");
     await expect(page.locator("#b-card")).toBeHidden();
     await falaModo(page, "hold");
-    await animal(page, "URSO").click();
+    await animal(page, "URSO-POLAR").click();
     await expect(page.locator("#b-card .bic-card-emo")).toHaveText("🐻‍❄️");
-    await ultimaFala(page, "urso");
+    await ultimaFala(page, "urso-polar");
     const n = await linhas(page);
     await page.locator('#b-card [aria-label="Fechar"]').click();
     await expect(page.locator("#b-card")).toBeHidden();
@@ -42,7 +42,7 @@ test.describe("animals world", () => {
     await soltarFala(page);
     await page.waitForTimeout(300);
     expect(await linhas(page)).toBe(n);
-    expect(await guardado(page, CHAVE)).toEqual(["ZEBRA", "URSO"]);
+    expect(await guardado(page, CHAVE)).toEqual(["ZEBRA", "URSO-POLAR"]);
 
     await page.locator("#b-casas .sol-btn", { hasText: "Savana" }).click();
     await expect(page.locator("#b-grade .bic-bicho.visto")).toHaveAttribute("aria-label", "ZEBRA");
@@ -81,6 +81,32 @@ test.describe("animals world", () => {
     expect(await guardado(page, CHAVE)).toEqual(["LEÃO"]);
     expect(await copias(page, CHAVE)).toEqual(['{"LEÃO":true}']);
     expect(watch.errors).toEqual([]);
+  });
+
+  test("animals stored under the names the table once had stay marked, under the names their pictures show", async ({ page, watch }) => {
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [CHAVE, '["TUCANO","ONÇA","URSO","ZEBRA"]'] as const);
+    await abrirBichos(page);
+    await page.locator("#b-casas .sol-btn", { hasText: "Floresta" }).click();
+    await expect(page.locator("#b-grade .bic-bicho.visto")).toHaveText(["🦜PAPAGAIO", "🐆LEOPARDO"]);
+    await page.locator("#b-casas .sol-btn", { hasText: "Gelo" }).click();
+    await expect(page.locator("#b-grade .bic-bicho.visto")).toHaveText(["🐻‍❄️URSO-POLAR"]);
+    await animal(page, "FOCA").click();
+    expect(await guardado(page, CHAVE)).toEqual(["PAPAGAIO", "LEOPARDO", "URSO-POLAR", "ZEBRA", "FOCA"]);
+    await page.locator("#b-casas .sol-btn", { hasText: "Fazenda" }).click();
+    await animal(page, "CAVALO").click();
+    await expect.poll(async () => (await spoken(page)).slice(-3)).toEqual(["cavalo", "iiirrrí", fato("CAVALO")]);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("the help names the quiz's button as it reads", async ({ page }) => {
+    await abrirBichos(page);
+    await page.click("#b-help");
+    const rotulo = ((await page.locator('#b-modes [data-m="quiz"]').textContent()) ?? "").replace(/^🎯/, "").replace(/\?$/, "");
+    expect(rotulo).toBe("Cadê o bicho");
+    await expect
+      .poll(async () => (await spoken(page)).at(-1))
+      .toBe("Toque num bicho para ouvir o nome, o som que ele faz e uma curiosidade. Depois toque no botão Cadê o bicho e ache o bicho que eu falar.");
+    expect((await spoken(page)).at(-1)).toContain(`toque no botão ${rotulo} `);
   });
 
   test("leaving during a presentation leaves nothing speaking or timing", async ({ page, watch }) => {

@@ -1,7 +1,7 @@
 import { test, expect, spoken } from "./fixtures.ts";
 import type { Page } from "@playwright/test";
-import { abrirEscrever, arrastarNaSuperficie, efeitos, falaModo, loja, sairDuranteAFala, type Pt, type Via } from "./support/tracar.ts";
-import { caminhosDe, paraPx } from "../../site/shell/worlds/escrever.ts";
+import { abrirEscrever, arrastarNaSuperficie, efeitos, falaModo, loja, pixel, sairDuranteAFala, type Pt, type Via } from "./support/tracar.ts";
+import { TRACOS, caminhosDe, paraPx } from "../../site/shell/worlds/escrever.ts";
 
 const CHAVE = "tavoru_escrever_v1";
 
@@ -80,6 +80,27 @@ test.describe("writing world on a phone", () => {
     await escreve(page, "touch", "8");
     await expect(page.locator("#e-body .sil-q")).toHaveText("Você escreveu o 8! 🎉");
     expect(await loja(page, CHAVE)).toEqual(["A", "B", "8"]);
+    expect(watch.errors).toEqual([]);
+  });
+});
+
+test.describe("writing world: the G", () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+
+  test("its bar begins where its arc ends: the disc 2 is there, and the finger goes on from it to write the G", async ({ page, watch }) => {
+    await abrirEscrever(page);
+    await page.click('#e-modes [data-m="escolher"]');
+    await page.getByRole("button", { name: "Letra G", exact: true }).click();
+    await arrastarNaSuperficie(page, "mouse", traco("G", 0));
+    expect(await efeitos(page)).toEqual({ tick: 1, great: 0 });
+    const fimDoArco = paraPx(TRACOS.G![0]!.at(-1)!);
+    const disco = await pixel(page, { x: fimDoArco.x - 10, y: fimDoArco.y });
+    expect(disco.slice(0, 3).every((c) => c > 230), `${disco}`).toBe(true);
+    // where the bar used to float, inside the C, nothing is drawn
+    expect((await pixel(page, paraPx({ x: 82, y: 34 })))[3]).toBe(0);
+    await arrastarNaSuperficie(page, "mouse", traco("G", 1, 2));
+    await expect(page.locator("#e-body .sil-q")).toHaveText("Você escreveu o G! 🎉");
+    expect(await loja(page, CHAVE)).toEqual(["G"]);
     expect(watch.errors).toEqual([]);
   });
 });

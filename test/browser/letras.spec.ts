@@ -8,10 +8,13 @@ import {
   loja,
   pixel,
   sairDuranteAFala,
+  tracadoDaLetra,
+  tracarLetra,
   tracarLetras,
   varredura,
   type Via,
 } from "./support/tracar.ts";
+import { AVISO_FORA } from "../../site/shell/worlds/letras.ts";
 
 const CHAVE = "tavoru_letras_v1";
 const opaco = async (page: Page, p: { x: number; y: number }) => (await pixel(page, p))[3]! > 200;
@@ -35,7 +38,14 @@ test.describe("letters world: Conhecer", () => {
     await page.click("text=🔊 Ouvir de novo");
     await expect.poll(async () => (await spoken(page)).slice(n)).toEqual(["B", "de bola", "bó"]);
     await page.click("#l-help");
-    await expect.poll(async () => (await spoken(page)).at(-1)).toMatch(/^Toque numa letra para ouvir o nome dela/);
+    await expect
+      .poll(async () => (await spoken(page)).at(-1))
+      .toBe("Toque numa letra para ouvir o nome dela e uma palavra. Depois toque no botão Traçar e cubra a letra com o dedo.");
+    await expect(page.locator('#l-modes [data-m="tracar"]')).toHaveText("✏️Traçar");
+    await page.getByRole("button", { name: "Letra H de HELICÓPTERO" }).click();
+    await expect.poll(async () => (await spoken(page)).slice(-3)).toEqual(["H", "de helicóptero", "o agá é mudinho, não faz som"]);
+    await page.getByRole("button", { name: "Letra W de WAFFLE" }).click();
+    await expect.poll(async () => (await spoken(page)).slice(-3)).toEqual(["W", "de waffle", "uó"]);
     expect(watch.errors).toEqual([]);
   });
 });
@@ -54,7 +64,7 @@ for (const via of ["mouse", "touch"] as const satisfies readonly Via[]) {
       await expect(page.locator("#l-body .sil-q")).toHaveText("Cubra a letra com o dedo!");
       await expect.poll(async () => (await spoken(page)).at(-1)).toBe("Cubra a letra A com o dedo.");
       const rolagem = await page.locator("#l-body").evaluate((b) => b.scrollTop);
-      await arrastarNaSuperficie(page, via, varredura());
+      await tracarLetra(page, via, "A");
       await expect(page.locator("#l-body .sil-q")).toHaveText("Você escreveu o A! 🎉");
       await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["Muito bem! Você escreveu o A.", "A de abelha"]);
       expect(await efeitos(page)).toMatchObject({ great: 1 });
@@ -69,6 +79,31 @@ for (const via of ["mouse", "touch"] as const satisfies readonly Via[]) {
       await page.click("#btn-play");
       await page.locator(".world-card.w10").click();
       await expect(page.locator("#l-body .ltr-key.done")).toHaveText(["A"]);
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("a scribble over the whole pad does not write Q; a shaky trace of the letter does", async ({ page, watch }) => {
+      await abrirLetras(page);
+      await tracarLetras(page);
+      await page.locator("#l-body .ltr-mini", { hasText: "Q" }).click();
+      await expect.poll(async () => (await spoken(page)).at(-1)).toBe("Cubra a letra Q com o dedo.");
+      await arrastarNaSuperficie(page, via, varredura());
+      await expect(page.locator("#l-body .sil-q")).toHaveText(AVISO_FORA);
+      await expect.poll(async () => (await spoken(page)).at(-1)).toBe(AVISO_FORA);
+      await arrastarNaSuperficie(page, via, varredura().reverse());
+      expect((await spoken(page)).filter((l) => l === AVISO_FORA)).toHaveLength(1);
+      expect((await spoken(page)).filter((l) => l.startsWith("Muito bem!"))).toEqual([]);
+      expect(await efeitos(page)).toMatchObject({ great: 0 });
+      expect(await loja(page, CHAVE)).toBeNull();
+      await expect(page.locator("#l-body .ltr-mini.done")).toHaveCount(0);
+
+      await page.click("text=🧽 Limpar");
+      await expect(page.locator("#l-body .sil-q")).toHaveText("Cubra a letra com o dedo!");
+      await tracarLetra(page, via, "Q", 20, 7);
+      await expect(page.locator("#l-body .sil-q")).toHaveText("Você escreveu o Q! 🎉");
+      await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["Muito bem! Você escreveu o Q.", "Q de queijo"]);
+      expect(await loja(page, CHAVE)).toEqual(["Q"]);
+      await expect(page.locator("#l-body .ltr-mini.done")).toHaveText(["Q"]);
       expect(watch.errors).toEqual([]);
     });
 
@@ -92,15 +127,16 @@ test.describe("letters world: the surface", () => {
   test("🧽 Limpar after a letter is done clears it to be done again; the list does not grow twice", async ({ page }) => {
     await abrirLetras(page);
     await tracarLetras(page);
-    await arrastarNaSuperficie(page, "mouse", varredura());
+    await tracarLetra(page, "mouse", "A");
     await expect(page.locator("#l-body .sil-q")).toHaveText("Você escreveu o A! 🎉");
-    expect(await opaco(page, { x: 220, y: 226 })).toBe(true);
+    const [primeiro] = await tracadoDaLetra(page, "A");
+    expect(await opaco(page, primeiro![0]!)).toBe(true);
     await page.click("text=🧽 Limpar");
     await expect(page.locator("#l-body .sil-q")).toHaveText("Cubra a letra com o dedo!");
-    expect(await opaco(page, { x: 220, y: 226 })).toBe(false);
-    await arrastarNaSuperficie(page, "mouse", varredura().slice(0, 60));
+    expect(await opaco(page, primeiro![0]!)).toBe(false);
+    await arrastarNaSuperficie(page, "mouse", primeiro!.slice(0, 30));
     await expect(page.locator("#l-body .sil-q")).toHaveText("Cubra a letra com o dedo!");
-    await arrastarNaSuperficie(page, "mouse", varredura());
+    await tracarLetra(page, "mouse", "A", 12, 3);
     await expect(page.locator("#l-body .sil-q")).toHaveText("Você escreveu o A! 🎉");
     expect(await efeitos(page)).toMatchObject({ great: 2 });
     expect(await loja(page, CHAVE)).toEqual(["A"]);
@@ -170,7 +206,7 @@ test.describe("letters world: the surface", () => {
       if (tracar) {
         await tracarLetras(page);
         await expect(page.locator("#l-body .ltr-mini.done")).toHaveCount(0);
-        await arrastarNaSuperficie(page, "mouse", varredura());
+        await tracarLetra(page, "mouse", "A");
         await expect(page.locator("#l-body .sil-q")).toHaveText("Você escreveu o A! 🎉");
         expect(await loja(page, CHAVE)).toEqual(["A"]);
       } else {
@@ -187,7 +223,7 @@ test.describe("letters world: the surface", () => {
     await abrirLetras(page);
     await tracarLetras(page);
     await falaModo(page, "hold");
-    await arrastarNaSuperficie(page, "mouse", varredura());
+    await tracarLetra(page, "mouse", "A");
     await expect.poll(async () => (await spoken(page)).at(-1)).toBe("Muito bem! Você escreveu o A.");
     await sairDuranteAFala(page, "l");
     expect(await loja(page, CHAVE)).toEqual(["A"]);
@@ -202,8 +238,9 @@ test.describe("letters world: a dense screen", () => {
     await abrirLetras(page);
     await tracarLetras(page);
     expect(await page.locator("#l-body .ltr-canvas").evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([840, 840]);
-    await arrastarNaSuperficie(page, "touch", varredura());
+    await tracarLetra(page, "touch", "A");
     await expect(page.locator("#l-body .sil-q")).toHaveText("Você escreveu o A! 🎉");
-    expect(await opaco(page, { x: 220, y: 226 })).toBe(true);
+    const [primeiro] = await tracadoDaLetra(page, "A");
+    expect(await opaco(page, primeiro![0]!)).toBe(true);
   });
 });

@@ -34,11 +34,14 @@ test.describe("rhymes world", () => {
     await expect(page.locator("#r-sc")).toHaveText("8 de 12");
 
     await page.click('#r-modes [data-m="familia"]');
-    await page.locator("#r-sons .rim-som", { hasText: "-EIXE" }).click();
-    await ultimaFala(page, "Palavras que terminam em eixe");
-    await expect(page.locator("#r-lista .w-lbl")).toHaveText(["PEIXE", "DEIXE", "FEIXE", "QUEIXE"]);
+    await page.locator("#r-sons .rim-som", { hasText: "-ÉU" }).click();
+    await ultimaFala(page, "Palavras que terminam em éu");
+    await expect(page.locator("#r-lista .w-lbl")).toHaveText(["CHAPÉU", "CÉU", "TROFÉU", "MEL"]);
     await page.click("text=🔊 Ouvir a família inteira");
-    await expect.poll(async () => (await spoken(page)).slice(-5)).toEqual(["peixe", "deixe", "feixe", "queixe", "Todas terminam igual!"]);
+    await expect.poll(async () => (await spoken(page)).slice(-5)).toEqual(["chapéu", "céu", "troféu", "mel", "Todas terminam igual!"]);
+    await page.locator("#r-sons .rim-som", { hasText: "-EIA" }).click();
+    await ultimaFala(page, "Palavras que terminam em eia");
+    await expect(page.locator("#r-lista .w-lbl")).toHaveText(["BALEIA", "TEIA", "MEIA", "SEREIA"]);
     expect(watch.errors).toEqual([]);
   });
 

@@ -12,7 +12,8 @@ import {
   palavraDoEmoji,
   soltarFala,
 } from "./support/silabas.ts";
-import { SILABAS, dizerSilaba } from "../../site/shell/worlds/silabas-data.ts";
+import { SILABAS, dizerSilaba, familiaNaPalavra } from "../../site/shell/worlds/silabas-data.ts";
+import { AJUDAS } from "../../site/shell/worlds/silabas.ts";
 
 test.use({ viewport: { width: 420, height: 760 } });
 
@@ -30,8 +31,19 @@ test.describe("syllables world: the frame", () => {
     await expect(page.locator("#z-body .sil-warn")).toHaveCount(0);
     await expect.poll(() => spoken(page)).toContain("Vamos brincar com as sílabas! Toque numa para ouvir.");
     await page.click("#z-help");
-    await expect.poll(async () => (await spoken(page)).at(-1)).toMatch(/^Toque numa sílaba para ouvir\. Depois/);
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe("Toque numa sílaba para ouvir.");
     expect(watch.errors).toEqual([]);
+  });
+
+  test("the help says one short line for the mode shown", async ({ page }) => {
+    await abrirSilabas(page);
+    for (const m of ["ouvir", "comeca", "contar", "montar", "fam"] as const) {
+      await modo(page, m);
+      const n = await linhas(page);
+      await page.click("#z-help");
+      await expect.poll(async () => (await spoken(page)).slice(n)).toContain(AJUDAS[m]);
+    }
+    expect(AJUDAS.montar).toBe("Toque nas sílabas, na ordem, para montar a palavra.");
   });
 
   test("pressing the mode already shown rebuilds it and keeps the counts", async ({ page, watch }) => {
@@ -160,6 +172,23 @@ test.describe("syllables world: its games", () => {
     await expect.poll(async () => (await spoken(page)).slice(-5)).toEqual(["á", "é", "i", "ó", "u"]);
   });
 
+  test("Famílias: the erre forte and the esse forte show the syllable that carries the sound, in a word divided as written", async ({
+    page,
+  }) => {
+    await abrirSilabas(page);
+    await page.locator("#z-levels .sil-level").nth(1).click();
+    await page.locator("#z-body .sil-letter", { hasText: /^RR$/ }).click();
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe("a família do erre forte");
+    await expect(page.locator("#z-body .sil-card .s-txt")).toHaveText(["RA", "RE", "RI", "RO", "RU"]);
+    await expect(page.locator("#z-body .sil-card .s-word")).toHaveText(["BAR-RA-CA", "COR-RER", "CAR-RI-NHO", "CAR-RO"]);
+    await page.locator("#z-body .sil-card", { hasText: "CAR-RO" }).click();
+    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual(["ró", "carro"]);
+    await page.locator("#z-body .sil-letter", { hasText: /^SS$/ }).click();
+    await expect(page.locator("#z-body .sil-card .s-txt")).toHaveText(["SA", "SE", "SI", "SO", "SU"]);
+    await expect(page.locator("#z-body .sil-card .s-word")).toHaveText(["PÁS-SA-RO", "AS-SEN-TO", "AS-SI-NAR", "OS-SO", "AS-SUS-TA-DO"]);
+    await expect(page.locator("#z-body .sil-card").filter({ hasText: /RR|SS/ }).locator(".s-txt")).toHaveCount(0);
+  });
+
   test("Famílias: the silent H's first card shows its word without a picture and speaks it", async ({ page }) => {
     await abrirSilabas(page);
     await page.locator("#z-levels .sil-level").nth(1).click();
@@ -231,18 +260,42 @@ test.describe("syllables world: its games", () => {
     await expect(page.locator("#z-body .sil-slot.fill")).toHaveCount(0, { timeout: 4000 });
 
     const esperado: Record<string, { ok: number; n: number }> = {};
-    const conta = (syl: string, ok: boolean): void => {
-      const c = (esperado[familia(syl)] ??= { ok: 0, n: 0 });
+    const conta = (i: number, ok: boolean): void => {
+      const l = familiaNaPalavra(w.s, i);
+      if (l === undefined) return;
+      const c = (esperado[l] ??= { ok: 0, n: 0 });
       c.n++;
       if (ok) c.ok++;
     };
-    if (errada) conta(w.s[0]!, false);
-    for (const syl of w.s) conta(syl, true);
+    if (errada) conta(0, false);
+    for (const i of w.s.keys()) conta(i, true);
     expect(await loja(page)).toEqual(esperado);
     await page.evaluate((k) => localStorage.setItem(k, "estragado"), CHAVE);
     await page.click("#z-back");
     await expect(page.locator("#screen-play")).toHaveClass(/active/);
     expect(await loja(page)).toEqual(esperado);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("Montar at level 2: CARRO is built from CAR and RO, and its RO counts for the erre forte", async ({ page, watch }) => {
+    await abrirSilabas(page);
+    await page.locator("#z-levels .sil-level").nth(1).click();
+    await modo(page, "montar");
+    const emoji = page.locator("#z-body .sil-emoji");
+    for (let i = 0; i < 400 && (await emoji.textContent()) !== "🚗"; i++) await page.click("text=🎲 Outra palavra");
+    await expect(emoji).toHaveText("🚗");
+    await expect(page.locator("#z-body .sil-slot")).toHaveCount(2);
+    const tiles = await page.locator("#z-body .sil-tile").allTextContents();
+    expect(tiles).toEqual(expect.arrayContaining(["CAR", "RO"]));
+    expect(tiles.filter((t) => /^(RR|SS)/.test(t))).toEqual([]);
+    const antes = ((await loja(page)) ?? {}) as Record<string, unknown>;
+    for (const syl of ["CAR", "RO"]) {
+      await page.locator("#z-body .sil-tile:not([disabled])", { hasText: new RegExp(`^${syl}$`) }).first().click();
+    }
+    await expect(page.locator("#z-body .sil-slot.fill")).toHaveText(["CAR", "RO"]);
+    await expect(page.locator("#z-body .sil-slots")).toHaveClass(/\bdone\b/);
+    await expect.poll(async () => (await spoken(page)).slice(-4, -2)).toEqual(["car", "ró"]);
+    expect(await loja(page)).toEqual({ ...antes, RR: { ok: 1, n: 1 } });
     expect(watch.errors).toEqual([]);
   });
 

@@ -22,11 +22,19 @@ describe("the animals and their habitats", () => {
     expect(CASAS.map((c) => BICHOS.filter((b) => b.casa === c.id).length)).toEqual([4, 4, 4, 3, 4, 5]);
   });
 
-  it("shows each animal and habitat with one picture: the polar bear keeps its joiner, the toucan is a bird", () => {
+  it("shows each animal and habitat with one picture of that very animal: the polar bear keeps its joiner", () => {
     expect([...BICHOS, ...CASAS].filter((b) => graficos(b.e) !== 1).map((b) => b.e)).toEqual([]);
-    expect(bicho("URSO").e).toBe("\u{1F43B}\u200D\u2744\uFE0F");
-    expect(bicho("TUCANO").e).toBe("🐦");
+    expect(bicho("URSO-POLAR").e).toBe("\u{1F43B}\u200D\u2744\uFE0F");
     expect(new Set(BICHOS.map((b) => b.e)).size).toBe(24);
+    // a bird that is no toucan, a leopard that is no onça: named as the picture shows them
+    expect([bicho("PAPAGAIO").e, bicho("LEOPARDO").e]).toEqual(["🦜", "🐆"]);
+    expect(BICHOS.filter((b) => ["TUCANO", "ONÇA", "URSO"].includes(b.n))).toEqual([]);
+  });
+
+  it("gives each animal the sound it makes, never the name of the sound", () => {
+    const nomesDeSons = /^(relincho|rugido|mugido|latido|miado|balido|zumbido|coaxar|grunhido|cacarejo|piado|uivo)$/;
+    expect(BICHOS.filter((b) => nomesDeSons.test(b.som)).map((b) => b.n)).toEqual([]);
+    expect(bicho("CAVALO").som).toBe("iiirrrí");
   });
 
   it("gives each animal one sentence about itself", () => {
@@ -42,15 +50,15 @@ describe("the animals and their habitats", () => {
     ["GIRAFA", "a girafa"],
     ["ZEBRA", "a zebra"],
     ["MACACO", "o macaco"],
-    ["TUCANO", "o tucano"],
-    ["ONÇA", "a onça"],
+    ["PAPAGAIO", "o papagaio"],
+    ["LEOPARDO", "o leopardo"],
     ["PREGUIÇA", "a preguiça"],
     ["BALEIA", "a baleia"],
     ["GOLFINHO", "o golfinho"],
     ["POLVO", "o polvo"],
     ["TARTARUGA", "a tartaruga"],
     ["PINGUIM", "o pinguim"],
-    ["URSO", "o urso"],
+    ["URSO-POLAR", "o urso-polar"],
     ["FOCA", "a foca"],
     ["VACA", "a vaca"],
     ["GALINHA", "a galinha"],
@@ -66,8 +74,8 @@ describe("the animals and their habitats", () => {
   });
 
   it("builds its lines with the animal's gender and the habitat's", () => {
-    expect(perguntaCade(bicho("URSO"), true)).toBe("Cadê o urso? Toque nele!");
-    expect(perguntaCade(bicho("ONÇA"), true)).toBe("Cadê a onça? Toque nela!");
+    expect(perguntaCade(bicho("URSO-POLAR"), true)).toBe("Cadê o urso-polar? Toque nele!");
+    expect(perguntaCade(bicho("PREGUIÇA"), true)).toBe("Cadê a preguiça? Toque nela!");
     expect(perguntaCade(bicho("GIRAFA"))).toBe("Cadê a girafa?");
     expect(correcao(bicho("SAPO"), bicho("GIRAFA"))).toBe("Esse é o sapo. Procura a girafa.");
     expect(correcao(bicho("GIRAFA"), bicho("PINGUIM"))).toBe("Essa é a girafa. Procura o pinguim.");
@@ -82,7 +90,10 @@ describe("the animals and their habitats", () => {
   });
 
   it.each<[unknown, unknown]>([
-    [["LEÃO", "URSO"], ["LEÃO", "URSO"]],
+    [["LEÃO", "URSO-POLAR"], ["LEÃO", "URSO-POLAR"]],
+    // names the table once had keep their entry, read as the animal now in their place
+    [["TUCANO", "LEÃO", "ONÇA", "URSO"], ["PAPAGAIO", "LEÃO", "LEOPARDO", "URSO-POLAR"]],
+    [["URSO", "URSO-POLAR"], ["URSO-POLAR"]],
     [["LEÃO", "DRAGÃO", 3, "LEÃO"], ["LEÃO"]],
     [{ LEÃO: true }, undefined],
     ["LEÃO", undefined],
@@ -127,7 +138,7 @@ describe("the animals world", () => {
 
     todos("#b-casas .sol-btn")[3]!.click();
     expect(textos(v.tts).at(-1)).toBe("Bichos do gelo");
-    expect(nomes("#b-grade .bic-bicho")).toEqual(["PINGUIM", "URSO", "FOCA"]);
+    expect(nomes("#b-grade .bic-bicho")).toEqual(["PINGUIM", "URSO-POLAR", "FOCA"]);
     todos("#b-casas .sol-btn")[5]!.click();
     expect(nomes("#b-grade .bic-bicho")).toHaveLength(5);
     todos("#b-casas .sol-btn")[0]!.click();

@@ -80,6 +80,41 @@ describe("the stroke table", () => {
     expect(Math.max(...oito!.map((q) => q.y))).toBe(92);
   });
 
+  it("joins G's bar to the end of its arc: up the right side to the middle, then in", () => {
+    const [arcoG, barra] = TRACOS.G!;
+    const fim = arcoG!.at(-1)!;
+    expect(fim.x).toBeCloseTo(74.51, 2);
+    expect(fim.y).toBeCloseTo(77, 2);
+    expect(barra![0]).toEqual(fim);
+    expect(barra!.slice(1)).toEqual([
+      { x: fim.x, y: 56 },
+      { x: 56, y: 56 },
+    ]);
+    // the bar stays inside the letter's width, between its top and bottom
+    const xs = arcoG!.map((q) => q.x);
+    for (const q of barra!) {
+      expect(q.x).toBeGreaterThan(Math.min(...xs));
+      expect(q.x).toBeLessThanOrEqual(Math.max(...xs));
+      expect(q.y).toBeGreaterThan(50);
+    }
+  });
+
+  it("writes G's bar from the arc's end: a finger there advances, one at the old floating start does not", () => {
+    const [arcoG, barra] = caminhosDe("G");
+    let i = 0;
+    for (const q of arcoG!) i = Math.max(i, avancar(arcoG!, i, q));
+    expect(tracoFeito(i, arcoG!.length)).toBe(true);
+    expect(avancar(barra!, 0, { x: 82, y: 34 })).toBe(-1);
+    let j = 0;
+    for (const q of barra!) {
+      const k = avancar(barra!, j, q);
+      expect(k).toBeGreaterThanOrEqual(j);
+      j = k;
+    }
+    expect(tracoFeito(j, barra!.length)).toBe(true);
+    expect(Math.hypot(barra![0]!.x - arcoG!.at(-1)!.x, barra![0]!.y - arcoG!.at(-1)!.y)).toBeLessThan(0.01);
+  });
+
   it("keeps the word list within the table", () => {
     expect(PALAVRAS).toHaveLength(12);
     for (const w of PALAVRAS) for (const c of w) expect(TRACOS[c], w).toBeDefined();

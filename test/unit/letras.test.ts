@@ -1,12 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import letras, {
+  AJUDA,
   LETRAS,
+  LIMITE_FORA,
+  LONGE,
   RAIO,
   alvosDaGrade,
+  borrada,
   cobrir,
   completa,
   corDaLetra,
+  foraDaLetra,
+  julgarTraco,
   seguinte,
   validarProgresso,
 } from "../../site/shell/worlds/letras.ts";
@@ -23,6 +29,18 @@ describe("the alphabet", () => {
       expect(l.e).not.toBe("");
       expect(l.som).toBe(l.som.toLocaleLowerCase("pt-BR"));
     }
+  });
+
+  it.each([
+    ["H", "o agá é mudinho, não faz som"],
+    ["W", "uó"],
+    ["B", "bó"],
+  ])("says what %s sounds like in its word: %j", (l, som) => {
+    expect(LETRAS.find((x) => x.l === l)?.som).toBe(som);
+  });
+
+  it("names the tracing mode's button as it reads in its help", () => {
+    expect(AJUDA).toContain("toque no botão Traçar");
   });
 
   it("colours the letter at position i with colour i mod 13", () => {
@@ -80,6 +98,75 @@ describe("coverage targets", () => {
     [100, 100, true],
     [0, 0, false],
   ])("%i of %i targets covered finishes the letter: %s", (c, t, sim) => expect(completa(c, t)).toBe(sim));
+});
+
+describe("ink far from the letter", () => {
+  /** A ring like an O: centre (210, 222), radii 80 to 130 px. */
+  const anel = (x: number, y: number): number => {
+    const d = Math.hypot(x - 210, y - 222);
+    return d >= 80 && d <= 130 ? 41 : 0;
+  };
+  /** The sweep a child makes over the whole surface, row by row. */
+  const varredura = (): { x: number; y: number }[] => {
+    const pts: { x: number; y: number }[] = [];
+    for (let y = 10, linha = 0; y <= 410; y += 36, linha++) {
+      const xs: number[] = [];
+      for (let x = 10; x <= 410; x += 30) xs.push(x);
+      if (linha % 2) xs.reverse();
+      for (const x of xs) pts.push({ x, y });
+    }
+    return pts;
+  };
+  /** Round the ring's middle, wobbling in and out by up to `tremor` px. */
+  const contorno = (tremor: number): { x: number; y: number }[] =>
+    Array.from({ length: 240 }, (_, i) => {
+      const a = (i / 240) * 4 * Math.PI;
+      const r = 105 + tremor * Math.sin(i * 1.7);
+      return { x: 210 + r * Math.cos(a), y: 222 + r * Math.sin(a) };
+    });
+  const tracar = (pontos: readonly { x: number; y: number }[]) => {
+    const alvos = alvosDaGrade(anel);
+    const fora = foraDaLetra(alvos);
+    let c = 0;
+    let f = 0;
+    for (const p of pontos) {
+      c += cobrir(alvos, p.x, p.y);
+      f += cobrir(fora, p.x, p.y);
+    }
+    return julgarTraco(c, alvos.length, f, fora.length);
+  };
+
+  it("are the grid points more than two finger radii from every target", () => {
+    const alvos = alvosDaGrade((x, y) => (x >= 100 && x <= 200 && y >= 100 && y <= 200 ? 41 : 0));
+    const fora = foraDaLetra(alvos);
+    expect(LONGE).toBe(2 * RAIO);
+    const tem = (x: number, y: number): boolean => fora.some((q) => q.x === x && q.y === y);
+    // 189 is the square's last target column: 231 is 42 px from it, 245 is 56 px
+    expect([tem(231, 147), tem(245, 147), tem(7, 7), tem(147, 147)]).toEqual([false, true, true, false]);
+    expect(fora.every((q) => !q.coberto)).toBe(true);
+    expect(foraDaLetra([])).toEqual([]);
+  });
+
+  it.each<[number, number, number, number, string]>([
+    [50, 100, 0, 500, "aberta"],
+    [82, 100, 0, 500, "feita"],
+    [82, 100, 50, 500, "feita"],
+    [82, 100, 51, 500, "borrada"],
+    [100, 100, 500, 500, "borrada"],
+    [81, 100, 500, 500, "aberta"],
+    [0, 0, 0, 0, "aberta"],
+  ])("%i of %i targets and %i of %i points off the letter: %s", (c, t, f, ft, estado) => {
+    expect(julgarTraco(c, t, f, ft)).toBe(estado);
+    expect(borrada(f, ft)).toBe(f * 100 > LIMITE_FORA * ft);
+  });
+
+  it("does not let a sweep over the whole surface write the letter", () => {
+    expect(tracar(varredura())).toBe("borrada");
+  });
+
+  it.each([0, 12, 24])("lets a trace round the letter that wobbles by %i px write it", (tremor) => {
+    expect(tracar(contorno(tremor))).toBe("feita");
+  });
 });
 
 describe("the stored letters", () => {

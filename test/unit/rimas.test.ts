@@ -1,58 +1,127 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import rimas, { AVULSAS, CORES, GRUPOS, lerTotais, sortearRodada, vogaisFinais, type Palavra } from "../../site/shell/worlds/rimas.ts";
+import rimas, {
+  AVULSAS,
+  CORES,
+  GRUPOS,
+  lerTotais,
+  rimaDe,
+  sortearRodada,
+  vogaisFinais,
+  type Grupo,
+  type Palavra,
+} from "../../site/shell/worlds/rimas.ts";
 import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { semeado } from "./support/aleatorio.ts";
 import { graficos } from "./support/emoji.ts";
 
-/** The letters as heard: acute and circumflex accents dropped, the tilde kept. */
+/** The letters with the acute and circumflex accents dropped, the tilde kept. */
 const semAcento = (s: string): string => s.normalize("NFD").replace(/[\u0301\u0302]/g, "").normalize("NFC");
-const vogais = (s: string): string => semAcento(s).replace(/[^AEIOUÃÕ]/g, "");
 
-/** Whether a word rhymes with a group's ending: the same vowels from the
- *  ending's first on, and the same last letter (GRILO with -ILHO, JUBA with
- *  -UVA, but not BEIJO with -EIXE). */
-function rimaCom(palavra: string, som: string): boolean {
-  const fim = som.replace(/^-/, "");
-  const v = vogais(fim);
-  return vogais(palavra).endsWith(v) && semAcento(palavra).at(-1) === fim.at(-1);
+const VOGAIS = "AEIOUÁÉÍÓÚÂÊÔÃÕ";
+const FORTES = "AEOÁÉÓÂÊÔÃÕ";
+
+/** Where each vowel nucleus of a word begins: a falling diphthong (AI, EU,
+ *  ÃO ...) is one nucleus, other vowels that meet are two (NA-VI-O), and the
+ *  U of QU and GU before a vowel is none. */
+function nucleos(p: string): number[] {
+  const inicio: number[] = [];
+  for (let i = 0; i < p.length; i++) {
+    const c = p[i]!;
+    if (!VOGAIS.includes(c)) continue;
+    if (c === "U" && (p[i - 1] === "Q" || p[i - 1] === "G") && VOGAIS.includes(p[i + 1] ?? "-")) continue;
+    const antes = p[i - 1] ?? "";
+    const desce = (c === "I" || c === "U") && FORTES.includes(antes);
+    const nasal = (c === "O" && antes === "Ã") || (c === "E" && (antes === "Ã" || antes === "Õ"));
+    if (inicio.length && i > 0 && VOGAIS.includes(antes) && (desce || nasal)) continue;
+    inicio.push(i);
+  }
+  return inicio;
 }
+
+/** The written ending of a word from its stressed vowel, by the rules of
+ *  Portuguese stress: an accented vowel is stressed; otherwise a word ending
+ *  in A, E, O (with S), EM, ENS or AM is stressed on the last but one vowel,
+ *  any other on the last. */
+function fimTonico(palavra: string): string {
+  const n = nucleos(palavra);
+  const acento = [...palavra].findIndex((c) => "ÁÉÍÓÚÂÊÔ".includes(c));
+  const til = [...palavra].findIndex((c) => "ÃÕ".includes(c));
+  const grave = /([AEO]S?|EM|ENS|AM)$/.test(palavra);
+  const i = acento >= 0 ? acento : til >= 0 ? til : grave && n.length > 1 ? n.at(-2)! : n.at(-1)!;
+  return palavra.slice(i);
+}
+
+/** A spoken ending and a written one compared as heard: quality marks set
+ *  aside, and a final L heard as U. */
+const comoSoa = (fim: string): string => semAcento(fim.toLocaleUpperCase("pt-BR")).replace(/L$/, "U");
 
 const todas: Palavra[] = [...GRUPOS.flatMap((g) => g.itens), ...AVULSAS];
 
 describe("the rhyme tables", () => {
-  it("has ten groups of four words, fifteen loose words and eight colours, every word once", () => {
+  it("has ten groups of three or four words, fifteen loose words and eight colours, every word once", () => {
     expect(GRUPOS).toHaveLength(10);
-    expect(GRUPOS.every((g) => g.itens.length === 4)).toBe(true);
+    expect(GRUPOS.map((g) => g.itens.length)).toEqual([4, 4, 4, 4, 4, 4, 3, 4, 4, 4]);
     expect(AVULSAS).toHaveLength(15);
     expect(CORES).toHaveLength(8);
     expect(new Set(todas.map((w) => w[0])).size).toBe(todas.length);
     expect(todas.every(([p]) => p === p.toLocaleUpperCase("pt-BR"))).toBe(true);
   });
 
-  it("shows every word with a single picture", () => {
+  it("shows every word with a single picture, and one picture for one word only", () => {
     expect(todas.filter(([, e]) => graficos(e) !== 1)).toEqual([]);
+    expect(new Set(todas.map((w) => w[1])).size).toBe(todas.length);
   });
 
-  it.each(GRUPOS.map((g) => [g.som, g] as const))("every word of %s rhymes with the others by the ending", (_, g) => {
-    expect(g.itens.filter(([p]) => !rimaCom(p, g.som)).map(([p]) => p)).toEqual([]);
+  it.each([
+    ["GATO", "ATO"],
+    ["NAVIO", "IO"],
+    ["NUVEM", "UVEM"],
+    ["FLOR", "OR"],
+    ["MEL", "EL"],
+    ["CHAPÉU", "ÉU"],
+    ["LEÃO", "ÃO"],
+    ["BALEIA", "EIA"],
+    ["SININHO", "INHO"],
+    ["UVA", "UVA"],
+    ["JUBA", "UBA"],
+    ["GRILO", "ILO"],
+    ["QUEIXO", "EIXO"],
+  ])("the stressed ending of %s is %s", (palavra, fim) => expect(fimTonico(palavra)).toBe(fim));
+
+  it("marks the quality of every stressed E and O, and gives every word a spoken ending", () => {
+    for (const w of todas) {
+      const r = rimaDe(w) ?? "";
+      expect(r, w[0]).not.toBe("");
+      expect(/^[eo]/.test(r), `${w[0]}: ${r}`).toBe(false);
+    }
   });
 
-  it("the check tells words of another ending apart", () => {
-    expect([rimaCom("QUEIXO", "-EIXE"), rimaCom("BEIJO", "-EIXE"), rimaCom("PEIXE", "-EIXE")]).toEqual([false, false, true]);
-    expect([rimaCom("CHAPÉU", "-EU"), rimaCom("JUBA", "-UVA"), rimaCom("LEÃO", "-ÃO"), rimaCom("LEÃO", "-ATO")]).toEqual([true, true, true, false]);
+  it.each(GRUPOS.map((g) => [g.som, g] as const))("every word of %s ends as its group is heard", (_, g) => {
+    expect(g.itens.filter(([p]) => comoSoa(fimTonico(p)) !== comoSoa(g.rima)).map(([p]) => p)).toEqual([]);
+    expect(comoSoa(g.som.slice(1))).toBe(comoSoa(g.rima));
   });
 
-  it("no loose word ends like a group", () => {
-    const finais = GRUPOS.map((g) => semAcento(g.som.slice(1)));
-    expect(AVULSAS.filter(([p]) => finais.some((f) => semAcento(p).endsWith(f))).map(([p]) => p)).toEqual([]);
+  it("gives each loose word the ending its spelling has", () => {
+    expect(AVULSAS.filter(([p, , r]) => comoSoa(fimTonico(p)) !== comoSoa(r ?? "")).map(([p]) => p)).toEqual([]);
+  });
+
+  it("has no loose word that rhymes with a group, even with the vowel's quality set aside", () => {
+    const grupos = new Set(GRUPOS.map((g) => comoSoa(g.rima)));
+    expect(AVULSAS.filter((w) => grupos.has(comoSoa(rimaDe(w) ?? ""))).map(([p]) => p)).toEqual([]);
+  });
+
+  it("keeps apart what rhymes only to the eye or by the vowels: ESTRELA, JUBA, GRILO, ILHÉU and the -EIXE words are gone", () => {
+    const palavras = todas.map((w) => w[0]);
+    expect(palavras.filter((p) => ["ESTRELA", "JUBA", "GRILO", "ILHÉU", "DEIXE", "FEIXE", "QUEIXE"].includes(p))).toEqual([]);
+    expect(GRUPOS.find((g) => g.itens.some(([p]) => p === "MEL"))?.som).toBe("-ÉU");
   });
 });
 
 describe("a rhyme round", () => {
   it.each([
     ["MILHO", "IO"],
-    ["GRILO", "IO"],
+    ["TRILHO", "IO"],
     ["LIVRO", "IO"],
     ["PÃO", "AO"],
     ["CHAPÉU", "EU"],
@@ -60,7 +129,6 @@ describe("a rhyme round", () => {
   ])("the last vowels of %s are %s", (palavra, vogais) => {
     expect(vogaisFinais(palavra)).toBe(vogais);
   });
-
 
   const rodadas = Array.from({ length: 4000 }, (_, i) => sortearRodada(semeado(i + 1)));
   const porCerta = new Map(rodadas.map((r) => [r.certa[0], r]));
@@ -80,13 +148,57 @@ describe("a rhyme round", () => {
       expect(respostas).toHaveLength(mesmas.length === 1 ? 2 : 3);
       expect(new Set([alvo, ...respostas].map((w) => w[1])).size, `${alvo[0]} ${respostas.join()}`).toBe(respostas.length + 1);
     }
-    expect(porCerta.size).toBe(40);
+    expect(porCerta.size).toBe(39);
   });
 
-  it("gives two answers to the thirteen right answers whose letter one loose word shares", () => {
+  it("never offers a wrong answer that rhymes with the word heard, over many rounds", () => {
+    for (const { alvo, certa, respostas } of rodadas) {
+      const ouvido = comoSoa(fimTonico(alvo[0]));
+      expect(comoSoa(fimTonico(certa[0]))).toBe(ouvido);
+      const erradas = respostas.filter((w) => w !== certa);
+      expect(erradas.filter((w) => comoSoa(fimTonico(w[0])) === ouvido || rimaDe(w) === rimaDe(alvo)).map((w) => w[0]), alvo[0]).toEqual([]);
+    }
+  });
+
+  it("leaves out a loose word of the same spoken ending, whatever the tables hold", () => {
+    // MEL among the loose words, as it once was: it is never offered against -ÉU
+    const comMel: readonly Palavra[] = [...AVULSAS, ["MEL", "🍯", "éu"]];
+    const grupos: readonly Grupo[] = GRUPOS.map((g) => (g.som === "-ÉU" ? { ...g, itens: g.itens.filter(([p]) => p !== "MEL") } : g));
+    let contra = 0;
+    let noutras = 0;
+    for (let i = 0; i < 6000; i++) {
+      const r = sortearRodada(semeado(i + 1), grupos, comMel);
+      const temMel = r.respostas.some((w) => w[0] === "MEL");
+      if (rimaDe(r.alvo, grupos) === "éu") {
+        contra++;
+        expect(temMel, r.alvo[0]).toBe(false);
+      } else if (temMel) noutras++;
+    }
+    expect(contra).toBeGreaterThan(100);
+    expect(noutras).toBeGreaterThan(0);
+  });
+
+  it("gives two answers to the right answers whose letter one loose word shares", () => {
     const duas = [...porCerta.values()].filter((r) => r.respostas.length === 2).map((r) => r.certa[0]);
     expect(duas.sort()).toEqual(
-      ["SAPATO", "BOLA", "SACOLA", "MÃO", "LEÃO", "BOTÃO", "SININHO", "LUVA", "MILHO", "BRILHO", "LATA", "BATATA", "DEIXE"].sort(),
+      [
+        "SAPATO",
+        "BOLA",
+        "SACOLA",
+        "MÃO",
+        "LEÃO",
+        "BOTÃO",
+        "SININHO",
+        "MEL",
+        "LUVA",
+        "MILHO",
+        "BRILHO",
+        "LATA",
+        "BATATA",
+        "BALEIA",
+        "MEIA",
+        "SEREIA",
+      ].sort(),
     );
     expect(porCerta.get("BOLA")?.respostas.map((w) => w[0]).sort()).toEqual(["BOLA", "BOLO"]);
     expect(porCerta.get("FILHO")?.respostas.map((w) => w[0]).sort()).toEqual(["FILHO", "FLOR", "FOCA"]);

@@ -1,15 +1,18 @@
 import { describe, expect, it } from "vitest";
 import {
+  AJUDAS,
   distratoresComeca,
   estrelas,
   extrasMontar,
+  familiaDe,
   opcoesCacar,
+  palavraDoCartao,
   poolSilabas,
   precisaAviso,
   somDe,
   validarProgresso,
 } from "../../site/shell/worlds/silabas.ts";
-import { PALAVRAS, SILABAS, dizerSilaba, palavrasAte } from "../../site/shell/worlds/silabas-data.ts";
+import { FAMILIAS, PALAVRAS, SILABAS, dizerSilaba, palavrasAte } from "../../site/shell/worlds/silabas-data.ts";
 
 describe("stars of a family", () => {
   it.each<[{ ok: number; n: number } | undefined, number]>([
@@ -27,11 +30,29 @@ describe("stars of a family", () => {
 });
 
 describe("the syllable pool", () => {
-  it("holds 90, 120 and 180 syllables up to levels 1, 2 and 3, with their family's colour", () => {
-    expect([1, 2, 3].map((n) => poolSilabas(n).length)).toEqual([90, 120, 180]);
+  it("holds 90, 110 and 170 syllables up to levels 1, 2 and 3, with their family's colour", () => {
+    expect([1, 2, 3].map((n) => poolSilabas(n).length)).toEqual([90, 110, 170]);
     expect(poolSilabas(1).every((s) => SILABAS.get(s.syl)?.nivel === 1)).toBe(true);
     expect(poolSilabas(3).find((s) => s.syl === "CHA")).toMatchObject({ letra: "CH", cor: "#ff8a80" });
   });
+
+  it("holds each syllable once, none written with a doubled letter, none of the RR and SS families", () => {
+    const pool = poolSilabas(3);
+    expect(new Set(pool.map((s) => s.syl)).size).toBe(pool.length);
+    expect(pool.filter((s) => /^(RR|SS)/.test(s.syl) || s.letra === "RR" || s.letra === "SS")).toEqual([]);
+    expect([familiaDe("RA"), familiaDe("ro"), familiaDe("CAR"), familiaDe("OS")]).toEqual(["R", "R", undefined, undefined]);
+  });
+});
+
+describe("the card of a syllable", () => {
+  const carta = (letra: string, syl: string) => FAMILIAS.find((f) => f.letra === letra)!.silabas.find((s) => s.syl === syl)!;
+  it.each([
+    ["RR", "RO", "CAR-RO"],
+    ["SS", "SA", "PÁS-SA-RO"],
+    ["J", "JA", "JACARÉ"],
+    ["H", "HA", "HARPA"],
+    ["LH", "LHI", ""],
+  ])("%s %s shows %j", (letra, syl, texto) => expect(palavraDoCartao(carta(letra, syl))).toBe(texto));
 });
 
 describe("hunt options", () => {
@@ -50,14 +71,12 @@ describe("hunt options", () => {
     }
   });
 
-  it("never offers RRA with RA, SSO with SO, nor the spellings of one sound", () => {
+  it("never offers the spellings of one sound together", () => {
     const pool = poolSilabas(3);
     const pega = (syl: string) => pool.find((s) => s.syl === syl)!;
     for (const [alvo, gemea] of [
-      ["RA", "RRA"],
-      ["SSO", "SO"],
       ["SE", "CE"],
-      ["SSI", "CI"],
+      ["SI", "CI"],
       ["JE", "GE"],
       ["XA", "CHA"],
       ["HA", "A"],
@@ -126,6 +145,13 @@ describe("word rounds", () => {
     }
     const soBanana = poolSilabas(1).filter((s) => s.syl === "BA" || s.syl === "NA");
     expect(extrasMontar(banana, soBanana)).toEqual([]);
+  });
+});
+
+describe("the help", () => {
+  it("has a line of its own for each of the five modes", () => {
+    expect(Object.keys(AJUDAS)).toEqual(["fam", "ouvir", "comeca", "contar", "montar"]);
+    expect(new Set(Object.values(AJUDAS)).size).toBe(5);
   });
 });
 

@@ -36,20 +36,20 @@ export const BICHOS: readonly Bicho[] = [
   { n: "GIRAFA", e: "🦒", som: "mmmm", cor: "#ffd23f", casa: "savana", fato: "A girafa é o animal mais alto do mundo, com um pescoço bem comprido." },
   { n: "ZEBRA", e: "🦓", som: "iiii-ha", cor: "#e0e0e0", casa: "savana", fato: "Cada zebra tem listras só dela: não existem duas zebras iguais." },
   { n: "MACACO", e: "🐵", som: "uh uh ah", cor: "#a1887f", casa: "floresta", fato: "O macaco pula de galho em galho e segura as coisas com as mãos e com os pés." },
-  { n: "TUCANO", e: "🐦", som: "crrrr", cor: "#ff6b6b", casa: "floresta", fato: "O bico do tucano é enorme e colorido, mas muito leve." },
-  { n: "ONÇA", e: "🐆", som: "rrrronc", cor: "#ffb300", casa: "floresta", fato: "A onça-pintada é o maior gato selvagem das Américas e nada muito bem." },
+  { n: "PAPAGAIO", e: "🦜", som: "currupaco", cor: "#ff6b6b", casa: "floresta", fato: "O papagaio consegue imitar a voz das pessoas." },
+  { n: "LEOPARDO", e: "🐆", som: "rrrronc", cor: "#ffb300", casa: "floresta", fato: "O leopardo sobe nas árvores levando a comida na boca." },
   { n: "PREGUIÇA", e: "🦥", som: "iiii", cor: "#9ad35b", casa: "floresta", fato: "A preguiça se mexe tão devagar que crescem algas verdinhas no pelo dela." },
   { n: "BALEIA", e: "🐋", som: "uuuuuu", cor: "#5b9dff", casa: "mar", fato: "A baleia não é peixe: ela sobe até a superfície para respirar ar, como nós." },
   { n: "GOLFINHO", e: "🐬", som: "ki ki ki", cor: "#4ecdc4", casa: "mar", fato: "O golfinho dorme com uma metade do cérebro de cada vez." },
   { n: "POLVO", e: "🐙", som: "blub blub", cor: "#ff6bd6", casa: "mar", fato: "O polvo tem oito braços e três corações." },
   { n: "TARTARUGA", e: "🐢", som: "shhh", cor: "#5ee08a", casa: "mar", fato: "O casco da tartaruga faz parte do corpo dela, e ela nunca sai de dentro dele." },
   { n: "PINGUIM", e: "🐧", som: "orc orc", cor: "#b0bec5", casa: "gelo", fato: "O pinguim é uma ave que não voa, mas nada muito bem." },
-  { n: "URSO", e: "🐻‍❄️", som: "grrrr", cor: "#eceff1", casa: "gelo", fato: "O urso-polar tem a pele preta por baixo do pelo branco." },
+  { n: "URSO-POLAR", e: "🐻‍❄️", som: "grrrr", cor: "#eceff1", casa: "gelo", fato: "O urso-polar tem a pele preta por baixo do pelo branco." },
   { n: "FOCA", e: "🦭", som: "arf arf", cor: "#78909c", casa: "gelo", fato: "A foca tem uma camada grossa de gordura que a deixa quentinha na água gelada." },
   { n: "VACA", e: "🐄", som: "muuuu", cor: "#ff8a80", casa: "fazenda", fato: "O estômago da vaca tem quatro partes para digerir o capim." },
   { n: "GALINHA", e: "🐔", som: "có có có", cor: "#ffd54f", casa: "fazenda", fato: "A galinha pode botar quase um ovo por dia." },
   { n: "PORCO", e: "🐷", som: "oinc oinc", cor: "#f8bbd0", casa: "fazenda", fato: "O porco quase não sua, por isso rola na lama para se refrescar." },
-  { n: "CAVALO", e: "🐴", som: "relincho", cor: "#bcaaa4", casa: "fazenda", fato: "O cavalo consegue dormir em pé." },
+  { n: "CAVALO", e: "🐴", som: "iiirrrí", cor: "#bcaaa4", casa: "fazenda", fato: "O cavalo consegue dormir em pé." },
   { n: "ABELHA", e: "🐝", som: "zzzzz", cor: "#ffca28", casa: "jardim", fato: "A abelha visita muitas flores para fazer o mel." },
   { n: "JOANINHA", e: "🐞", som: "zim", cor: "#ef5350", casa: "jardim", fato: "A joaninha come pulgões e ajuda a proteger as plantas do jardim." },
   { n: "CARACOL", e: "🐌", som: "sliiiip", cor: "#a1887f", casa: "jardim", fato: "O caracol carrega a casinha nas costas e deixa um rastro brilhante por onde passa." },
@@ -67,6 +67,10 @@ export const CASAS: readonly Casa[] = [
 ];
 
 const NOMES = BICHOS.map((b) => b.n);
+
+/** Names the table once had, read as the animal that took their place: the
+ *  picture the child was shown is the one now named so. */
+const NOMES_ANTIGOS: Readonly<Record<string, string>> = { TUCANO: "PAPAGAIO", "ONÇA": "LEOPARDO", URSO: "URSO-POLAR" };
 
 /** An animal's name as the lines use it: lower case, with its article. The
  *  ending decides: in the table every name that takes "a" ends in A and no
@@ -92,12 +96,17 @@ export const perguntaCade = (b: Bicho, toque = false): string => {
 export const correcao = (tocado: Bicho, alvo: Bicho): string =>
   `${esseE(nomeDoBicho(tocado.n))}. Procura ${artigo(alvo.n)}.`;
 
-/** The animals presented, read from the store: known names only, no repeats. */
-export const validarVistos = (v: unknown): string[] | undefined => lerListaConhecida(v, NOMES);
+/** The animals presented, read from the store: known names only (an old name
+ *  read as its animal's name now), no repeats. */
+export const validarVistos = (v: unknown): string[] | undefined =>
+  lerListaConhecida(
+    Array.isArray(v) ? v.map((x: unknown) => (typeof x === "string" && Object.hasOwn(NOMES_ANTIGOS, x) ? NOMES_ANTIGOS[x] : x)) : v,
+    NOMES,
+  );
 
 const SAUDACAO = "Esse é o mundo dos bichos! Toque num para conhecer.";
 const AJUDA =
-  "Toque num bicho para ouvir o nome, o som que ele faz e uma curiosidade. Depois vá no cadê o bicho e ache o que eu falar.";
+  "Toque num bicho para ouvir o nome, o som que ele faz e uma curiosidade. Depois toque no botão Cadê o bicho e ache o bicho que eu falar.";
 const VOZ_DO_SOM = { rate: 0.6, pitch: 0.85 };
 
 export default mundo("bichos", (m) => {

@@ -31,6 +31,10 @@ export function arco(cx: number, cy: number, rx: number, ry: number, a0: number,
 /** Points and arcs joined in order into one stroke. */
 const traco = (...partes: (Ponto | Ponto[])[]): Traco => Object.freeze(partes.flat());
 
+/** G's arc: a C that goes on round to the lower right. */
+const ARCO_G = arco(50, 50, 32, 42, -50, -320);
+const FIM_DO_ARCO_G = ARCO_G.at(-1)!;
+
 /** Every character's strokes in teaching order. */
 export const TRACOS: Readonly<Record<string, readonly Traco[]>> = Object.freeze({
   A: [traco(p(50, 8), p(18, 92)), traco(p(50, 8), p(82, 92)), traco(p(30, 60), p(70, 60))],
@@ -43,7 +47,9 @@ export const TRACOS: Readonly<Record<string, readonly Traco[]>> = Object.freeze(
   D: [traco(p(28, 8), p(28, 92)), traco(p(28, 8), p(50, 8), arco(50, 50, 32, 42, -90, 90), p(28, 92))],
   E: [traco(p(30, 8), p(30, 92)), traco(p(30, 8), p(78, 8)), traco(p(30, 50), p(70, 50)), traco(p(30, 92), p(78, 92))],
   F: [traco(p(30, 8), p(30, 92)), traco(p(30, 8), p(78, 8)), traco(p(30, 50), p(70, 50))],
-  G: [traco(arco(50, 50, 32, 42, -50, -320)), traco(p(82, 34), p(82, 56), p(56, 56))],
+  // G's bar starts where its arc ends, goes up the right side to the middle
+  // and in towards the centre.
+  G: [traco(ARCO_G), traco(FIM_DO_ARCO_G, p(FIM_DO_ARCO_G.x, 56), p(56, 56))],
   H: [traco(p(26, 8), p(26, 92)), traco(p(74, 8), p(74, 92)), traco(p(26, 50), p(74, 50))],
   I: [traco(p(50, 8), p(50, 92))],
   J: [traco(p(64, 8), p(64, 64), arco(46, 64, 18, 24, 0, 170))],

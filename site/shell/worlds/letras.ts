@@ -29,7 +29,7 @@ export const LETRAS: readonly Letra[] = [
   { l: "E", p: "ELEFANTE", e: "🐘", som: "ê" },
   { l: "F", p: "FADA", e: "🧚", som: "fá" },
   { l: "G", p: "GATO", e: "🐱", som: "gá" },
-  { l: "H", p: "HELICÓPTERO", e: "🚁", som: "ê" },
+  { l: "H", p: "HELICÓPTERO", e: "🚁", som: "o agá é mudinho, não faz som" },
   { l: "I", p: "ILHA", e: "🏝️", som: "i" },
   { l: "J", p: "JACARÉ", e: "🐊", som: "já" },
   { l: "K", p: "KIWI", e: "🥝", som: "qui" },
@@ -44,7 +44,7 @@ export const LETRAS: readonly Letra[] = [
   { l: "T", p: "TARTARUGA", e: "🐢", som: "tá" },
   { l: "U", p: "UVA", e: "🍇", som: "u" },
   { l: "V", p: "VACA", e: "🐄", som: "vá" },
-  { l: "W", p: "WAFFLE", e: "🧇", som: "uá" },
+  { l: "W", p: "WAFFLE", e: "🧇", som: "uó" },
   { l: "X", p: "XÍCARA", e: "☕", som: "xi" },
   { l: "Y", p: "YOGA", e: "🧘", som: "ió" },
   { l: "Z", p: "ZEBRA", e: "🦓", som: "zê" },
@@ -57,6 +57,13 @@ export const corDaLetra = (i: number): string => cor(i);
 export const RAIO = 26;
 /** The share of targets that finishes a letter: a finger never reaches every corner. */
 export const LIMIAR = 82;
+/** Grid points farther than this from every target are off the letter
+ *  (surface pixels): two finger radii, so a shaky trace of the letter does
+ *  not reach them and a scribble over the surface does. */
+export const LONGE = 2 * RAIO;
+/** The share (%) of the points off the letter that the ink may cover while
+ *  the letter still counts as written. */
+export const LIMITE_FORA = 10;
 /** The guide's opacity byte above which a grid point is a target. */
 export const OPACIDADE_MINIMA = 24;
 const PASSO_GRADE = 14;
@@ -68,8 +75,10 @@ export const FONTE_GUIA = `700 ${Math.round(0.8 * LADO)}px ${FAMILIA_GUIA}`;
 
 export const SAUDACAO = "Esse é o mundo das letras. Toque numa para ouvir.";
 export const AJUDA =
-  "Toque numa letra para ouvir o nome dela e uma palavra. Depois vá em traçar e cubra a letra com o dedo.";
+  "Toque numa letra para ouvir o nome dela e uma palavra. Depois toque no botão Traçar e cubra a letra com o dedo.";
 const PEDIDO = "Cubra a letra com o dedo!";
+/** Said once when the letter is covered but too much ink lies far outside it. */
+export const AVISO_FORA = "A tinta saiu da letra. Toque em Limpar e cubra só a letra.";
 
 /** A point of the surface that the finger must cover. */
 export interface Alvo extends Ponto {
@@ -106,6 +115,23 @@ export function cobrir(alvos: readonly Alvo[], x: number, y: number, raio = RAIO
 
 /** Enough of the letter is covered (never for a guide without targets). */
 export const completa = (cobertos: number, total: number): boolean => total > 0 && cobertos * 100 >= LIMIAR * total;
+
+/** The grid points off the letter: those farther than `LONGE` from every
+ *  target (none for a guide without targets). */
+export function foraDaLetra(alvos: readonly Ponto[], lado = LADO): Alvo[] {
+  if (!alvos.length) return [];
+  return alvosDaGrade(() => 255, lado).filter((q) => alvos.every((a) => Math.hypot(a.x - q.x, a.y - q.y) > LONGE));
+}
+
+/** Too much ink far from the letter: more than `LIMITE_FORA` % of the points off it covered. */
+export const borrada = (cobertos: number, total: number): boolean => cobertos * 100 > LIMITE_FORA * total;
+
+/** Where a trace stands: the letter not covered yet, covered and written, or
+ *  covered with too much ink far outside it (a scribble over the surface). */
+export function julgarTraco(cobertos: number, total: number, foraCobertos: number, foraTotal: number): "aberta" | "feita" | "borrada" {
+  if (!completa(cobertos, total)) return "aberta";
+  return borrada(foraCobertos, foraTotal) ? "borrada" : "feita";
+}
 
 /** The position after `i` in the alphabet; Z is followed by A. */
 export const seguinte = (i: number): number => (i + 1) % LETRAS.length;
@@ -160,6 +186,9 @@ export default mundo("letras", (m) => {
   let sup: Superficie | null = null;
   let alvos: Alvo[] = [];
   let cobertos = 0;
+  let fora: Alvo[] = [];
+  let foraCobertos = 0;
+  let avisouFora = false;
   let concluida = false;
   let tinta: Ponto[][] = [];
   let mensagem: HTMLElement | null = null;
@@ -343,8 +372,11 @@ export default mundo("letras", (m) => {
     const l = letra().l;
     concluida = false;
     cobertos = 0;
+    foraCobertos = 0;
+    avisouFora = false;
     tinta = [];
     alvos = medirAlvos(l);
+    fora = foraDaLetra(alvos);
     pintarTudo();
     if (mensagem) mensagem.textContent = PEDIDO;
     if (!fontePronta(l)) {
@@ -359,15 +391,36 @@ export default mundo("letras", (m) => {
 
   function refazerGuia(): void {
     alvos = medirAlvos(letra().l);
+    fora = foraDaLetra(alvos);
     cobertos = 0;
-    for (const t of tinta) for (const p of t) cobertos += cobrir(alvos, p.x, p.y);
+    foraCobertos = 0;
+    for (const t of tinta) {
+      for (const p of t) {
+        cobertos += cobrir(alvos, p.x, p.y);
+        foraCobertos += cobrir(fora, p.x, p.y);
+      }
+    }
     pintarTudo();
-    if (!concluida && completa(cobertos, alvos.length)) concluir();
+    avaliar();
   }
 
   function marcar(x: number, y: number): void {
     cobertos += cobrir(alvos, x, y);
-    if (!concluida && completa(cobertos, alvos.length)) concluir();
+    foraCobertos += cobrir(fora, x, y);
+    avaliar();
+  }
+
+  /** The letter is written once covered with the ink mostly on it; covered
+   *  with too much ink far outside, the child is told once to start over. */
+  function avaliar(): void {
+    if (concluida) return;
+    const estado = julgarTraco(cobertos, alvos.length, foraCobertos, fora.length);
+    if (estado === "feita") return concluir();
+    if (estado !== "borrada" || avisouFora) return;
+    avisouFora = true;
+    if (mensagem) mensagem.textContent = AVISO_FORA;
+    m.novaFala();
+    void m.falar(AVISO_FORA, { rate: 0.8 });
   }
 
   function concluir(): void {

@@ -5,51 +5,60 @@
 import { PAGINAS, botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
 import type { Contagem, Placar } from "./moldura.js";
 
-/** A word (upper case) and its picture. */
-export type Palavra = readonly [palavra: string, emoji: string];
+/** A word (upper case), its picture and, for a loose word, its spoken rhyme
+ *  ending (a group's words take their group's). */
+export type Palavra = readonly [palavra: string, emoji: string, rima?: string];
 
 export interface Grupo {
   /** The ending as its button shows it. */
   readonly som: string;
+  /** The ending as a Brazilian child hears it, from the stressed vowel on: the
+   *  vowel's quality marked (é open, ê closed, ó, ô), and a final L heard as
+   *  U (MEL ends in "éu" like CÉU). Two words rhyme when these are the same. */
+  readonly rima: string;
   readonly itens: readonly Palavra[];
 }
 
 export const CHAVE = PAGINAS.rimas.chave;
 
-/** Words that end with the same sound. Most end with the same letters; JUBA
- *  and GRILO rhyme with their group by the vowels, the consonant between
- *  them only close. */
+/** Words that end with the same sound, as it is heard: mostly the same
+ *  letters too; MEL is written with L and heard as CÉU. */
 export const GRUPOS: readonly Grupo[] = [
-  { som: "-ATO", itens: [["GATO", "🐱"], ["PATO", "🦆"], ["RATO", "🐭"], ["SAPATO", "👞"]] },
-  { som: "-OLA", itens: [["BOLA", "⚽"], ["SACOLA", "👜"], ["ESCOLA", "🏫"], ["CARTOLA", "🎩"]] },
-  { som: "-ÃO", itens: [["PÃO", "🍞"], ["MÃO", "✋"], ["LEÃO", "🦁"], ["BOTÃO", "🔘"]] },
-  { som: "-INHO", itens: [["SININHO", "🔔"], ["CAMINHO", "🛤️"], ["PASSARINHO", "🐦"], ["CARRINHO", "🚗"]] },
-  { som: "-ELA", itens: [["JANELA", "🪟"], ["PANELA", "🍳"], ["VELA", "🕯️"], ["ESTRELA", "⭐"]] },
-  { som: "-EU", itens: [["CHAPÉU", "👒"], ["CÉU", "🌤️"], ["TROFÉU", "🏆"], ["ILHÉU", "🏝️"]] },
-  { som: "-UVA", itens: [["UVA", "🍇"], ["CHUVA", "🌧️"], ["LUVA", "🧤"], ["JUBA", "🦁"]] },
-  { som: "-ILHO", itens: [["MILHO", "🌽"], ["FILHO", "👦"], ["BRILHO", "✨"], ["GRILO", "🦗"]] },
-  { som: "-ATA", itens: [["GATA", "🐈"], ["LATA", "🥫"], ["BATATA", "🥔"], ["PRATA", "🥈"]] },
-  { som: "-EIXE", itens: [["PEIXE", "🐟"], ["DEIXE", "🤲"], ["FEIXE", "🌾"], ["QUEIXE", "😩"]] },
+  { som: "-ATO", rima: "ato", itens: [["GATO", "🐱"], ["PATO", "🦆"], ["RATO", "🐭"], ["SAPATO", "👞"]] },
+  { som: "-OLA", rima: "óla", itens: [["BOLA", "⚽"], ["SACOLA", "🛍️"], ["ESCOLA", "🏫"], ["CARTOLA", "🎩"]] },
+  { som: "-ÃO", rima: "ão", itens: [["PÃO", "🍞"], ["MÃO", "✋"], ["LEÃO", "🦁"], ["BOTÃO", "🔘"]] },
+  { som: "-INHO", rima: "inho", itens: [["SININHO", "🔔"], ["NINHO", "🪹"], ["PASSARINHO", "🐦"], ["CARRINHO", "🚗"]] },
+  { som: "-ELA", rima: "éla", itens: [["JANELA", "🪟"], ["PANELA", "🍲"], ["VELA", "🕯️"], ["TIGELA", "🥣"]] },
+  { som: "-ÉU", rima: "éu", itens: [["CHAPÉU", "👒"], ["CÉU", "🌤️"], ["TROFÉU", "🏆"], ["MEL", "🍯"]] },
+  { som: "-UVA", rima: "uva", itens: [["UVA", "🍇"], ["CHUVA", "🌧️"], ["LUVA", "🧤"]] },
+  { som: "-ILHO", rima: "ilho", itens: [["MILHO", "🌽"], ["FILHO", "👦"], ["BRILHO", "✨"], ["TRILHO", "🛤️"]] },
+  { som: "-ATA", rima: "ata", itens: [["GATA", "🐈"], ["LATA", "🥫"], ["BATATA", "🥔"], ["PRATA", "🥈"]] },
+  { som: "-EIA", rima: "êia", itens: [["BALEIA", "🐋"], ["TEIA", "🕸️"], ["MEIA", "🧦"], ["SEREIA", "🧜‍♀️"]] },
 ];
 
-/** Words that rhyme with no group: the wrong answers. */
+/** Words that rhyme with no group, each with its spoken ending: the wrong answers. */
 export const AVULSAS: readonly Palavra[] = [
-  ["CAVALO", "🐴"],
-  ["TOMATE", "🍅"],
-  ["NUVEM", "☁️"],
-  ["LIVRO", "📕"],
-  ["FLOR", "🌸"],
-  ["DEDO", "👆"],
-  ["SUCO", "🧃"],
-  ["ZEBRA", "🦓"],
-  ["NAVIO", "🚢"],
-  ["BOLO", "🎂"],
-  ["TIGRE", "🐯"],
-  ["MEL", "🍯"],
-  ["NEVE", "❄️"],
-  ["FOCA", "🦭"],
-  ["CHAVE", "🔑"],
+  ["CAVALO", "🐴", "alo"],
+  ["TOMATE", "🍅", "ate"],
+  ["NUVEM", "☁️", "uvem"],
+  ["LIVRO", "📕", "ivro"],
+  ["FLOR", "🌸", "ôr"],
+  ["DEDO", "👆", "êdo"],
+  ["SUCO", "🧃", "uco"],
+  ["ZEBRA", "🦓", "êbra"],
+  ["NAVIO", "🚢", "io"],
+  ["BOLO", "🎂", "ôlo"],
+  ["TIGRE", "🐯", "igre"],
+  ["MOTO", "🏍️", "óto"],
+  ["NEVE", "❄️", "éve"],
+  ["FOCA", "🦭", "óca"],
+  ["CHAVE", "🔑", "ave"],
 ];
+
+/** A word's spoken rhyme ending: its own, or its group's. */
+export function rimaDe(w: Palavra, grupos: readonly Grupo[] = GRUPOS): string | undefined {
+  return w[2] ?? grupos.find((g) => g.itens.includes(w))?.rima;
+}
 
 export const CORES = ["#ff6b6b", "#ffa726", "#5ee08a", "#4ecdc4", "#5b9dff", "#a06bff", "#ff6bd6", "#ff8a5c"] as const;
 
@@ -77,20 +86,25 @@ export interface Rodada {
   respostas: Palavra[];
 }
 
-/** The last two vowels of a word, accents set aside. Some group words rhyme
- *  by these alone (MILHO and GRILO), so a loose word that shares them with
- *  the word heard (LIVRO) would rhyme as well as the right answer does. */
+/** The last two vowels of a word, accents set aside. A loose word that shares
+ *  them with the word heard (LIVRO beside MILHO) sounds nearly alike to a
+ *  small child, so it is not offered either. */
 export const vogaisFinais = (palavra: string): string =>
   palavra.normalize("NFD").replace(/[^AEIOU]/g, "").slice(-2);
 
 /** A round: two words of one group (the word heard and the one that rhymes
  *  with it), and two loose words as wrong answers, taken from those that
  *  begin with the right answer's letter whenever there are any; never a loose
- *  word that rhymes with the word heard by its vowels. */
-export function sortearRodada(aleatorio: () => number = Math.random): Rodada {
-  const grupo = sorte(GRUPOS, aleatorio);
+ *  word that rhymes with the word heard (the same spoken ending), nor one
+ *  that shares its last two vowels. */
+export function sortearRodada(
+  aleatorio: () => number = Math.random,
+  grupos: readonly Grupo[] = GRUPOS,
+  avulsas: readonly Palavra[] = AVULSAS,
+): Rodada {
+  const grupo = sorte(grupos, aleatorio);
   const [alvo, certa] = embaralha(grupo.itens, aleatorio) as [Palavra, Palavra];
-  const soltas = AVULSAS.filter((w) => vogaisFinais(w[0]) !== vogaisFinais(alvo[0]));
+  const soltas = avulsas.filter((w) => rimaDe(w, grupos) !== grupo.rima && vogaisFinais(w[0]) !== vogaisFinais(alvo[0]));
   const mesmas = soltas.filter((w) => w[0][0] === certa[0][0] && w[0] !== certa[0]);
   const erradas = embaralha(mesmas.length ? mesmas : soltas, aleatorio).slice(0, 2);
   return { alvo, certa, respostas: embaralha([certa, ...erradas], aleatorio) };

@@ -15,6 +15,9 @@ export interface Silaba {
   /** Its spoken form. */
   readonly say: string;
   readonly ex?: Exemplo;
+  /** The example's syllables, shown on the cards of a family whose sound lies
+   *  across two of them (BAR-RA-CA). */
+  readonly partes?: readonly string[];
 }
 
 export interface Familia {
@@ -25,6 +28,14 @@ export interface Familia {
   /** Spoken name. */
   readonly nome: string;
   readonly silabas: readonly Silaba[];
+  /** RR and SS: the letter written twice. These families teach a sound, not
+   *  syllables of their own: written Portuguese splits the doubled letter
+   *  between two syllables (CAR-RO, OS-SO), so their cards show the syllable
+   *  that carries the sound (RA of BAR-RA-CA), which is the single letter's
+   *  family's own; they add nothing to the index or to the games' pool, and a
+   *  word's syllable counts for them where the syllable before it ends with
+   *  the letter and it begins with it (`familiaNaPalavra`). */
+  readonly dobrada?: string;
 }
 
 export interface Nivel {
@@ -66,6 +77,8 @@ function paraFala(s: string): string {
 interface OpcoesFamilia {
   nivel?: NumNivel;
   nome?: string;
+  /** A family of a doubled letter: its examples are written divided ("CAR-RO"). */
+  dobrada?: string;
 }
 
 function fam(
@@ -75,17 +88,22 @@ function fam(
   examples: Readonly<Record<string, Exemplo>>,
   options: OpcoesFamilia = {},
 ): Familia {
-  return {
+  const familia: Familia = {
     letra,
     cor,
     nivel: options.nivel ?? 1,
     nome: options.nome ?? `Família do ${letra}`,
-    silabas: sounds.map((s) => {
+    silabas: sounds.map((s): Silaba => {
       const ex = Object.hasOwn(examples, s) ? examples[s] : undefined;
       const syl = s.toLocaleUpperCase("pt-BR");
-      return ex ? { syl, say: paraFala(s), ex } : { syl, say: paraFala(s) };
+      if (!ex) return { syl, say: paraFala(s) };
+      if (!options.dobrada) return { syl, say: paraFala(s), ex };
+      const partes = ex[0].split("-");
+      const palavra = partes.join("");
+      return { syl, say: paraFala(s), ex: ex[1] === undefined ? [palavra] : [palavra, ex[1]], partes };
     }),
   };
+  return options.dobrada ? { ...familia, dobrada: options.dobrada } : familia;
 }
 
 /** A consonant-pair family: the pair followed by each vowel. */
@@ -102,47 +120,47 @@ function par(letra: string, cor: string, examples: Readonly<Record<string, Exemp
 
 const NIVEL1: readonly Familia[] = [
   fam("A", "#ffd23f", ["a", "e", "i", "o", "u"], { a: ["ABELHA", "🐝"], e: ["ELEFANTE", "🐘"], i: ["ILHA", "🏝️"], o: ["OVO", "🥚"], u: ["UVA", "🍇"] }, { nome: "as vogais" }),
-  fam("B", "#ff6b6b", ["ba", "be", "bi", "bo", "bu"], { ba: ["BANANA", "🍌"], be: ["BEBÊ", "👶"], bi: ["BICO", "🐦"], bo: ["BOLA", "⚽"], bu: ["BULE", "🫖"] }),
-  fam("C", "#ffa726", ["ca", "ce", "ci", "co", "cu"], { ca: ["CASA", "🏠"], ce: ["CEBOLA", "🧅"], ci: ["CIPÓ", "🌿"], co: ["COELHO", "🐰"], cu: ["CUCA", "🍰"] }),
-  fam("D", "#ffb300", ["da", "de", "di", "do", "du"], { da: ["DADO", "🎲"], de: ["DEDO", "👆"], di: ["DIA", "☀️"], do: ["DOCE", "🍬"], du: ["DUAS", "✌️"] }),
-  fam("F", "#9ad35b", ["fa", "fe", "fi", "fo", "fu"], { fa: ["FADA", "🧚"], fe: ["FEIJÃO", "🫘"], fi: ["FILA", "🚶"], fo: ["FOCA", "🦭"], fu: ["FUMAÇA", "💨"] }),
-  fam("G", "#5ee08a", ["ga", "ge", "gi", "go", "gu", "gue", "gui"], { ga: ["GATO", "🐱"], ge: ["GELO", "🧊"], gi: ["GIRAFA", "🦒"], go: ["GOTA", "💧"], gu: ["GUARDA", "💂"], gue: ["FOGUETE", "🚀"], gui: ["GUITARRA", "🎸"] }),
-  fam("J", "#4ecdc4", ["ja", "je", "ji", "jo", "ju"], { ja: ["JACARÉ", "🐊"], je: ["JEGUE", "🫏"], ji: ["JIBOIA", "🐍"], jo: ["JOANINHA", "🐞"], ju: ["JUBA", "🦁"] }),
+  fam("B", "#ff6b6b", ["ba", "be", "bi", "bo", "bu"], { ba: ["BANANA", "🍌"], be: ["BEBÊ", "👶"], bi: ["BISCOITO", "🍪"], bo: ["BOLA", "⚽"], bu: ["BULE", "🫖"] }),
+  fam("C", "#ffa726", ["ca", "ce", "ci", "co", "cu"], { ca: ["CASA", "🏠"], ce: ["CEBOLA", "🧅"], ci: ["CIDADE", "🏙️"], co: ["COELHO", "🐰"], cu: ["CURATIVO", "🩹"] }),
+  fam("D", "#ffb300", ["da", "de", "di", "do", "du"], { da: ["DADO", "🎲"], de: ["DEDO", "👆"], di: ["DINOSSAURO", "🦕"], do: ["DOCE", "🍬"], du: ["DUAS", "✌️"] }),
+  fam("F", "#9ad35b", ["fa", "fe", "fi", "fo", "fu"], { fa: ["FADA", "🧚"], fe: ["FEIJÃO", "🫘"], fi: ["FITA", "🎀"], fo: ["FOCA", "🦭"], fu: ["FUMAÇA"] }),
+  fam("G", "#5ee08a", ["ga", "ge", "gi", "go", "gu", "gue", "gui"], { ga: ["GATO", "🐱"], ge: ["GELO", "🧊"], gi: ["GIRAFA", "🦒"], go: ["GOTA", "💧"], gu: ["AGULHA", "🪡"], gue: ["FOGUETE", "🚀"], gui: ["GUITARRA", "🎸"] }),
+  fam("J", "#4ecdc4", ["ja", "je", "ji", "jo", "ju"], { ja: ["JACARÉ", "🐊"], je: ["JEGUE", "🫏"], ji: ["JIBOIA", "🐍"], jo: ["JOANINHA", "🐞"], ju: ["JUDÔ", "🥋"] }),
   fam("L", "#4dd0e1", ["la", "le", "li", "lo", "lu"], { la: ["LATA", "🥫"], le: ["LEÃO", "🦁"], li: ["LIVRO", "📕"], lo: ["LOBO", "🐺"], lu: ["LUA", "🌙"] }),
-  fam("M", "#5b9dff", ["ma", "me", "mi", "mo", "mu"], { ma: ["MACACO", "🐵"], me: ["MEL", "🍯"], mi: ["MILHO", "🌽"], mo: ["MOTO", "🏍️"], mu: ["MULA", "🐴"] }),
-  fam("N", "#7986cb", ["na", "ne", "ni", "no", "nu"], { na: ["NAVIO", "🚢"], ne: ["NEVE", "❄️"], ni: ["NINHO", "🪹"], no: ["NOZ", "🌰"], nu: ["NUVEM", "☁️"] }),
-  fam("P", "#a06bff", ["pa", "pe", "pi", "po", "pu"], { pa: ["PATO", "🦆"], pe: ["PEIXE", "🐟"], pi: ["PIPOCA", "🍿"], po: ["PORCO", "🐷"], pu: ["PULO", "🤸"] }),
-  fam("Q", "#c77dff", ["qua", "que", "qui"], { qua: ["QUADRO", "🖼️"], que: ["QUEIJO", "🧀"], qui: ["QUIABO", "🥬"] }),
-  fam("R", "#ff6bd6", ["ra", "re", "ri", "ro", "ru"], { ra: ["RATO", "🐭"], re: ["REI", "🤴"], ri: ["RIO", "🏞️"], ro: ["ROSA", "🌹"], ru: ["RUA", "🛣️"] }),
+  fam("M", "#5b9dff", ["ma", "me", "mi", "mo", "mu"], { ma: ["MACACO", "🐵"], me: ["MEL", "🍯"], mi: ["MILHO", "🌽"], mo: ["MOTO", "🏍️"], mu: ["MÚSICA", "🎶"] }),
+  fam("N", "#7986cb", ["na", "ne", "ni", "no", "nu"], { na: ["NAVIO", "🚢"], ne: ["NEVE", "❄️"], ni: ["NINHO", "🪹"], no: ["NOVE", "9️⃣"], nu: ["NUVEM", "☁️"] }),
+  fam("P", "#a06bff", ["pa", "pe", "pi", "po", "pu"], { pa: ["PATO", "🦆"], pe: ["PEIXE", "🐟"], pi: ["PIPOCA", "🍿"], po: ["PORCO", "🐷"], pu: ["PUDIM", "🍮"] }),
+  fam("Q", "#c77dff", ["qua", "que", "qui"], { qua: ["QUADRO", "🖼️"], que: ["QUEIJO", "🧀"], qui: ["ESQUILO", "🐿️"] }),
+  fam("R", "#ff6bd6", ["ra", "re", "ri", "ro", "ru"], { ra: ["RATO", "🐭"], re: ["REMÉDIO", "💊"], ri: ["RIO", "🏞️"], ro: ["ROSA", "🌹"], ru: ["RUA", "🛣️"] }),
   fam("S", "#ff8fab", ["sa", "se", "si", "so", "su"], { sa: ["SAPO", "🐸"], se: ["SETE", "7️⃣"], si: ["SINO", "🔔"], so: ["SOL", "☀️"], su: ["SUCO", "🧃"] }),
   fam("T", "#ff8a5c", ["ta", "te", "ti", "to", "tu"], { ta: ["TARTARUGA", "🐢"], te: ["TEIA", "🕸️"], ti: ["TIGRE", "🐯"], to: ["TOMATE", "🍅"], tu: ["TUBARÃO", "🦈"] }),
-  fam("V", "#bcaaa4", ["va", "ve", "vi", "vo", "vu"], { va: ["VACA", "🐄"], ve: ["VELA", "🕯️"], vi: ["VIOLÃO", "🎸"], vo: ["VOVÓ", "👵"], vu: ["VULCÃO", "🌋"] }),
-  fam("X", "#90a4ae", ["xa", "xe", "xi", "xo", "xu"], { xa: ["XADREZ", "♟️"], xe: ["XEROX", "🖨️"], xi: ["XÍCARA", "☕"], xo: ["XODÓ", "💗"], xu: ["XUXU", "🥒"] }),
-  fam("Z", "#80cbc4", ["za", "ze", "zi", "zo", "zu"], { za: ["ZANGADO", "😠"], ze: ["ZEBRA", "🦓"], zi: ["ZÍPER", "🤐"], zo: ["ZONZO", "😵"], zu: ["ZUMBIDO", "🐝"] }),
+  fam("V", "#bcaaa4", ["va", "ve", "vi", "vo", "vu"], { va: ["VACA", "🐄"], ve: ["VELA", "🕯️"], vi: ["VIOLINO", "🎻"], vo: ["VOVÓ", "👵"], vu: ["VULCÃO", "🌋"] }),
+  fam("X", "#90a4ae", ["xa", "xe", "xi", "xo", "xu"], { xa: ["XADREZ", "♟️"], xe: ["PEIXE", "🐟"], xi: ["XÍCARA", "☕"], xo: ["XODÓ"] }),
+  fam("Z", "#80cbc4", ["za", "ze", "zi", "zo", "zu"], { za: ["ZANGADO", "😠"], ze: ["ZEBRA", "🦓"], zi: ["ZÍPER", "🤐"], zo: ["ZONZO", "😵"], zu: ["ZUMBIDO"] }),
 ];
 
 const NIVEL2: readonly Familia[] = [
-  fam("H", "#b0bec5", ["ha", "he", "hi", "ho", "hu"], { ha: ["HARPA"], he: ["HÉLICE", "🚁"], hi: ["HIPOPÓTAMO", "🦛"], ho: ["HORA", "🕐"], hu: ["HUMANO", "🧍"] }, { nivel: 2, nome: "a família do agá, que é mudinho" }),
-  fam("CH", "#ff8a80", ["cha", "che", "chi", "cho", "chu"], { cha: ["CHAVE", "🔑"], che: ["CHEIRO", "👃"], chi: ["CHINELO", "🩴"], cho: ["CHOCOLATE", "🍫"], chu: ["CHUVA", "🌧️"] }, { nivel: 2, nome: "a família do chê" }),
-  fam("LH", "#4db6ac", ["lha", "lhe", "lhi", "lho", "lhu"], { lha: ["MIGALHA", "🍞"], lhe: ["MULHER", "👩"], lho: ["FILHO", "👦"] }, { nivel: 2, nome: "a família do lhê" }),
+  fam("H", "#b0bec5", ["ha", "he", "hi", "ho", "hu"], { ha: ["HARPA"], he: ["HELICÓPTERO", "🚁"], hi: ["HIPOPÓTAMO", "🦛"], ho: ["HORA", "🕐"], hu: ["HUMANO", "🧍"] }, { nivel: 2, nome: "a família do agá, que é mudinho" }),
+  fam("CH", "#ff8a80", ["cha", "che", "chi", "cho", "chu"], { cha: ["CHAVE", "🔑"], che: ["CACHECOL", "🧣"], chi: ["CHINELO", "🩴"], cho: ["CHOCOLATE", "🍫"], chu: ["CHUVA", "🌧️"] }, { nivel: 2, nome: "a família do chê" }),
+  fam("LH", "#4db6ac", ["lha", "lhe", "lhi", "lho", "lhu"], { lha: ["PALHAÇO", "🤡"], lhe: ["MULHER", "👩"], lho: ["FILHO", "👦"] }, { nivel: 2, nome: "a família do lhê" }),
   fam("NH", "#9575cd", ["nha", "nhe", "nhi", "nho", "nhu"], { nha: ["ARANHA", "🕷️"], nhe: ["DINHEIRO", "💰"], nho: ["BANHO", "🛁"] }, { nivel: 2, nome: "a família do nhê" }),
-  fam("RR", "#ef5350", ["rra", "rre", "rri", "rro", "rru"], { rra: ["BARRACA", "⛺"], rre: ["CORRER", "🏃"], rri: ["BARRIGA", "🤰"], rro: ["CARRO", "🚗"] }, { nivel: 2, nome: "a família do erre forte" }),
-  fam("SS", "#f06292", ["ssa", "sse", "ssi", "sso", "ssu"], { ssa: ["PÁSSARO", "🐦"], sse: ["ASSENTO", "💺"], ssi: ["ASSINAR", "✍️"], sso: ["OSSO", "🦴"], ssu: ["ASSUSTAR", "👻"] }, { nivel: 2, nome: "a família do esse forte" }),
+  fam("RR", "#ef5350", ["ra", "re", "ri", "ro", "ru"], { ra: ["BAR-RA-CA", "⛺"], re: ["COR-RER", "🏃"], ri: ["CAR-RI-NHO", "🛒"], ro: ["CAR-RO", "🚗"] }, { nivel: 2, nome: "a família do erre forte", dobrada: "R" }),
+  fam("SS", "#f06292", ["sa", "se", "si", "so", "su"], { sa: ["PÁS-SA-RO", "🐦"], se: ["AS-SEN-TO", "💺"], si: ["AS-SI-NAR", "✍️"], so: ["OS-SO", "🦴"], su: ["AS-SUS-TA-DO", "😱"] }, { nivel: 2, nome: "a família do esse forte", dobrada: "S" }),
 ];
 
 const NIVEL3: readonly Familia[] = [
-  par("BR", "#ff6b6b", { bra: ["ZEBRA", "🦓"], bre: ["BREJO", "🌾"], bri: ["BRINQUEDO", "🧸"], bro: ["BROA", "🍞"], bru: ["BRUXA", "🧙"] }),
-  par("CR", "#ffa726", { cra: ["CRAVO", "🌷"], cre: ["CRECHE", "🏫"], cri: ["CRIANÇA", "🧒"], cro: ["CROCODILO", "🐊"], cru: ["CRUZ", "✝️"] }),
-  par("DR", "#ffb300", { dra: ["DRAGÃO", "🐉"], dre: ["DRENO", "🚿"], dri: ["DRIBLE", "⚽"], dro: ["DROGARIA", "💊"], dru: ["DRUIDA", "🧙"] }),
-  par("FR", "#9ad35b", { fra: ["FRALDA", "🍼"], fre: ["FREIO", "🛑"], fri: ["FRIO", "🥶"], fro: ["FRONHA", "🛏️"], fru: ["FRUTA", "🍎"] }),
-  par("GR", "#5ee08a", { gra: ["GRAMA", "🌱"], gre: ["GRELHA", "🔥"], gri: ["GRILO", "🦗"], gro: ["GROTA", "🕳️"], gru: ["GRUDE", "🩹"] }),
-  par("PR", "#a06bff", { pra: ["PRATO", "🍽️"], pre: ["PREGO", "🔩"], pri: ["PRIMO", "👦"], pro: ["PROFESSORA", "👩‍🏫"], pru: ["PRUMO", "📏"] }),
-  par("TR", "#ff8a5c", { tra: ["TRATOR", "🚜"], tre: ["TREM", "🚂"], tri: ["TRIGO", "🌾"], tro: ["TROVÃO", "⛈️"], tru: ["TRUQUE", "🎩"] }),
-  par("BL", "#ef9a9a", { bla: ["BLASTO", "🔬"], ble: ["BLECAUTE", "🔌"], bli: ["BLINDADO", "🛡️"], blo: ["BLOCO", "🧱"], blu: ["BLUSA", "👕"] }),
-  par("CL", "#ffcc80", { cla: ["CLARO", "☀️"], cle: ["CLERO", "⛪"], cli: ["CLIPE", "📎"], clo: ["CLONE", "👥"], clu: ["CLUBE", "🏟️"] }),
-  par("FL", "#c5e1a5", { fla: ["FLAUTA", "🪈"], fle: ["FLECHA", "🏹"], fli: ["FLÍPER", "🕹️"], flo: ["FLOR", "🌸"], flu: ["FLUTUAR", "🎈"] }),
-  par("GL", "#80cbc4", { gla: ["GLACIAL", "🧊"], gle: ["GLEBA", "🌾"], gli: ["GLICOSE", "🍬"], glo: ["GLOBO", "🌍"], glu: ["GLÚTEN", "🍞"] }),
-  par("PL", "#ce93d8", { pla: ["PLANTA", "🪴"], ple: ["PLEITO", "🗳️"], pli: ["PLISSADO", "👗"], plo: ["PLOTAR", "📈"], plu: ["PLUMA", "🪶"] }),
+  par("BR", "#ff6b6b", { bra: ["ZEBRA", "🦓"], bre: ["FEBRE", "🤒"], bri: ["BRINQUEDO", "🧸"], bro: ["BROA", "🍞"], bru: ["BRUXA", "🧙‍♀️"] }),
+  par("CR", "#ffa726", { cra: ["CRAVO"], cre: ["CRECHE", "🏫"], cri: ["CRIANÇA", "🧒"], cro: ["MICROFONE", "🎤"], cru: ["CRUZ", "✝️"] }),
+  par("DR", "#ffb300", { dra: ["DRAGÃO", "🐉"], dri: ["DRIBLE"], dro: ["QUADRO", "🖼️"] }),
+  par("FR", "#9ad35b", { fra: ["FRALDA"], fre: ["FREIO"], fri: ["FRIO", "🥶"], fro: ["FRONHA"], fru: ["FRUTA", "🍎"] }),
+  par("GR", "#5ee08a", { gra: ["GRAVATA", "👔"], gre: ["TIGRE", "🐯"], gri: ["GRILO", "🦗"], gru: ["GRUDE"] }),
+  par("PR", "#a06bff", { pra: ["PRATO", "🍽️"], pre: ["PRESENTE", "🎁"], pri: ["PRIMO"], pro: ["PROFESSORA", "👩‍🏫"] }),
+  par("TR", "#ff8a5c", { tra: ["TRATOR", "🚜"], tre: ["TREM", "🚂"], tri: ["TRIGO", "🌾"], tro: ["TROVÃO", "⛈️"], tru: ["TRUQUE"] }),
+  par("BL", "#ef9a9a", { ble: ["PROBLEMA"], bli: ["BIBLIOTECA", "📚"], blo: ["BLOCO", "🧱"], blu: ["BLUSA", "👕"] }),
+  par("CL", "#ffcc80", { cla: ["CLARO"], cle: ["BICICLETA", "🚲"], cli: ["CLIPE", "📎"], clu: ["CLUBE"] }),
+  par("FL", "#c5e1a5", { fla: ["FLAUTA", "🪈"], fle: ["FLECHA", "🏹"], flo: ["FLOR", "🌸"], flu: ["FLUTUAR"] }),
+  par("GL", "#80cbc4", { glo: ["GLOBO", "🌍"] }),
+  par("PL", "#ce93d8", { pla: ["PLANTA", "🪴"], plu: ["PLUMA", "🪶"] }),
 ];
 
 export const FAMILIAS: readonly Familia[] = [...NIVEL1, ...NIVEL2, ...NIVEL3];
@@ -153,9 +171,13 @@ export const NIVEIS: readonly Nivel[] = [
   { id: 3, rotulo: "BR CL TR", dica: "encontros" },
 ];
 
+/** The families of a doubled letter (RR, SS). */
+const DOBRADAS = FAMILIAS.filter((f) => f.dobrada);
+
 function indexar(): ReadonlyMap<string, SilabaIndexada> {
   const idx = new Map<string, SilabaIndexada>();
   for (const f of FAMILIAS) {
+    if (f.dobrada) continue;
     for (const s of f.silabas) {
       if (!idx.has(s.syl)) idx.set(s.syl, { ...s, cor: f.cor, letra: f.letra, nivel: f.nivel });
     }
@@ -163,7 +185,8 @@ function indexar(): ReadonlyMap<string, SilabaIndexada> {
   return idx;
 }
 
-/** Every known syllable, by its upper-case text (the first family wins). */
+/** Every syllable of a family, by its upper-case text (the first family wins;
+ *  the doubled letters' families have none of their own). */
 export const SILABAS: ReadonlyMap<string, SilabaIndexada> = indexar();
 
 function pal(p: string, e: string, s: string, nivel: NumNivel): Palavra {
@@ -194,7 +217,7 @@ export const PALAVRAS: readonly Palavra[] = [
   pal("PIPOCA", "🍿", "PI-PO-CA", 1),
   pal("CAVALO", "🐴", "CA-VA-LO", 1),
   pal("GIRAFA", "🦒", "GI-RA-FA", 1),
-  pal("PANELA", "🍳", "PA-NE-LA", 1),
+  pal("PANELA", "🍲", "PA-NE-LA", 1),
   pal("BONECA", "🪆", "BO-NE-CA", 1),
   pal("JANELA", "🪟", "JA-NE-LA", 1),
   pal("FOGUETE", "🚀", "FO-GUE-TE", 1),
@@ -203,8 +226,8 @@ export const PALAVRAS: readonly Palavra[] = [
   pal("CHUVA", "🌧️", "CHU-VA", 2),
   pal("BANHO", "🛁", "BA-NHO", 2),
   pal("FILHO", "👦", "FI-LHO", 2),
-  pal("CARRO", "🚗", "CA-RRO", 2),
-  pal("OSSO", "🦴", "O-SSO", 2),
+  pal("CARRO", "🚗", "CAR-RO", 2),
+  pal("OSSO", "🦴", "OS-SO", 2),
   pal("ARANHA", "🕷️", "A-RA-NHA", 2),
   pal("GALINHA", "🐔", "GA-LI-NHA", 2),
   pal("CHINELO", "🩴", "CHI-NE-LO", 2),
@@ -214,16 +237,39 @@ export const PALAVRAS: readonly Palavra[] = [
   pal("GRILO", "🦗", "GRI-LO", 3),
   pal("CLIPE", "📎", "CLI-PE", 3),
   pal("FRUTA", "🍎", "FRU-TA", 3),
-  pal("BRUXA", "🧙", "BRU-XA", 3),
+  pal("BRUXA", "🧙‍♀️", "BRU-XA", 3),
   pal("PLUMA", "🪶", "PLU-MA", 3),
   pal("TRIGO", "🌾", "TRI-GO", 3),
   pal("FLECHA", "🏹", "FLE-CHA", 3),
 ];
 
+/** The syllables of the words that belong to no family: each closed by the
+ *  first half of a doubled letter (CAR of CAR-RO), with its spoken form. */
+export const SILABAS_FECHADAS: ReadonlyMap<string, string> = new Map([
+  ["CAR", "car"],
+  ["OS", "ôs"],
+]);
+
 /** Spoken form of a syllable given in any case; unknown text is turned by the sound rule. */
 export function dizerSilaba(s: string): string {
   const t = String(s);
-  return SILABAS.get(t.toLocaleUpperCase("pt-BR"))?.say ?? paraFala(t);
+  const k = t.toLocaleUpperCase("pt-BR");
+  return SILABAS.get(k)?.say ?? SILABAS_FECHADAS.get(k) ?? paraFala(t);
+}
+
+/** The family the syllable at `i` of a word's syllables counts for: a doubled
+ *  letter's family where the syllable before ends with the letter and this one
+ *  begins with it (RO of CAR-RO is the erre forte), else the family that has
+ *  the syllable, or none (CAR). */
+export function familiaNaPalavra(silabas: readonly string[], i: number): string | undefined {
+  const syl = silabas[i];
+  if (syl === undefined) return undefined;
+  const antes = i > 0 ? silabas[i - 1] : undefined;
+  for (const f of DOBRADAS) {
+    const d = f.dobrada ?? "";
+    if (antes?.endsWith(d) && syl.startsWith(d)) return f.letra;
+  }
+  return SILABAS.get(syl)?.letra;
 }
 
 /** One level's families in table order; 0 or no level gives them all. */

@@ -4,7 +4,7 @@
 // judged answers were right, and shows up to three stars on the family's button.
 import { PAGINAS, botao, el, embaralha, lerMapaDeContagens, mundo, paraFala, sorte } from "./moldura.js";
 import type { Contagem, Placar, Seguimento } from "./moldura.js";
-import { FAMILIAS, NIVEIS, SILABAS, dizerSilaba, familiasDoNivel, palavrasAte } from "./silabas-data.js";
+import { FAMILIAS, NIVEIS, SILABAS, dizerSilaba, familiaNaPalavra, familiasDoNivel, palavrasAte } from "./silabas-data.js";
 import type { Familia, NumNivel, Palavra, Silaba } from "./silabas-data.js";
 import type { Tts } from "../tts.js";
 
@@ -24,8 +24,14 @@ const LETRAS = FAMILIAS.map((f) => f.letra);
 export const AVISO_SEM_VOZ =
   "Este navegador não tem voz em português instalada — o jogo funciona, mas sem som. No Chrome ou no Edge a narração funciona.";
 const SAUDACAO = "Vamos brincar com as sílabas! Toque numa para ouvir.";
-const AJUDA =
-  "Toque numa sílaba para ouvir. Depois tente achar a sílaba que eu falar, ver qual palavra começa com ela, contar os pedaços e montar as palavras.";
+/** The help of each mode: one short line for what the screen shown asks. */
+export const AJUDAS: Readonly<Record<string, string>> = {
+  fam: "Toque numa sílaba para ouvir.",
+  ouvir: "Escute a sílaba e toque nela.",
+  comeca: "Escute a sílaba e ache a palavra que começa com ela.",
+  contar: "Conte os pedaços da palavra. Bata palma junto!",
+  montar: "Toque nas sílabas, na ordem, para montar a palavra.",
+};
 
 /** The stored value when it has this world's shape: known families, sound counts. */
 export const validarProgresso = (v: unknown): ProgressoSilabas | undefined => lerMapaDeContagens(v, LETRAS);
@@ -38,10 +44,20 @@ export function estrelas(progresso: ProgressoSilabas, letra: string): number {
   return r >= 0.9 ? 3 : r >= 0.7 ? 2 : r >= 0.5 ? 1 : 0;
 }
 
-/** Every syllable of the families up to a level, in table order. */
+/** Every syllable of the families up to a level, in table order; the doubled
+ *  letters' families add none (their cards show the single letter's syllables). */
 export function poolSilabas(nivel: number): SilabaDoPool[] {
-  return FAMILIAS.filter((f) => f.nivel <= nivel).flatMap((f) => f.silabas.map((s) => ({ ...s, cor: f.cor, letra: f.letra })));
+  return FAMILIAS.filter((f) => f.nivel <= nivel && !f.dobrada).flatMap((f) =>
+    f.silabas.map((s) => ({ ...s, cor: f.cor, letra: f.letra })),
+  );
 }
+
+/** The family a syllable of the index belongs to, if any. */
+export const familiaDe = (syl: string): string | undefined => SILABAS.get(syl.toLocaleUpperCase("pt-BR"))?.letra;
+
+/** What a card shows under its picture: the example word, divided where the
+ *  family's sound lies across two syllables (BAR-RA-CA). */
+export const palavraDoCartao = (s: Silaba): string => (s.partes ? s.partes.join("-") : (s.ex?.[0] ?? ""));
 
 /** What the ear hears of a syllable: its spoken form with the spellings of one
  *  sound made alike (a silent h; c and s, g and j before e and i; x and ch). */
@@ -124,7 +140,7 @@ export default mundo("silabas", (m) => {
       { m: "contar", ico: "👏", rotulo: "Contar", tela: telaContar },
       { m: "montar", ico: "🧩", rotulo: "Montar", tela: telaMontar },
     ],
-    ajuda: AJUDA,
+    ajuda: () => void m.falar(AJUDAS[m.modo] ?? AJUDAS.fam!),
     faixa: niveis,
   });
   const progresso = m.progresso(validarProgresso, (): ProgressoSilabas => ({}));
@@ -138,16 +154,16 @@ export default mundo("silabas", (m) => {
     return seg ? seg.falar(dizerSilaba(s), { rate: 0.72 }) : m.falar(dizerSilaba(s), { rate: 0.72 });
   }
 
-  function pontuar(syl: string, acertou: boolean): void {
-    const s = SILABAS.get(syl.toLocaleUpperCase("pt-BR"));
-    if (!s) return;
+  /** One judged answer for a family (none for a syllable of no family). */
+  function pontuar(letra: string | undefined, acertou: boolean): void {
+    if (letra === undefined) return;
     const v = progresso.valor;
-    const c = Object.hasOwn(v, s.letra) ? v[s.letra]! : (v[s.letra] = { ok: 0, n: 0 });
+    const c = Object.hasOwn(v, letra) ? v[letra]! : (v[letra] = { ok: 0, n: 0 });
     c.n++;
     if (acertou) c.ok++;
     salvarProgresso();
     for (const b of m.root.querySelectorAll<HTMLElement>(".sil-letter")) {
-      if (b.dataset.l === s.letra) pintaEstrelas(b, s.letra);
+      if (b.dataset.l === letra) pintaEstrelas(b, letra);
     }
   }
 
@@ -212,7 +228,7 @@ export default mundo("silabas", (m) => {
       c.style.setProperty("--c", fam.cor);
       c.appendChild(el("span", "s-txt", s.syl));
       if (s.ex?.[1]) c.append(el("span", "s-emo", s.ex[1]));
-      if (s.ex) c.append(el("span", "s-word", s.ex[0]));
+      if (s.ex) c.append(el("span", "s-word", palavraDoCartao(s)));
       c.addEventListener("click", () => {
         if (!m.vivo) return;
         sfx.tap();
@@ -289,7 +305,7 @@ export default mundo("silabas", (m) => {
             proxima: () => novaRodada(p),
             atraso: 700,
           });
-          if (julgou) pontuar(a.syl, true);
+          if (julgou) pontuar(familiaDe(a.syl), true);
         } else {
           const julgou = r.errou(b, {
             tirar: null,
@@ -299,7 +315,7 @@ export default mundo("silabas", (m) => {
               await falarSilaba(a.syl, seg);
             },
           });
-          if (julgou) pontuar(a.syl, false);
+          if (julgou) pontuar(familiaDe(a.syl), false);
         }
       });
       p.opts.appendChild(b);
@@ -341,7 +357,7 @@ export default mundo("silabas", (m) => {
             proxima: () => novaComeca(p, alvoBtn),
             atraso: 500,
           });
-          if (julgou) pontuar(sy, true);
+          if (julgou) pontuar(familiaDe(sy), true);
         } else {
           const julgou = r.errou(b, {
             falas: async (seg) => {
@@ -349,7 +365,7 @@ export default mundo("silabas", (m) => {
               await seg.falar(`Procura ${dizerSilaba(sy)}.`, { rate: 0.8 });
             },
           });
-          if (julgou) pontuar(sy, false);
+          if (julgou) pontuar(familiaDe(sy), false);
         }
       });
       p.opts.appendChild(b);
@@ -473,7 +489,8 @@ export default mundo("silabas", (m) => {
   function tocarPeca(b: Bancada, w: Palavra, t: HTMLButtonElement, syl: string): void {
     if (!m.vivo || !montarAberto || palavra !== w || t.disabled) return;
     sfx.tap();
-    const esperado = w.s[montado.length] ?? "";
+    const posicao = montado.length;
+    const esperado = w.s[posicao] ?? "";
     m.novaFala();
     const seg = m.seguir();
     if (syl === esperado) {
@@ -481,7 +498,7 @@ export default mundo("silabas", (m) => {
       t.disabled = true;
       t.classList.add("used");
       desenhaSlots(b);
-      pontuar(syl, true);
+      pontuar(familiaNaPalavra(w.s, posicao), true);
       const completa = montado.length === w.s.length;
       if (completa) montarAberto = false;
       void (async () => {
@@ -497,7 +514,7 @@ export default mundo("silabas", (m) => {
       t.classList.add("no");
       seg.depois(700, () => t.classList.remove("no"));
       sfx.soft();
-      pontuar(esperado, false);
+      pontuar(familiaNaPalavra(w.s, posicao), false);
       void (async () => {
         await falarSilaba(syl, seg);
         await seg.falar(`Essa não. Procura o ${dizerSilaba(esperado)}`, { rate: 0.8 });

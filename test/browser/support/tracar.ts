@@ -67,7 +67,8 @@ export async function arrastarNaSuperficie(page: Page, via: Via, pontos: readonl
 }
 
 /** One stroke sweeping the whole surface row by row, never leaving it: no
- *  grid point is 26 px or more from the finger's points. */
+ *  grid point is 26 px or more from the finger's points. A scribble, not a
+ *  letter: it covers every letter and far more. */
 export function varredura(): Pt[] {
   const pontos: Pt[] = [];
   let linha = 0;
@@ -78,6 +79,68 @@ export function varredura(): Pt[] {
     for (const x of xs) pontos.push({ x, y });
   }
   return pontos;
+}
+
+/** Strokes over a letter as a child covers it with a finger: the letter drawn
+ *  as the world draws its guide (its web font, its size and place), the
+ *  points of its target grid visited each after the nearest one left, every
+ *  point moved by up to `tremor` px (a seeded wobble), the finger lifted where
+ *  the next point is more than 40 px away. */
+export async function tracadoDaLetra(page: Page, letra: string, tremor = 12, semente = 1): Promise<Pt[][]> {
+  return page.evaluate(
+    async ({ letra, tremor, semente }) => {
+      const fonte = "700 336px Fredoka, system-ui, sans-serif";
+      await document.fonts.load(fonte, letra);
+      const c = document.createElement("canvas");
+      c.width = c.height = 420;
+      const g = c.getContext("2d", { willReadFrequently: true })!;
+      g.globalAlpha = 0.16;
+      g.fillStyle = "#fff";
+      g.font = fonte;
+      g.textAlign = "center";
+      g.textBaseline = "middle";
+      g.fillText(letra, 210, 222.6);
+      const d = g.getImageData(0, 0, 420, 420).data;
+      const resto: { x: number; y: number }[] = [];
+      for (let y = 7; y < 420; y += 14) for (let x = 7; x < 420; x += 14) if (d[(y * 420 + x) * 4 + 3]! > 24) resto.push({ x, y });
+      let a = semente >>> 0;
+      const sorte = (): number => {
+        a = (a + 0x6d2b79f5) >>> 0;
+        let t = Math.imul(a ^ (a >>> 15), a | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+      const tremido = (p: { x: number; y: number }) => ({
+        x: Math.min(419, Math.max(1, p.x + (sorte() * 2 - 1) * tremor)),
+        y: Math.min(419, Math.max(1, p.y + (sorte() * 2 - 1) * tremor)),
+      });
+      const tracos: { x: number; y: number }[][] = [];
+      let atual = resto.shift();
+      let traco: { x: number; y: number }[] = [];
+      while (atual) {
+        traco.push(tremido(atual));
+        let k = -1;
+        let perto = Infinity;
+        resto.forEach((q, i) => {
+          const dd = Math.hypot(q.x - atual!.x, q.y - atual!.y);
+          if (dd < perto) [perto, k] = [dd, i];
+        });
+        const proximo = k >= 0 ? resto.splice(k, 1)[0] : undefined;
+        if (!proximo || perto > 40) {
+          tracos.push(traco);
+          traco = [];
+        }
+        atual = proximo;
+      }
+      return tracos;
+    },
+    { letra, tremor, semente },
+  );
+}
+
+/** Traces a letter with `tracadoDaLetra`, one drag per stroke. */
+export async function tracarLetra(page: Page, via: Via, letra: string, tremor = 12, semente = 1): Promise<void> {
+  for (const t of await tracadoDaLetra(page, letra, tremor, semente)) await arrastarNaSuperficie(page, via, t);
 }
 
 /** The surface's pixel at a point of its own 420 pixels, as [r, g, b, a]. */
