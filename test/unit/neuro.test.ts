@@ -22,7 +22,7 @@ import {
 } from "../../site/shell/worlds/neuro.ts";
 import { PECA_QUIRAL, cubosDoNivel, pecaMovida, puzzleRotacao, type Celula, type Peca } from "../../site/shell/worlds/neuro-poli.ts";
 import { fim, inicio, ladoDoNivel, ligarCaminho, novoReator, SOLTAS, type Links } from "../../site/shell/worlds/neuro-canos.ts";
-import { aposTentativa, sequencia, CRISTAIS } from "../../site/shell/worlds/neuro-memoria.ts";
+import { aposTentativa, linhasDoFim, sequencia, CRISTAIS } from "../../site/shell/worlds/neuro-memoria.ts";
 import { BX, BY, BZ, figuras, partida, passoOrbe } from "../../site/shell/worlds/neuro-rastreador.ts";
 import { ERRO } from "../../site/shell/worlds/neuro-rotacao.ts";
 import { rgba } from "../../site/shell/worlds/neuro-lab.ts";
@@ -286,6 +286,14 @@ describe("memory and tracker", () => {
     expect(p).toEqual({ span: 5, best: 5, falhas: 0 });
   });
 
+  it.each([
+    [0, "Vamos de novo, com calma!", "Vamos de novo, com calma. Olhe bem os cristais!"],
+    [2, "Você lembrou uma sequência de 2!", "Muito bem! Você lembrou uma sequência de 2!"],
+    [4, "Você lembrou uma sequência de 4!", "Muito bem! Você lembrou uma sequência de 4!"],
+  ])("after two misses with %i remembered: the lines, praise only for a sequence remembered", (melhor, linha, fala) => {
+    expect(linhasDoFim(melhor)).toEqual([linha, fala]);
+  });
+
   it("tracker figures by level", () => {
     expect([1, 2, 3, 4, 5, 6, 7].map(figuras)).toEqual(
       [
@@ -327,7 +335,7 @@ describe("the lab", () => {
     expect(ESTACOES.map((e) => [e.key, e.ico, e.nome])).toEqual([
       ["mem", "🧊", "Memória Holográfica"],
       ["rot", "🔷", "Rotação Mental"],
-      ["orb", "🌀", "Rastreador de Orbes"],
+      ["orb", "🌀", "Rastreador de Bolinhas"],
       ["rea", "⚡", "Reator Lógico"],
     ]);
   });
