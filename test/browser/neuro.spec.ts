@@ -22,7 +22,7 @@ import {
   watchSequence,
   type Tagged,
 } from "./support/neuro.ts";
-import { isRotOf, mirror } from "../../site/shell/worlds/neuro-poli.ts";
+import { isRotOf, mirror, unida } from "../../site/shell/worlds/neuro-poli.ts";
 import { energizadas, fim, rotConn, type Links } from "../../site/shell/worlds/neuro-canos.ts";
 import { ERRO } from "../../site/shell/worlds/neuro-rotacao.ts";
 
@@ -304,6 +304,8 @@ test.describe("Neural Lab", () => {
       expect(tagged.map((o) => o.tag)).toEqual([0, 1, 2]);
       const right = tagged.filter((o) => isRotOf(reference!, o.cells!));
       expect(right).toHaveLength(1);
+      // Every piece drawn is one piece: no cube floats or hangs by an edge.
+      expect(tagged.map((o) => unida(o.cells!))).toEqual([true, true, true]);
       return { tagged, reference: reference!, right: right[0]!.tag };
     };
     let p = await puzzle();
