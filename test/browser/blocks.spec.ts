@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, spoken, startSession, untilBooted } from "./fixtures.ts";
 import { glWatch, watchGl, framesDuring, type GlWatch } from "./support/gl-watch.ts";
-import { blockPixels, playJoin, playPlace, playRect, playTarget, press, tapZone, trackClicks, type Plan } from "./support/blocks-driver.ts";
+import { JOINS, awaitButton, awaitZone, blockPixels, playJoin, playPlace, playRect, playTarget, press, tapZone, trackClicks, type Plan } from "./support/blocks-driver.ts";
 import { drawnBox, watchScene } from "./support/body-scene.ts";
 
 test.use({ viewport: { width: 480, height: 360 } });
@@ -508,6 +508,86 @@ for (const size of [
       }
       await page.click("#btn-quit");
       await expect(page.locator("#screen-map")).toHaveClass(/active/);
+      expect(watch.errors).toEqual([]);
+    });
+  });
+}
+
+// ---------- the instruction bar ----------
+
+/** Plays a perfect run (or only its join rounds and the first cube) and
+ *  notes, each time the mission waits for a kind of answer, what the
+ *  instruction bar reads while it waits. */
+async function barWhileWaiting(page: Page, whole: boolean): Promise<string[]> {
+  const seen: string[] = [];
+  const bar = async (step: string) => seen.push(`${step}: ${(await page.locator("#instruction-text").textContent()) ?? ""}`);
+  const atButton = async (step: string, label: number | string) => {
+    await awaitButton(page, label);
+    await bar(step);
+    await press(page, label);
+  };
+  const atZone = async (step: string, label: string) => {
+    await awaitZone(page, label);
+    await bar(step);
+    await tapZone(page, label);
+  };
+  for (const [i, [a, b]] of JOINS.entries()) {
+    if (i >= 2) await atButton(`${a} + ${b}: the sum`, PERFECT.predictions[i - 2]!);
+    await atZone(`${a} + ${b}: the first block`, `toque no ${a}`);
+    await atZone(`${a} + ${b}: the second block`, `agora o ${b}`);
+    if (i < 2) await atZone(`${a} + ${b}: the split`, "toque para separar");
+  }
+  await atButton("the cubes", "➕ 1 cubo");
+  if (!whole) return seen;
+  for (let i = 1; i < 10; i++) await press(page, "➕ 1 cubo");
+  await atButton("the bars", "➕ 1 barra de 10");
+  for (let i = 1; i < 9; i++) await press(page, "➕ 1 barra de 10");
+  for (const v of PERFECT.quiz) await atButton(`reading ${v}`, v);
+  for (const [n, tries] of [6, 12, 7, 9].map((n, i) => [n, PERFECT.rect[i]!] as const)) {
+    await atButton(`columns for ${n}`, tries[0]!);
+    for (const c of tries.slice(1)) await press(page, c);
+  }
+  for (const [i, t] of [8, 12, 15, 24, 37].entries()) {
+    const [first, ...rest] = PERFECT.target[i]!;
+    await atButton(`building ${t}`, first!);
+    for (const p of rest) await press(page, p);
+  }
+  return seen;
+}
+
+const JOIN_BAR = "Toque num bloco e depois no outro";
+const BARS: string[] = [
+  ...JOINS.flatMap(([a, b], i) => [
+    ...(i >= 2 ? [`${a} + ${b}: the sum: Quanto vai dar? Escolha um número`] : []),
+    `${a} + ${b}: the first block: ${JOIN_BAR}`,
+    `${a} + ${b}: the second block: ${JOIN_BAR}`,
+    ...(i < 2 ? [`${a} + ${b}: the split: Agora toque no bloco grande para separar`] : []),
+  ]),
+  "the cubes: Empilhe até virar uma barra de 10!",
+  "the bars: Agora some barras de 10!",
+  ...[23, 40, 35].map((v) => `reading ${v}: Que número é esse?`),
+  ...[6, 12, 7, 9].map((n) => `columns for ${n}: Escolha quantas colunas`),
+  ...[8, 12, 15, 24, 37].map((t) => `building ${t}: Monte o número ${t}`),
+];
+
+// The whole run on a desktop; on the phones, the join rounds with their
+// predictions and the first cube.
+for (const size of [
+  { name: "a desktop", width: 1280, height: 800, touch: false, whole: true },
+  { name: "an upright phone", width: 360, height: 740, touch: true, whole: false },
+  { name: "a phone on its side", width: 740, height: 360, touch: true, whole: false },
+]) {
+  test.describe(`blocks mission on ${size.name} (${size.width}x${size.height})`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch, isMobile: size.touch });
+
+    test("the instruction bar says what each phase asks while it waits", async ({ page, watch }) => {
+      test.setTimeout(240_000);
+      await open(page);
+      await startBlocks(page);
+      const expected = size.whole ? BARS : BARS.slice(0, BARS.indexOf("the cubes: Empilhe até virar uma barra de 10!") + 1);
+      expect(await barWhileWaiting(page, size.whole)).toEqual(expected);
+      if (size.whole) await expect(page.locator("#screen-map")).toHaveClass(/active/, { timeout: 20_000 });
+      else await page.click("#btn-quit");
       expect(watch.errors).toEqual([]);
     });
   });

@@ -8,12 +8,17 @@ import {
   abrirMapa,
   camera,
   centroNaTela,
+  contornosNaTela,
   esperarMapaNaTela,
+  fundoPerto,
   modo,
+  pertoDe,
   pressionarCartao,
   selecionados,
   siglaEm,
+  sobreA,
   vistos,
+  type Ponto,
 } from "./support/mapa.ts";
 import { AJUDA, ESTADOS, correcaoAchar, dicaAchar, falaToque, perguntaCapital } from "../../site/shell/worlds/mapa.ts";
 
@@ -101,31 +106,35 @@ test.describe("Brazil map world: touching the map", () => {
     await expect(page.locator("#m-card .geo-card-topo b")).toHaveText("Pará");
   });
 
-  test("a tap near the Federal District picks it within the touch radius, farther away Goiás", async ({ page }) => {
+  test("the District takes a tap on it or within a fingertip of it on Goiás; well inside, Goiás keeps it", async ({ page }) => {
     await abrirMapa(page);
-    const df = await centroNaTela(page, "DF");
-    const go = await centroNaTela(page, "GO");
-    const dist = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
-    // points on Goiás around the District's reference point, by distance from it
-    const achar = async (de: number, ate: number, maisPertoDoDF: boolean) => {
-      for (let d = de; d <= ate; d++)
-        for (let a = 0; a < 16; a++) {
-          const p = { x: df.x + d * Math.cos((a * Math.PI) / 8), y: df.y + d * Math.sin((a * Math.PI) / 8) };
-          if ((await siglaEm(page, p)) !== "GO") continue;
-          if (maisPertoDoDF && !(dist(p, df) < dist(p, go))) continue;
-          return p;
-        }
-      return null;
+    const c = await contornosNaTela(page, "#m-caixa", BRASIL);
+    const dist = (a: Ponto, b: Ponto) => Math.hypot(a.x - b.x, a.y - b.y);
+    /** A point on Goiás 12.5 to 16 px from the District's outline and nearer
+     *  to the District's reference point than to Goiás's. */
+    const alemDoDedo = async (): Promise<Ponto> => {
+      const df = c.centro("DF");
+      for (const p of c.grade("DF", 0.5, 16)) {
+        const d = c.distancia(p, "DF");
+        if (d < 12.5 || d >= 16 || c.sob(p)[0] !== "GO" || dist(p, df) >= dist(p, c.centro("GO"))) continue;
+        if ((await siglaEm(page, p)) === "GO") return p;
+      }
+      throw new Error("no point on Goiás just beyond a fingertip from the District");
     };
-    const dentro = await achar(12, 24, true);
-    expect(dentro, "a point on Goiás within 26 px of the District, nearer to it than to Goiás' own point").not.toBeNull();
-    await page.mouse.click(dentro!.x, dentro!.y);
-    expect(await selecionados(page)).toEqual(["DF"]);
-
-    const fora = await achar(30, 40, false);
-    expect(fora, "a point on Goiás farther than 26 px from the District").not.toBeNull();
-    await page.mouse.click(fora!.x, fora!.y);
-    expect(await selecionados(page)).toEqual(["GO"]);
+    const casos: [string, Ponto, string][] = [
+      ["on the District", await sobreA(page, c, "DF"), "DF"],
+      ["on Goiás 2 px from the District", await pertoDe(page, c, "DF", "GO", 2, 4), "DF"],
+      ["on Goiás 7 px from the District", await pertoDe(page, c, "DF", "GO", 7, 10), "DF"],
+      ["on Goiás 13 px from the District, nearer its point than Goiás's", await alemDoDedo(), "GO"],
+      ["on Goiás 12 px and more from every outline, nearest the District", await fundoPerto(page, c, "GO", "DF"), "GO"],
+      ["on Goiás at its reference point", await centroNaTela(page, "GO"), "GO"],
+    ];
+    const vistos: string[] = [];
+    for (const [caso, p] of casos) {
+      await page.mouse.click(p.x, p.y);
+      vistos.push(`${caso}: ${(await selecionados(page)).join()}`);
+    }
+    expect(vistos).toEqual(casos.map(([caso, , s]) => `${caso}: ${s}`));
   });
 
   test("the wheel zooms about the cursor between 1 and 10, and the map cannot be dragged off its frame", async ({ page }) => {

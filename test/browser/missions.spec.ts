@@ -174,8 +174,8 @@ test.describe("Sequência Mágica", () => {
     expect(live.stars).toBe(14);
     const lines = await spoken(page);
     expect(lines[lines.indexOf("Olhe bem! Eu vou acender os botões, e você repete na mesma ordem.") + 1]).toBe("Sua vez!");
-    expect(lines.filter((l) => l.startsWith("Sua memória chegou em"))).toEqual(["Sua memória chegou em 8!"]);
-    expect(lines.indexOf("Sua memória chegou em 8!")).toBeGreaterThan(lines.lastIndexOf("Sua vez!"));
+    expect(lines.filter((l) => l.startsWith("Você lembrou uma sequência"))).toEqual(["Você lembrou uma sequência de 8!"]);
+    expect(lines.indexOf("Você lembrou uma sequência de 8!")).toBeGreaterThan(lines.lastIndexOf("Sua vez!"));
     expect(watch.errors).toEqual([]);
   });
 
@@ -202,7 +202,23 @@ test.describe("Sequência Mágica", () => {
     const lines = await spoken(page);
     expect(lines.filter((l) => l === "Quase! Vamos tentar de novo.")).toHaveLength(2);
     expect(lines.filter((l) => l === "Você foi muito bem!")).toHaveLength(1);
-    expect(lines).toContain("Sua memória chegou em 3!");
+    expect(lines).toContain("Você lembrou uma sequência de 3!");
+  });
+
+  test("a child who repeats no sequence hears a kind closing line, with no number and no praise", async ({ page }) => {
+    const plans: MemoryPlan[] = [
+      { kind: "wrong", at: 0, gap: 300 },
+      { kind: "wrong", at: 1, gap: 300 },
+    ];
+    const { trials, summary } = await playMemoryRun(page, plans, 60_000);
+    expect(trials.map((t) => [t.span, t.correct])).toEqual([
+      [2, false],
+      [2, false],
+    ]);
+    expect(summary).toMatchObject({ maxSpan: 0, roundsPlayed: 2, roundsCorrect: 0 });
+    const lines = await spoken(page);
+    expect(lines).toContain("Vamos tentar de novo outra hora!");
+    expect(lines.filter((l) => /lembrou|memória chegou/.test(l))).toEqual([]);
   });
 });
 

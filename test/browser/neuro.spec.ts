@@ -22,7 +22,7 @@ import {
   watchSequence,
   type Tagged,
 } from "./support/neuro.ts";
-import { isRotOf, mirror } from "../../site/shell/worlds/neuro-poli.ts";
+import { isRotOf, mirror, unida } from "../../site/shell/worlds/neuro-poli.ts";
 import { energizadas, fim, rotConn, type Links } from "../../site/shell/worlds/neuro-canos.ts";
 import { ERRO } from "../../site/shell/worlds/neuro-rotacao.ts";
 
@@ -58,7 +58,7 @@ test.describe("Neural Lab", () => {
     expect(await spoken(page)).toEqual(["Boas-vindas ao laboratório neural! Escolha uma estação lá embaixo."]);
     expect(await lines(page)).toEqual({ name: "LABORATÓRIO NEURAL", level: "", msg: "Escolha uma estação para começar", state: "nx-msg" });
     await expect(page.locator("#nx-lvl")).toBeHidden();
-    await expect(page.locator("#nx-menu .nx-btn")).toHaveText(["🧊Memória Holográfica", "🔷Rotação Mental", "🌀Rastreador de Orbes", "⚡Reator Lógico"]);
+    await expect(page.locator("#nx-menu .nx-btn")).toHaveText(["🧊Memória Holográfica", "🔷Rotação Mental", "🌀Rastreador de Bolinhas", "⚡Reator Lógico"]);
     expect(await page.locator("#nx-menu .nx-btn").first().evaluate((b) => getComputedStyle(b).textTransform)).toBe("uppercase");
     await expect(page.locator("#nx-menu .nx-btn.on")).toHaveCount(0);
     const voice = await page.evaluate(() => (window as unknown as { __speech: { utterances: { rate: number; pitch: number }[] } }).__speech.utterances[0]);
@@ -137,18 +137,18 @@ test.describe("Neural Lab", () => {
     await page.clock.runFor(24_700);
     expect((await lines(page)).msg).toBe("Agora é sua vez!");
     await page.clock.runFor(400);
-    expect(await lines(page)).toMatchObject({ msg: "Você chegou em 2!", state: "nx-msg no" });
+    expect(await lines(page)).toMatchObject({ msg: "Você lembrou uma sequência de 2!", state: "nx-msg no" });
     await page.clock.runFor(100);
-    expect((await spoken(page)).at(-1)).toBe("Muito bem! Sua memória chegou em 2.");
+    expect((await spoken(page)).at(-1)).toBe("Muito bem! Você lembrou uma sequência de 2!");
     await runUntilMessage(page, "Sequência de 2 — olhe!");
     expect((await lines(page)).level).toBe("NÍVEL 1");
     expect(watch.errors).toEqual([]);
   });
 
-  test("memory: two misses on the first span reach 0; opening it again mid-trial starts afresh and the old trial says nothing more", async ({ page, watch }) => {
+  test("memory: two misses on the first span get a kind line with no praise; opening it again mid-trial starts afresh and the old trial says nothing more", async ({ page, watch }) => {
     await begin(page);
     await openStation(page, "mem");
-    for (const end of ["Quase! Vamos tentar de novo.", "Você chegou em 0!"]) {
+    for (const end of ["Quase! Vamos tentar de novo.", "Vamos de novo, com calma!"]) {
       await runUntilMessage(page, "Sequência de 2 — olhe!");
       const seq = await watchSequence(page, 2);
       await runUntilMessage(page, "Agora é sua vez!");
@@ -156,7 +156,8 @@ test.describe("Neural Lab", () => {
       await runUntilMessage(page, end, 1500);
     }
     await page.clock.runFor(100);
-    expect((await spoken(page)).at(-1)).toBe("Muito bem! Sua memória chegou em 0.");
+    expect((await spoken(page)).at(-1)).toBe("Vamos de novo, com calma. Olhe bem os cristais!");
+    expect((await spoken(page)).filter((l) => /muito bem|chegou em|lembrou/i.test(l))).toEqual([]);
 
     await runUntilMessage(page, "Sequência de 2 — olhe!");
     await page.clock.runFor(900);
@@ -176,13 +177,48 @@ test.describe("Neural Lab", () => {
     expect(watch.errors).toEqual([]);
   });
 
+  test("memory: brisk taps 300 ms apart are all taken: a right sequence passes, a wrong crystal among them is judged at once", async ({ page, watch }) => {
+    await begin(page);
+    await openStation(page, "mem");
+    for (const span of [2, 3]) {
+      await runUntilMessage(page, `Sequência de ${span} — olhe!`);
+      const seq = await watchSequence(page, span);
+      await runUntilMessage(page, "Agora é sua vez!");
+      const before = await pads(page);
+      for (const [i, t] of seq.entries()) {
+        if (i > 0) await page.clock.runFor(300);
+        await tapTag(page, t);
+      }
+      await page.clock.runFor(250);
+      // Each tap lit its crystal and sounded; the last still shines.
+      expect(await byTag(page, seq.at(-1)!)).toMatchObject({ emissive: LIME, glow: 0.9 });
+      expect(await pads(page)).toBe(before + span);
+      await runUntilMessage(page, `Perfeito! Sequência de ${span} ✓`, 1000);
+    }
+
+    await runUntilMessage(page, "Sequência de 4 — olhe!");
+    const seq = await watchSequence(page, 4);
+    await runUntilMessage(page, "Agora é sua vez!");
+    const wrong = [0, 1, 2, 3, 4, 5, 6, 7, 8].find((i) => !seq.includes(i))!;
+    await tapTag(page, seq[0]!);
+    await page.clock.runFor(300);
+    await tapTag(page, wrong);
+    await page.clock.runFor(250);
+    expect([(await byTag(page, seq[0]!)).emissive, (await byTag(page, wrong)).emissive]).toEqual([LIME, RED]);
+    await runUntilMessage(page, "Quase! Vamos tentar de novo.", 1000);
+    // Taps after the wrong one count for nothing: the same span comes again.
+    await tapTag(page, seq[1]!);
+    await runUntilMessage(page, "Sequência de 4 — olhe!", 3000);
+    expect(watch.errors).toEqual([]);
+  });
+
   test("tracker: the golden orbs, the drift inside the box, picks counted once, the result and the level, the 30 s time-out", async ({ page, watch }) => {
     await seedRandom(page, 7);
     await begin(page);
     await openStation(page, "orb");
     await page.clock.runFor(10);
-    expect((await spoken(page)).slice(-2)).toEqual(["Guarde bem os 2 orbes dourados!", "Rastreador. Siga os orbes dourados com os olhos."]);
-    expect(await lines(page)).toMatchObject({ name: "RASTREADOR DE ORBES", level: "NÍVEL 1", msg: "Guarde os 2 orbes que brilham!", state: "nx-msg wait" });
+    expect((await spoken(page)).slice(-2)).toEqual(["Guarde bem as 2 bolinhas douradas!", "Rastreador. Siga as bolinhas douradas com os olhos."]);
+    expect(await lines(page)).toMatchObject({ name: "RASTREADOR DE BOLINHAS", level: "NÍVEL 1", msg: "Guarde as 2 bolinhas que brilham!", state: "nx-msg wait" });
     let orbs = (await stationObjects(page)).tagged;
     expect(orbs.map((o) => [o.tag, o.emissive, o.glow])).toEqual([
       [0, AMBER, 0.95],
@@ -207,9 +243,9 @@ test.describe("Neural Lab", () => {
     expect(await drawn(page)).toBeGreaterThan(moving + 100);
     expect((await stationObjects(page)).tagged.map((o) => o.position)).not.toEqual(start);
 
-    await runUntilMessage(page, "Toque nos 2 orbes que brilhavam", 2000);
+    await runUntilMessage(page, "Toque nas 2 bolinhas que brilhavam", 2000);
     await page.clock.runFor(100);
-    expect((await spoken(page)).at(-1)).toBe("Agora toque nos que brilhavam!");
+    expect((await spoken(page)).at(-1)).toBe("Agora toque nas que brilhavam!");
     const still = (await stationObjects(page)).tagged.map((o) => o.position);
     await page.clock.runFor(500);
     expect((await stationObjects(page)).tagged.map((o) => o.position)).toEqual(still);
@@ -220,38 +256,38 @@ test.describe("Neural Lab", () => {
     // The same orb again changes nothing and does not count.
     await tapTag(page, 0);
     await page.clock.runFor(50);
-    expect((await lines(page)).msg).toBe("Toque nos 2 orbes que brilhavam");
+    expect((await lines(page)).msg).toBe("Toque nas 2 bolinhas que brilhavam");
     await tapTag(page, 3);
     await page.clock.runFor(50);
     expect(await byTag(page, 3)).toMatchObject({ emissive: RED, glow: 0.9 });
     expect(await lines(page)).toMatchObject({ msg: "Você achou 1 de 2.", state: "nx-msg no" });
     expect(await byTag(page, 1)).toMatchObject({ emissive: AMBER, glow: 0.9 });
     await page.clock.runFor(100);
-    expect((await spoken(page)).at(-1)).toBe("Você achou 1 de 2. Os dourados eram esses.");
+    expect((await spoken(page)).at(-1)).toBe("Você achou 1 de 2. As douradas eram essas.");
 
     // The level stays 1; both right brings level 2. The new trial's orbs took
     // the place of the old ones on the GPU.
-    await runUntilMessage(page, "Guarde os 2 orbes que brilham!", 3000);
+    await runUntilMessage(page, "Guarde as 2 bolinhas que brilham!", 3000);
     expect((await lines(page)).level).toBe("NÍVEL 1");
     await page.clock.runFor(50);
     expect(await gpuMemory(page)).toEqual(memory);
-    await runUntilMessage(page, "Toque nos 2 orbes que brilhavam", 15_000, true);
+    await runUntilMessage(page, "Toque nas 2 bolinhas que brilhavam", 15_000, true);
     await tapTag(page, 1);
     await tapTag(page, 0);
     await page.clock.runFor(50);
-    expect(await lines(page)).toMatchObject({ msg: "Todos certos! ✓", state: "nx-msg ok" });
-    await runUntilMessage(page, "Guarde os 2 orbes que brilham!", 3000);
+    expect(await lines(page)).toMatchObject({ msg: "Todas certas! ✓", state: "nx-msg ok" });
+    await runUntilMessage(page, "Guarde as 2 bolinhas que brilham!", 3000);
     expect((await lines(page)).level).toBe("NÍVEL 2");
     expect((await stationObjects(page)).tagged).toHaveLength(7);
 
     // No pick at all: 30 s after the picking began, none found, one level down.
-    await runUntilMessage(page, "Toque nos 2 orbes que brilhavam", 15_000, true);
+    await runUntilMessage(page, "Toque nas 2 bolinhas que brilhavam", 15_000, true);
     await page.clock.runFor(29_700);
-    expect((await lines(page)).msg).toBe("Toque nos 2 orbes que brilhavam");
+    expect((await lines(page)).msg).toBe("Toque nas 2 bolinhas que brilhavam");
     await page.clock.runFor(400);
     expect((await lines(page)).msg).toBe("Você achou 0 de 2.");
     expect((await stationObjects(page)).tagged.slice(0, 2).map((o) => o.emissive)).toEqual([AMBER, AMBER]);
-    await runUntilMessage(page, "Guarde os 2 orbes que brilham!", 3000);
+    await runUntilMessage(page, "Guarde as 2 bolinhas que brilham!", 3000);
     expect((await lines(page)).level).toBe("NÍVEL 1");
     expect(watch.errors).toEqual([]);
   });
@@ -268,6 +304,8 @@ test.describe("Neural Lab", () => {
       expect(tagged.map((o) => o.tag)).toEqual([0, 1, 2]);
       const right = tagged.filter((o) => isRotOf(reference!, o.cells!));
       expect(right).toHaveLength(1);
+      // Every piece drawn is one piece: no cube floats or hangs by an edge.
+      expect(tagged.map((o) => unida(o.cells!))).toEqual([true, true, true]);
       return { tagged, reference: reference!, right: right[0]!.tag };
     };
     let p = await puzzle();
@@ -458,7 +496,7 @@ test.describe("Neural Lab", () => {
 test.describe("Neural Lab on a phone", () => {
   test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
-  test("upright: a memory round and a reactor turn by finger; the title fits", async ({ page, watch }) => {
+  test("upright: a memory round and a reactor turn by finger; every station's title fits", async ({ page, watch }) => {
     const titleFits = () => page.locator("#nx-name").evaluate((e) => e.scrollWidth <= e.clientWidth);
     await begin(page);
     expect(await titleFits()).toBe(true);
@@ -472,6 +510,13 @@ test.describe("Neural Lab on a phone", () => {
       await page.clock.runFor(700);
     }
     await runUntilMessage(page, "Perfeito! Sequência de 2 ✓", 1000);
+
+    // The longest station name fits too.
+    await page.locator('#nx-menu .nx-btn[data-key="orb"]').scrollIntoViewIfNeeded();
+    await page.tap('#nx-menu .nx-btn[data-key="orb"]');
+    await page.clock.runFor(100);
+    await expect(page.locator("#nx-name")).toHaveText("RASTREADOR DE BOLINHAS");
+    expect(await titleFits()).toBe(true);
 
     await page.locator('#nx-menu .nx-btn[data-key="rea"]').scrollIntoViewIfNeeded();
     await page.tap('#nx-menu .nx-btn[data-key="rea"]');

@@ -1,6 +1,6 @@
 import { test, expect, expectQuietAfterLeaving, spoken, ultimaFala } from "./fixtures.ts";
 import type { Page, Route } from "@playwright/test";
-import { FALHA, esperarMapaNaTela, motoristaDeMapa, retangulo, type FeicaoArquivo } from "./support/mapa.ts";
+import { FALHA, contornosNaTela, esperarMapaNaTela, fundoPerto, motoristaDeMapa, pertoDe, retangulo, sobreA, type FeicaoArquivo, type Ponto } from "./support/mapa.ts";
 import { falaModo, soltarFala } from "./support/silabas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { PAISES, comArtigo, dizerPais } from "../../site/shell/worlds/paises-data.ts";
@@ -290,6 +290,75 @@ test.describe("World map: the quizzes", () => {
     await ultimaFala(page, /^Isso mesmo! /);
     await page.click("#p-back");
     await expectQuietAfterLeaving(page, 3000);
+    expect(watch.errors).toEqual([]);
+  });
+});
+
+test.describe("World map: a tap names what the finger touched", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  // Deep points of big countries next to the small ones that took them.
+  const FUNDOS: readonly [string, string][] = [
+    ["BR", "PY"],
+    ["US", "BS"],
+    ["CN", "BT"],
+    ["CN", "NP"],
+    ["CN", "TW"],
+    ["IN", "LK"],
+    ["AR", "FK"],
+    ["RU", "KP"],
+  ];
+
+  test("the table: deep inside a big country names it; on or beside a tiny one names the tiny one", async ({ page, watch }) => {
+    await abrirMapa(page);
+    const c = await contornosNaTela(page, "#p-caixa", MUNDO);
+    const casos: [string, Ponto, string][] = [];
+    for (const [sigla, vizinho] of FUNDOS) casos.push([`deep in ${sigla} beside ${vizinho}`, await fundoPerto(page, c, sigla, vizinho), sigla]);
+    for (const s of ["BT", "SZ", "LS", "BE", "PA"]) casos.push([`on ${s}`, await sobreA(page, c, s), s]);
+    casos.push(["on South Africa 3 px from Lesotho", await pertoDe(page, c, "LS", "ZA", 3, 6), "LS"]);
+    for (const s of ["FK", "LK", "BS", "TW"]) casos.push([`the sea 3 px from ${s}`, await pertoDe(page, c, s, null, 3, 6), s]);
+    const vistos: string[] = [];
+    for (const [caso, p] of casos) {
+      await page.mouse.click(p.x, p.y);
+      vistos.push(`${caso}: ${(await selecionados(page)).join()}`);
+    }
+    expect(vistos).toEqual(casos.map(([caso, , s]) => `${caso}: ${s}`));
+    // The card and the line are the tapped country's.
+    await page.mouse.click(casos[0]![1].x, casos[0]![1].y);
+    await expect(page.locator("#p-card .geo-card-topo b")).toHaveText("Brasil");
+    await ultimaFala(page, dizerPais("BR", MUNDO));
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("Cadê o país: a tap deep inside the country asked for is judged right", async ({ page, watch }) => {
+    await page.clock.install();
+    await abrirMapa(page);
+    await modo(page, "achar");
+    const c = await contornosNaTela(page, "#p-caixa", MUNDO);
+    // Brazil and China: deep taps that the small ones beside them used to take.
+    const vizinhos = new Map([
+      ["BR", "PY"],
+      ["CN", "NP"],
+    ]);
+    let rodadas = 0;
+    for (;;) {
+      const alvo = await alvoDaPergunta(page);
+      rodadas++;
+      const vizinho = vizinhos.get(alvo.sigla);
+      if (vizinho) {
+        const p = await fundoPerto(page, c, alvo.sigla, vizinho);
+        await page.mouse.click(p.x, p.y);
+        await expect(page.locator("#p-q")).toHaveText(`Isso! ${alvo.nome}`);
+        await expect(page.locator("#p-sc")).toHaveText(`${rodadas} de ${rodadas}`);
+        await ultimaFala(page, `Isso mesmo! ${PAISES[alvo.sigla]!.fatos[0]}`);
+        break;
+      }
+      // Another country: answered by key, and on to the next round.
+      expect(rodadas).toBeLessThan(200);
+      await tocarPorTecla(page, alvo.sigla);
+      await expect(page.locator("#p-q")).toHaveText(`Isso! ${alvo.nome}`);
+      await page.clock.runFor(600);
+    }
     expect(watch.errors).toEqual([]);
   });
 });

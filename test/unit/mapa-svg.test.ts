@@ -1,9 +1,16 @@
 // @vitest-environment happy-dom
-// The vector map: camera arithmetic, the near-tap rule, and the drawing's
-// build, selection, highlight and keyboard taps.
+// The vector map: camera arithmetic, the outlines and the tap rule (on small
+// fixtures and on the real map files), and the drawing's build, selection,
+// highlight and keyboard taps.
 import { describe, expect, it, vi } from "vitest";
+import { readFileSync } from "node:fs";
+import { URL as UrlDoNode } from "node:url";
 import {
   acharPorToque,
+  dentroDoAnel,
+  distancia2AoAnel,
+  geometriaDoToque,
+  lerAneis,
   carregarMapa,
   criarMapa,
   enquadrarCaixa,
@@ -15,8 +22,10 @@ import {
   zoomEm,
   type Camera,
   type DadosMapa,
+  type FeicaoToque,
   type Moldura,
 } from "../../site/shell/mapa-svg.ts";
+import { semeado } from "./support/aleatorio.ts";
 
 const M: Moldura = lerViewBox(" -72.55  -6.03\t39.55 40.53 ");
 const REPOUSO: Camera = { k: 1, tx: 0, ty: 0 };
@@ -96,44 +105,185 @@ describe("camera", () => {
   });
 });
 
-describe("near-tap rule", () => {
-  // 0 big (under the finger), 1 small near, 2 small farther, 3 mid-sized near
-  const centros: [number, number][] = [
-    [0, 0],
-    [3, 0],
-    [5, 0],
-    [2.5, 0.5],
-  ];
-  const AREAS = [100, 2, 2, 60];
-  const area = (i: number) => AREAS[i];
+// The tap rule's fixture, in map units drawn 1 px a unit at rest: a big square
+// with a bay on its left holding two tiny features, a tiny one on its right
+// edge with a twin below it, an island off its top corner across the water, a
+// big neighbour, and an exclave of the big square beside a tiny feature that is
+// larger than it.
+const GR = 0;
+const EN1 = 1;
+const EN2 = 2;
+const MI = 3;
+const GE = 4;
+const IL = 5;
+const VZ = 6;
+const SU = 7;
+const quadrado = (x0: number, y0: number, x1: number, y1: number) => `M${x0} ${y0}L${x1} ${y0}L${x1} ${y1}L${x0} ${y1}L${x0} ${y0}Z`;
+const FIXTURA: DadosMapa = {
+  viewBox: "0 0 200 200",
+  feicoes: [
+    { sigla: "GR", nome: "Grande", d: `M0 0L100 0L100 100L0 100L0 56L10 56L10 44L0 44L0 0Z${quadrado(150, 150, 156, 156)}`, centro: [50, 50] },
+    { sigla: "E1", nome: "Enseada 1", d: quadrado(0, 44, 10, 50), centro: [5, 47] },
+    { sigla: "E2", nome: "Enseada 2", d: quadrado(0, 50, 10, 56), centro: [5, 53] },
+    { sigla: "MI", nome: "Miúdo", d: quadrado(100, 40, 106, 46), centro: [103, 43] },
+    { sigla: "GE", nome: "Gêmeo", d: quadrado(100, 47, 106, 52), centro: [103, 49.5] },
+    { sigla: "IL", nome: "Ilha", d: quadrado(103, 2, 107, 6), centro: [105, 4] },
+    { sigla: "VZ", nome: "Vizinho", d: quadrado(110, 0, 200, 100), centro: [155, 50] },
+    { sigla: "SU", nome: "Sul", d: quadrado(156, 150, 164, 158), centro: [160, 154] },
+  ],
+};
+const GEO = geometriaDoToque(FIXTURA);
+
+/** The page's hit test over a map's outlines: the last feature drawn that
+ *  holds the point (inside an odd number of its rings: a ring inside another
+ *  is a hole). */
+function sob(geo: readonly FeicaoToque[], x: number, y: number): number {
+  for (let i = geo.length - 1; i >= 0; i--) if (geo[i]!.aneis.filter((a) => dentroDoAnel(a, x, y)).length % 2 === 1) return i;
+  return -1;
+}
+
+describe("outlines", () => {
+  it("reads every ring of a path with its box", () => {
+    const aneis = lerAneis(FIXTURA.feicoes[GR]!.d);
+    expect(aneis.map((a) => [a.x0, a.y0, a.x1, a.y1, a.xy.length / 2])).toEqual([
+      [0, 0, 100, 100, 9],
+      [150, 150, 156, 156, 5],
+    ]);
+    expect([...lerAneis("M180 16.07L-0.5 -16.56L179.36 16.8L180 16.07Z")[0]!.xy]).toEqual([180, 16.07, -0.5, -16.56, 179.36, 16.8, 180, 16.07]);
+    expect(lerAneis("")).toEqual([]);
+  });
 
   it.each([
-    ["a small feature near the finger beats the one under it", { x: 2.6, y: 0 }, 0, 4, 1],
-    ["farther than the radius the feature under the finger keeps it", { x: 2.6, y: 0 }, 0, 0.3, 0],
-    ["the nearest small feature wins", { x: 4.6, y: 0 }, 0, 4, 2],
-    ["on the sea the nearest point within the radius wins, whatever its size", { x: 0.5, y: 0 }, -1, 1, 0],
-    ["on the sea with nothing within the radius nothing is tapped", { x: 20, y: 20 }, -1, 2, -1],
-    ["a feature larger than half the direct one never takes the tap", { x: 2.5, y: 0.5 }, 0, 4, 1],
-  ])("%s", (_caso, p, direto, r, esperado) => {
-    expect(acharPorToque(centros, REPOUSO, p, r, direto, area)).toBe(esperado);
+    ["deep inside", 50, 50, true, 40],
+    ["in the bay, outside", 5, 50, false, 5],
+    ["beside the bay, inside", 14, 50, true, 4],
+    ["on the sea", 101.5, 4, false, 1.5],
+  ])("tells inside from outside and measures the way to the edge: %s", (_caso, x, y, dentro, d) => {
+    const a = GEO[GR]!.aneis[0]!;
+    expect(dentroDoAnel(a, x, y)).toBe(dentro);
+    expect(Math.sqrt(distancia2AoAnel(a, x, y))).toBeCloseTo(d, 9);
+  });
+});
+
+describe("tap rule", () => {
+  const tap = (x: number, y: number, cam: Camera = REPOUSO, porPx = 1) =>
+    acharPorToque(GEO, cam, { x: x * cam.k + cam.tx, y: y * cam.k + cam.ty }, porPx, sob(GEO, x, y));
+
+  it.each([
+    ["deep inside the big one", 50, 50, GR],
+    ["12 px from a tiny one is no longer within a fingertip", 88, 43, GR],
+    ["11 px from a tiny one on the big one, its edge as near", 89, 43, MI],
+    ["right beside a tiny one", 97, 43, MI],
+    ["on the big one, out of a tiny one's reach", 95, 20, GR],
+    ["beside the bay: the nearer of the two tiny ones in it", 14, 49, EN1],
+    ["beside the bay, lower down", 14, 51, EN2],
+    ["beside the bay, as near to both: the earlier", 14, 50, EN1],
+    ["13 px from the bay", 23, 50, GR],
+    ["on land, nearer its own coast than the island across the water", 98, 4, GR],
+    ["on a tiny one, its twin 1.5 px away", 103, 45.5, MI],
+    ["on the tiny twin", 103, 48, GE],
+    ["on the sea, within the touch radius of the island's point", 101.5, 4, IL],
+    ["on the sea, far from every point", 130, 130, -1],
+    ["on the big one's own tiny exclave, beside a tiny one larger than it", 155, 153, GR],
+    ["on that tiny one, beside the exclave", 157, 153, SU],
+    ["on the big neighbour, 2 px from a tiny one across the water", 112, 43, VZ],
+  ])("%s", (_caso, x, y, esperado) => {
+    expect(tap(x, y)).toBe(esperado);
   });
 
-  it("gives a tie to the feature under the finger, and among candidates to the earlier one", () => {
-    expect(acharPorToque([[0, 0], [2, 0]], REPOUSO, { x: 1, y: 0 }, 5, 0, (i) => [10, 1][i])).toBe(0);
-    expect(acharPorToque([[9, 9], [1, 1], [-1, -1]], REPOUSO, { x: 0, y: 0 }, 5, 0, (i) => [10, 1, 1][i])).toBe(1);
+  it("reaches a fingertip on screen at every zoom, and a zoomed-in feature is no longer tiny", () => {
+    // At 2× the tiny one is 12 px wide and a fingertip 6 map units.
+    const dobro = { k: 2, tx: -50, ty: -20 };
+    expect(tap(95, 43, dobro)).toBe(MI);
+    expect(tap(93, 43, dobro)).toBe(GR);
+    // At 4× it is 24 px wide: a tap beside it on the big one is the big one's.
+    expect(tap(99, 43, { k: 4, tx: -300, ty: -100 })).toBe(GR);
+    // Drawn at half a pixel a unit, a fingertip is 24 map units.
+    expect(tap(80, 43, REPOUSO, 2)).toBe(MI);
+    expect(tap(75, 43, REPOUSO, 2)).toBe(GR);
   });
 
-  it("places the reference points by the camera", () => {
-    const cam = { k: 2, tx: -3, ty: 0 };
-    // feature 1's point (3, 0) is drawn at (3, 0); feature 2's (5, 0) at (7, 0)
-    expect(acharPorToque(centros, cam, { x: 6.8, y: 0 }, 0.5, -1, area)).toBe(2);
-    expect(acharPorToque(centros, cam, { x: 3.1, y: 0 }, 0.5, -1, area)).toBe(1);
+  it("lets only a clearly smaller tiny feature take a tap, at most half the box of the part tapped", () => {
+    const par = (lado: number) =>
+      geometriaDoToque({
+        viewBox: "0 0 60 60",
+        feicoes: [
+          { sigla: "AA", nome: "A", d: quadrado(0, 0, 30, 30), centro: [15, 15] },
+          { sigla: "BB", nome: "B", d: quadrado(30, 0, 30 + lado, lado), centro: [30 + lado / 2, lado / 2] },
+        ],
+      });
+    // 20 × 20 is 400, not above 450: it takes the tap; 22 × 22 is 484.
+    expect(acharPorToque(par(20), REPOUSO, { x: 28, y: 10 }, 1, 0)).toBe(1);
+    expect(acharPorToque(par(22), REPOUSO, { x: 28, y: 10 }, 1, 0)).toBe(0);
   });
 
-  it("measures areas only of features that pass the distance test", () => {
-    const medir = vi.fn(area);
-    acharPorToque(centros, REPOUSO, { x: 4.9, y: 0 }, 0.5, -1, medir);
-    expect(medir.mock.calls.map((c) => c[0])).toEqual([2]);
+  it("leaves a tap to the feature it landed on when the finger is nearer that feature's middle", () => {
+    // A's reference point lies near its border with the tiny B.
+    const geo = geometriaDoToque({
+      viewBox: "0 0 70 60",
+      feicoes: [
+        { sigla: "AA", nome: "A", d: quadrado(0, 0, 60, 60), centro: [52, 10] },
+        { sigla: "BB", nome: "B", d: quadrado(60, 8, 66, 14), centro: [63, 11] },
+      ],
+    });
+    expect(acharPorToque(geo, REPOUSO, { x: 55, y: 10 }, 1, 0)).toBe(0);
+    expect(acharPorToque(geo, REPOUSO, { x: 58, y: 10 }, 1, 0)).toBe(1);
+  });
+
+  it("places the reference points of the sea rule by the camera", () => {
+    const cam = { k: 2, tx: -150, ty: 0 };
+    // the island's point (105, 4) is drawn at (60, 8); 26 px are 26 drawing units
+    expect(acharPorToque(GEO, cam, { x: 60 + 25, y: 8 }, 1, -1)).toBe(IL);
+    expect(acharPorToque(GEO, cam, { x: 60 + 27, y: 8 }, 1, -1)).toBe(-1);
+  });
+});
+
+describe("tap rule on the real maps", () => {
+  const MAPAS = ["mundo", "brasil"].map((nome) => {
+    const dados = JSON.parse(readFileSync(new UrlDoNode(`../../site/assets/mapas/${nome}.json`, import.meta.url), "utf8")) as DadosMapa;
+    return { nome, dados, geo: geometriaDoToque(dados) };
+  });
+  const distPx = (f: FeicaoToque, x: number, y: number, escala: number) =>
+    Math.sqrt(Math.min(...f.aneis.map((a) => distancia2AoAnel(a, x, y)))) * escala;
+
+  // Screen pixels per map unit: the world map on an upright phone (where no
+  // point is 12 px from every outline), at 800 × 600 and 1280 × 800, zoomed
+  // in; the Brazil map on a phone and at 800 × 600.
+  it.each([
+    ["mundo", 0.89, 1],
+    ["mundo", 1.28, 1],
+    ["mundo", 2.1, 1],
+    ["mundo", 2.1, 3],
+    ["brasil", 4.9, 1],
+    ["brasil", 11.2, 1],
+  ])("%s at %s px a unit, zoom %s: a point 12 px deep and 12 px from every other outline names its feature; a point on a tiny feature names it", (nome, escala, k) => {
+    const { dados, geo } = MAPAS.find((m) => m.nome === nome)!;
+    const m = lerViewBox(dados.viewBox);
+    const cam = { k, tx: -(m.x + m.w / 3) * (k - 1), ty: -(m.y + m.h / 3) * (k - 1) };
+    const porPx = 1 / escala;
+    const aleatorio = semeado(5);
+    let fundos = 0;
+    let miudos = 0;
+    for (let n = 0; n < 4000; n++) {
+      // a point of the part shown, in map units
+      const x = m.x + (m.w / 3) * (k - 1) / k + (aleatorio() * m.w) / k;
+      const y = m.y + (m.h / 3) * (k - 1) / k + (aleatorio() * m.h) / k;
+      const i = sob(geo, x, y);
+      if (i < 0) continue;
+      const p = { x: x * cam.k + cam.tx, y: y * cam.k + cam.ty };
+      const px = escala * k;
+      if (geo.every((f) => distPx(f, x, y, px) >= 12)) {
+        fundos++;
+        expect(acharPorToque(geo, cam, p, porPx, i), `${dados.feicoes[i]!.sigla} at ${x},${y}`).toBe(i);
+      }
+      const anel = geo[i]!.aneis.find((a) => dentroDoAnel(a, x, y))!;
+      if (Math.max(anel.x1 - anel.x0, anel.y1 - anel.y0) * px < 24) {
+        miudos++;
+        expect(acharPorToque(geo, cam, p, porPx, i), `${dados.feicoes[i]!.sigla} at ${x},${y}`).toBe(i);
+      }
+    }
+    if (escala * k > 1) expect(fundos).toBeGreaterThan(20);
+    if (nome === "mundo" && escala * k < 2.5) expect(miudos).toBeGreaterThan(20);
   });
 });
 

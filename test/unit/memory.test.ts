@@ -180,7 +180,7 @@ describe("a run", () => {
     expect(summary).toEqual({ maxSpan: 8, roundsPlayed: 7, roundsCorrect: 7, accuracy: 1, rtMeanPerRound: 1500 });
     expect(rec.stars).toBe(14);
     expect(rec.progress).toEqual(spans.map((s) => Math.min(1, (s - 1) / 6)));
-    expect(rec.lines.at(-1)).toBe("Sua memória chegou em 8!");
+    expect(rec.lines.at(-1)).toBe("Você lembrou uma sequência de 8!");
     expect(rec.sounds.at(-1)).toBe("great");
     expect(rec.bursts).toEqual(Array(7).fill("✨"));
     expect(rec.instruction).toBe("Olhe e repita a sequência");
@@ -212,7 +212,7 @@ describe("a run", () => {
     expect(summary).toEqual({ maxSpan: 3, roundsPlayed: 5, roundsCorrect: 2, accuracy: 0.4, rtMeanPerRound: 900 });
     const after = rec.lines.filter((l) => l.startsWith("Quase!") || l === "Você foi muito bem!");
     expect(after).toEqual(["Quase! Vamos tentar de novo.", "Quase! Vamos tentar de novo.", "Você foi muito bem!"]);
-    expect(rec.lines.at(-1)).toBe("Sua memória chegou em 3!");
+    expect(rec.lines.at(-1)).toBe("Você lembrou uma sequência de 3!");
     expect(rec.stars).toBe(4);
   });
 
@@ -242,7 +242,7 @@ describe("a run", () => {
     ]);
   });
 
-  it("a child who never repeats a sequence plays two rounds at span 2 and hears the number 1", async () => {
+  it("a child who never repeats a sequence plays two rounds at span 2 and hears no number and no praise", async () => {
     fakeClock();
     const { ctx, rec, root } = fakeCtx();
     drive(ctx, root, () => []);
@@ -253,7 +253,7 @@ describe("a run", () => {
       [2, 20000],
       [2, 20000],
     ]);
-    expect(rec.lines.at(-1)).toBe("Sua memória chegou em 1!");
+    expect(rec.lines.at(-1)).toBe("Vamos tentar de novo outra hora!");
     expect(rec.stars).toBe(0);
   });
 

@@ -20,9 +20,9 @@ import {
   rotate,
   TYPES,
 } from "../../site/shell/worlds/neuro.ts";
-import { PECA_QUIRAL, cubosDoNivel, pecaMovida, puzzleRotacao, type Celula, type Peca } from "../../site/shell/worlds/neuro-poli.ts";
+import { PECA_QUIRAL, cubosDoNivel, pecaMovida, puzzleRotacao, unida, type Celula, type Peca } from "../../site/shell/worlds/neuro-poli.ts";
 import { fim, inicio, ladoDoNivel, ligarCaminho, novoReator, SOLTAS, type Links } from "../../site/shell/worlds/neuro-canos.ts";
-import { aposTentativa, sequencia, CRISTAIS } from "../../site/shell/worlds/neuro-memoria.ts";
+import { aposTentativa, linhasDoFim, sequencia, CRISTAIS } from "../../site/shell/worlds/neuro-memoria.ts";
 import { BX, BY, BZ, figuras, partida, passoOrbe } from "../../site/shell/worlds/neuro-rastreador.ts";
 import { ERRO } from "../../site/shell/worlds/neuro-rotacao.ts";
 import { rgba } from "../../site/shell/worlds/neuro-lab.ts";
@@ -45,6 +45,18 @@ const conectada = (p: Peca): boolean => {
     }
   }
   return vistos.size === p.length;
+};
+
+/** The most cells two pieces share, over every shift of the second. */
+const comuns = (a: Peca, b: Peca): number => {
+  const tem = new Set(a.map(kcell));
+  let mais = 0;
+  for (const p of a)
+    for (const q of b) {
+      const [dx, dy, dz] = [p[0] - q[0], p[1] - q[1], p[2] - q[2]];
+      mais = Math.max(mais, b.filter(([x, y, z]) => tem.has(kcell([x + dx, y + dy, z + dz]))).length);
+    }
+  return mais;
 };
 
 const PECAS: Record<string, Celula[]> = {
@@ -124,18 +136,34 @@ describe("polycubes", () => {
     expect(randPoly(4, () => 0)).toEqual(normalize(PECA_QUIRAL));
   });
 
-  it("the moved-cube piece: same cube count, no shared cell, never a turned base", () => {
-    const r = semeado(11);
-    for (let i = 0; i < 80; i++) {
-      const base = randPoly(4 + (i % 3), r);
-      const m = pecaMovida(base, r);
-      expect(m).toHaveLength(base.length);
-      expect(new Set(m.map(kcell)).size).toBe(base.length);
-      expect(isRotOf(base, m)).toBe(false);
+  it("the moved-cube piece: same cube count, no shared cell, joined face to face, never a turned base or a turned mirror", () => {
+    for (const semente of [11, 12, 13, 14, 15]) {
+      const r = semeado(semente);
+      for (let i = 0; i < 120; i++) {
+        const base = randPoly(4 + (i % 3), r);
+        const m = pecaMovida(base, r);
+        expect(m).toHaveLength(base.length);
+        expect(new Set(m.map(kcell)).size).toBe(base.length);
+        expect(conectada(m), JSON.stringify({ base, m })).toBe(true);
+        expect(isRotOf(base, m)).toBe(false);
+        expect(isRotOf(mirror(base), m)).toBe(false);
+        // one cube moved: shifted back into place, all but one cube lie on the base's cells
+        expect(comuns(base, m)).toBe(base.length - 1);
+      }
     }
-    // A source whose every try lands a cube on its neighbour still finds a move.
-    const m = pecaMovida(PECA_QUIRAL, () => 0);
-    expect(isRotOf(PECA_QUIRAL, m)).toBe(false);
+    // The fixed chiral piece still finds a move, whatever the draws.
+    for (const sempre of [0, 0.5, 0.999]) {
+      const m = pecaMovida(PECA_QUIRAL, () => sempre);
+      expect(conectada(m)).toBe(true);
+      expect(isRotOf(PECA_QUIRAL, m)).toBe(false);
+    }
+  });
+
+  it("tells a piece joined face to face from one with a cube touching by an edge or apart", () => {
+    expect(unida(PECA_QUIRAL)).toBe(true);
+    expect(unida([[0, 0, 0], [1, 0, 0], [2, 1, 0]])).toBe(false);
+    expect(unida([[0, 0, 0], [1, 0, 0], [3, 0, 0]])).toBe(false);
+    expect(unida([[0, 0, 0]])).toBe(true);
   });
 
   it("a rotation puzzle has exactly one turned copy of the base, at its place; the level sets cubes and turns", () => {
@@ -150,6 +178,8 @@ describe("polycubes", () => {
         expect([...p.tipos].sort()).toEqual(["certa", "espelho", "movida"]);
         expect(p.tipos[p.certa]).toBe("certa");
         expect(isRotOf(mirror(p.base), p.opcoes[p.tipos.indexOf("espelho")]!)).toBe(true);
+        // every option is one piece: no cube floats or hangs by an edge
+        for (const o of p.opcoes) expect(conectada(o)).toBe(true);
         const certa = chave(p.opcoes[p.certa]!);
         const soY = [1, 2, 3].some((ry) => chave(rotate(p.base, 0, ry, 0)) === certa);
         if (nivel <= 2) expect(soY).toBe(true);
@@ -286,6 +316,14 @@ describe("memory and tracker", () => {
     expect(p).toEqual({ span: 5, best: 5, falhas: 0 });
   });
 
+  it.each([
+    [0, "Vamos de novo, com calma!", "Vamos de novo, com calma. Olhe bem os cristais!"],
+    [2, "Você lembrou uma sequência de 2!", "Muito bem! Você lembrou uma sequência de 2!"],
+    [4, "Você lembrou uma sequência de 4!", "Muito bem! Você lembrou uma sequência de 4!"],
+  ])("after two misses with %i remembered: the lines, praise only for a sequence remembered", (melhor, linha, fala) => {
+    expect(linhasDoFim(melhor)).toEqual([linha, fala]);
+  });
+
   it("tracker figures by level", () => {
     expect([1, 2, 3, 4, 5, 6, 7].map(figuras)).toEqual(
       [
@@ -327,7 +365,7 @@ describe("the lab", () => {
     expect(ESTACOES.map((e) => [e.key, e.ico, e.nome])).toEqual([
       ["mem", "🧊", "Memória Holográfica"],
       ["rot", "🔷", "Rotação Mental"],
-      ["orb", "🌀", "Rastreador de Orbes"],
+      ["orb", "🌀", "Rastreador de Bolinhas"],
       ["rea", "⚡", "Reator Lógico"],
     ]);
   });

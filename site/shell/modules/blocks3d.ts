@@ -472,6 +472,7 @@ function kit({ ctx, sc, guard: run }: Play) {
 const valueOf = (b: HTMLButtonElement | undefined): number | undefined => (b ? Number(b.dataset.value) : undefined);
 
 const JOIN_INSTRUCTION = "Toque num bloco e depois no outro";
+const PREDICT_INSTRUCTION = "Quanto vai dar? Escolha um número";
 
 async function playJoin(p: Play): Promise<void> {
   const { ctx, sc, t } = p;
@@ -491,6 +492,7 @@ async function playJoin(p: Play): Promise<void> {
     let predicted: boolean | undefined;
     if (i >= 2) {
       const buttons = k.numbers(shuffle([sum, sum + 1, Math.max(1, sum - 2)]));
+      ctx.setInstruction(PREDICT_INSTRUCTION);
       await k.ask(`Se o ${a} juntar com o ${b}, quanto vai dar?`);
       const onset = shownAt();
       const pressed = await k.button(buttons);
@@ -511,6 +513,7 @@ async function playJoin(p: Play): Promise<void> {
       }
       await k.pause(500);
       sc.clearUI();
+      ctx.setInstruction(JOIN_INSTRUCTION);
     }
 
     await k.ask(`Toque no ${a} e depois no ${b} para eles se juntarem!`, false);
@@ -661,8 +664,8 @@ async function playPlace(p: Play): Promise<void> {
 async function playRect(p: Play): Promise<void> {
   const { ctx, sc, t } = p;
   const k = kit(p);
-  await k.say("Agora a fábrica de retângulos! Vamos ver de quantos jeitos os cubos formam um retângulo.");
   ctx.setInstruction("Escolha quantas colunas");
+  await k.say("Agora a fábrica de retângulos! Vamos ver de quantos jeitos os cubos formam um retângulo.");
   for (const [i, n] of RECT_NUMBERS.entries()) {
     const divisors = innerDivisors(n);
     const prime = divisors.length === 0;
@@ -727,6 +730,7 @@ const MAX_PRESSES = 12;
 async function playTarget(p: Play): Promise<void> {
   const { ctx, sc, t } = p;
   const k = kit(p);
+  ctx.setInstruction("Monte o número que eu disser");
   await k.say("Último desafio! Vou dizer um número e você monta ele juntando blocos.");
   for (const [i, [target, parts]] of TARGET_ROUNDS.entries()) {
     let sum = 0;

@@ -82,6 +82,11 @@ export const progressAt = (span: number): number => Math.min(1, (span - 1) / 6);
 const INTRO = "Olhe bem! Eu vou acender os botões, e você repete na mesma ordem.";
 const PRAISE = ["Boa memória!", "Isso mesmo!", "Uau, acertou tudo!"] as const;
 
+/** The mission's last line: the longest sequence repeated, or, with none, a
+ *  kind line that claims nothing. */
+export const closingLine = (maxSpan: number): string =>
+  maxSpan > 0 ? `Você lembrou uma sequência de ${maxSpan}!` : "Vamos tentar de novo outra hora!";
+
 const mission: Mission = {
   key: "memory",
   name: "Sequência Mágica",
@@ -185,7 +190,7 @@ const mission: Mission = {
 
     const summary = summarize(rounds);
     ctx.sfx.great();
-    if (!(await speak(`Sua memória chegou em ${Math.max(1, summary.maxSpan)}!`))) return undefined;
+    if (!(await speak(closingLine(summary.maxSpan)))) return undefined;
     return summary;
   },
 };

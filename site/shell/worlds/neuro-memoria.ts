@@ -39,10 +39,19 @@ export function aposTentativa(p: Placar, certo: boolean): Placar {
   return { span: Math.max(2, p.span - 1), best: p.best, falhas: 0 };
 }
 
+/** The message line and the spoken line after a second miss in a row: the
+ *  longest sequence remembered, or, with none yet, a kind line without praise. */
+export function linhasDoFim(melhor: number): readonly [string, string] {
+  if (melhor <= 0) return ["Vamos de novo, com calma!", "Vamos de novo, com calma. Olhe bem os cristais!"];
+  return [`Você lembrou uma sequência de ${melhor}!`, `Muito bem! Você lembrou uma sequência de ${melhor}!`];
+}
+
 interface Cristal {
   grupo: Group;
   mat: ReturnType<typeof holo>;
   brilho: Sprite;
+  /** Counts the crystal's lightings: only the latest one moves and paints it. */
+  vez: number;
 }
 
 export const memoria: Estacao = async (lab: Lab, run: number) => {
@@ -60,23 +69,34 @@ export const memoria: Estacao = async (lab: Lab, run: number) => {
     grupo.position.set(x, y, z);
     grupo.userData.tag = tag;
     lab.world.add(grupo);
-    return { grupo, mat, brilho };
+    return { grupo, mat, brilho, vez: 0 };
   });
   lab.hitList = cristais.map((c) => c.grupo);
   lab.mudou();
 
-  /** Lights a crystal for `h` ms in colour `c`; false when the run ended meanwhile. */
+  /** Lights a crystal for `h` ms in colour `c`; false when the run ended
+   *  meanwhile. A crystal lit again before its light is over is taken over
+   *  by the new light: the old one neither moves nor darkens it. */
   const acender = async (cr: Cristal, h = 760, c: number = NEON.magenta): Promise<boolean> => {
+    const vez = ++cr.vez;
+    const minha = (): boolean => cr.vez === vez;
     cr.mat.emissive.setHex(c);
     cr.mat.emissiveIntensity = 2.4;
     pintarBrilho(cr.brilho, c, 0.9);
-    await lab.tween(200, (k) => cr.grupo.scale.setScalar(1 + 0.28 * k));
+    const de = cr.grupo.scale.x;
+    await lab.tween(200, (k) => {
+      if (minha()) cr.grupo.scale.setScalar(de + (1.28 - de) * k);
+    });
     if (!vale()) return false;
     lab.sfx.pad(Math.floor(Math.random() * 4));
     await lab.sleep(h);
     if (!vale()) return false;
-    await lab.tween(220, (k) => cr.grupo.scale.setScalar(1.28 - 0.28 * k));
+    if (!minha()) return true;
+    await lab.tween(220, (k) => {
+      if (minha()) cr.grupo.scale.setScalar(1.28 - 0.28 * k);
+    });
     if (!vale()) return false;
+    if (!minha()) return true;
     cr.mat.emissive.setHex(NEON.cyan);
     cr.mat.emissiveIntensity = 0.18;
     pintarBrilho(cr.brilho, NEON.cyan, 0);
@@ -106,7 +126,11 @@ export const memoria: Estacao = async (lab: Lab, run: number) => {
     lab.msg("Agora é sua vez!", "go");
     void lab.falar("Sua vez!");
 
+    // Every tap is judged as it comes and its light runs on by itself, so a
+    // child who taps briskly is never kept waiting: the next tap is taken
+    // while the last crystal still shines.
     let certo = true;
+    let luz: Promise<boolean> = Promise.resolve(true);
     for (const alvo of seq) {
       const toque = await lab.esperarToque(run, 25_000);
       if (!vale()) return;
@@ -115,12 +139,14 @@ export const memoria: Estacao = async (lab: Lab, run: number) => {
         break;
       }
       const acertou = toque.tag === alvo;
-      if (!(await acender(cristais[toque.tag]!, 180, acertou ? NEON.lime : NEON.red))) return;
+      luz = acender(cristais[toque.tag]!, 180, acertou ? NEON.lime : NEON.red);
       if (!acertou) {
         certo = false;
         break;
       }
     }
+    lab.semToque();
+    if (!(await luz)) return;
 
     const antes = placar;
     placar = aposTentativa(placar, certo);
@@ -134,8 +160,9 @@ export const memoria: Estacao = async (lab: Lab, run: number) => {
       await lab.falar("Quase. Vamos de novo.");
     } else {
       lab.sfx.soft();
-      lab.msg(`Você chegou em ${placar.best}!`, "no");
-      await lab.falar(`Muito bem! Sua memória chegou em ${placar.best}.`);
+      const [linha, fala] = linhasDoFim(placar.best);
+      lab.msg(linha, "no");
+      await lab.falar(fala);
     }
     if (!vale()) return;
     await lab.sleep(900);

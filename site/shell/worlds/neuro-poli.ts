@@ -1,7 +1,7 @@
 // Polycubes for the Neural Lab's rotation station: pieces of unit cubes, their
 // quarter turns and mirror image, the test "is this the same piece turned",
 // random chiral pieces, and the three options of a puzzle (the piece turned,
-// its mirror image turned, and the piece with one cube moved).
+// its mirror image turned, and the piece with one cube moved, still joined).
 //
 // A piece is a list of integer cells (x, y, z), no two equal. Its normal form
 // has the least x, y and z each at 0 and the cells sorted by x, then y, then z;
@@ -106,28 +106,55 @@ export function randPoly(n: number, aleatorio: Aleatorio = Math.random): Celula[
   return normalize(PECA_QUIRAL);
 }
 
-/** The piece with one cube moved one step, so that no two cubes share a cell and
- *  the result is not a turned base (it need not stay joined face to face). Up to
- *  40 random tries; then every cube and step in turn, so a puzzle never gets a
- *  second right answer; the base itself only when no move at all will do. */
-export function pecaMovida(base: Peca, aleatorio: Aleatorio = Math.random): Celula[] {
-  const mover = (i: number, passo: Celula): Celula[] | undefined => {
-    const cells = base.slice();
-    cells[i] = soma(cells[i]!, passo);
-    if (new Set(cells.map(kcell)).size < cells.length) return undefined;
-    return isRotOf(base, cells) ? undefined : normalize(cells);
-  };
-  for (let tentativa = 0; tentativa < 40; tentativa++) {
-    const r = mover(sorteio(base.length, aleatorio), PASSOS[sorteio(6, aleatorio)]!);
-    if (r) return r;
-  }
-  for (let i = 0; i < base.length; i++) {
+/** True when the cells are joined face to face into one piece. */
+export function unida(cells: Peca): boolean {
+  if (cells.length === 0) return true;
+  const tem = new Set(cells.map(kcell));
+  const vistas = new Set([kcell(cells[0]!)]);
+  const fila: Celula[] = [cells[0]!];
+  while (fila.length) {
+    const c = fila.pop()!;
     for (const passo of PASSOS) {
-      const r = mover(i, passo);
-      if (r) return r;
+      const v = soma(c, passo);
+      const k = kcell(v);
+      if (tem.has(k) && !vistas.has(k)) {
+        vistas.add(k);
+        fila.push(v);
+      }
     }
   }
-  return normalize(base);
+  return vistas.size === cells.length;
+}
+
+/** The piece with one cube moved: a cube taken off and put in another free
+ *  cell beside the rest, so that every cube stays joined face to face (a
+ *  cube left floating or touching by an edge only would give the answer
+ *  away). The result is never a turned base, which would be a second right
+ *  answer, nor a turned mirror image, which would be the mirror option again.
+ *  Drawn at random among every such move; the base itself only when no move
+ *  will do. */
+export function pecaMovida(base: Peca, aleatorio: Aleatorio = Math.random): Celula[] {
+  const proibidas = new Set([...allRots(base), ...allRots(mirror(base))].map(chave));
+  const movidas: Celula[][] = [];
+  const vistas = new Set<string>();
+  const tem = new Set(base.map(kcell));
+  for (let i = 0; i < base.length; i++) {
+    const resto = base.filter((_, j) => j !== i);
+    if (!unida(resto)) continue;
+    for (const c of resto) {
+      for (const passo of PASSOS) {
+        const novo = soma(c, passo);
+        const k = kcell(novo);
+        if (tem.has(k)) continue;
+        const peca = normalize([...resto, novo]);
+        const kp = chave(peca);
+        if (proibidas.has(kp) || vistas.has(kp)) continue;
+        vistas.add(kp);
+        movidas.push(peca);
+      }
+    }
+  }
+  return movidas.length ? movidas[sorteio(movidas.length, aleatorio)]! : normalize(base);
 }
 
 /** Cubes of a rotation puzzle: 4 at level 1, 5 at levels 2 and 3, 6 at 4 and 5. */

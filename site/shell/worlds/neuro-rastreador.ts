@@ -90,9 +90,9 @@ export const rastreador: Estacao = async (lab: Lab, run: number) => {
     };
     const alvos = orbes.slice(0, f.alvos);
 
-    lab.msg(`Guarde os ${f.alvos} orbes que brilham!`, "wait");
+    lab.msg(`Guarde as ${f.alvos} bolinhas que brilham!`, "wait");
     for (const o of alvos) pintar(o, NEON.amber, 0.95);
-    await lab.falar(`Guarde bem os ${f.alvos} orbes dourados!`);
+    await lab.falar(`Guarde bem as ${f.alvos} bolinhas douradas!`);
     if (!vale()) return;
     await lab.sleep(1700);
     if (!vale()) return;
@@ -104,8 +104,8 @@ export const rastreador: Estacao = async (lab: Lab, run: number) => {
     if (!vale()) return;
     lab.animar({ mover: [] });
 
-    lab.msg(`Toque nos ${f.alvos} orbes que brilhavam`, "go");
-    void lab.falar("Agora toque nos que brilhavam!");
+    lab.msg(`Toque nas ${f.alvos} bolinhas que brilhavam`, "go");
+    void lab.falar("Agora toque nas que brilhavam!");
     const tocados = new Set<number>();
     let certos = 0;
     const fimDosToques = performance.now() + TEMPO_TOQUES;
@@ -131,12 +131,12 @@ export const rastreador: Estacao = async (lab: Lab, run: number) => {
 
     if (certos === f.alvos) {
       lab.sfx.great();
-      lab.msg("Todos certos! ✓", "ok");
-      await lab.falar("Todos certos!");
+      lab.msg("Todas certas! ✓", "ok");
+      await lab.falar("Todas certas!");
       nivel = Math.min(NIVEL_MAX, nivel + 1);
     } else {
       lab.msg(`Você achou ${certos} de ${f.alvos}.`, "no");
-      await lab.falar(`Você achou ${certos} de ${f.alvos}. Os dourados eram esses.`);
+      await lab.falar(`Você achou ${certos} de ${f.alvos}. As douradas eram essas.`);
       nivel = Math.max(1, nivel - 1);
     }
     if (!vale()) return;

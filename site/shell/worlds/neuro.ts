@@ -62,7 +62,7 @@ export interface LinhaEstacao {
 export const ESTACOES: readonly LinhaEstacao[] = [
   { key: "mem", nome: "Memória Holográfica", ico: "🧊", fala: "Memória holográfica. Repita a ordem dos cristais.", estacao: memoria },
   { key: "rot", nome: "Rotação Mental", ico: "🔷", fala: "Rotação mental. Ache a mesma peça girada.", estacao: rotacao },
-  { key: "orb", nome: "Rastreador de Orbes", ico: "🌀", fala: "Rastreador. Siga os orbes dourados com os olhos.", estacao: rastreador },
+  { key: "orb", nome: "Rastreador de Bolinhas", ico: "🌀", fala: "Rastreador. Siga as bolinhas douradas com os olhos.", estacao: rastreador },
   { key: "rea", nome: "Reator Lógico", ico: "⚡", fala: "Reator lógico. Gire os canos e ligue o reator.", estacao: reator },
 ];
 

@@ -43,6 +43,16 @@ async function listening(page: Page, kind: "btn" | "zone", text: string, index: 
   return handle.asElement()!;
 }
 
+/** Waits until the mission waits for a press on the button showing `label`. */
+export async function awaitButton(page: Page, label: number | string): Promise<void> {
+  await listening(page, "btn", label === "undo" ? UNDO : String(label), 0);
+}
+
+/** Waits until the mission waits for a press on the tap zone reading `label`. */
+export async function awaitZone(page: Page, label: string, index = 0): Promise<void> {
+  await listening(page, "zone", label, index);
+}
+
 /** Presses the button showing `label` (a number, a text, or "undo"). */
 export async function press(page: Page, label: number | string): Promise<void> {
   const text = label === "undo" ? UNDO : String(label);
