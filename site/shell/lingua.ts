@@ -1,5 +1,5 @@
 // Portuguese agreement in one place: a name's article, its contractions with
-// "de" and "em", the demonstratives, pronouns and possessives that point at it.
+// "de", "em" and "a", the demonstratives, pronouns and possessives that point at it.
 // Every line that puts a demonstrative, an article or a pronoun before a name
 // builds it here, so that "Essa é a Bahia", "Esses são os rins" and "Toque
 // nela" always agree with the name.
@@ -41,6 +41,14 @@ export const de = (n: Nome): string => (n.artigo === "" ? `de ${n.nome}` : `d${n
 
 /** "em" joined to the article: "na França", "nos Estados Unidos", "em Portugal". */
 export const em = (n: Nome): string => (n.artigo === "" ? `em ${n.nome}` : `n${n.artigo} ${n.nome}`);
+
+/** "a" joined to the article: "ao Sol", "à Terra", "aos Estados Unidos", "às
+ *  ilhas", "a Marte". */
+export const a = (n: Nome): string => {
+  if (n.artigo === "") return `a ${n.nome}`;
+  const crase = { o: "ao", a: "à", os: "aos", as: "às" } as const;
+  return `${crase[n.artigo]} ${n.nome}`;
+};
 
 /** "é" or "são". */
 export const ser = (n: Nome): string => conforme(n, "é", "são");

@@ -4,10 +4,12 @@ import { framesDuring, glWatch, watchGl } from "./support/gl-watch.ts";
 import { visitasSemResto } from "./support/visitas.ts";
 import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
-import { abrirSolar, centro, rotulo, vezesDoSom } from "./support/solar.ts";
-import { fmtData } from "../../site/shell/worlds/solar.ts";
-import { SUN } from "../../site/shell/worlds/solar-data.ts";
+import { abrirSolar, centro, movimento, naTela, rotulo, vezesDoSom } from "./support/solar.ts";
+import { fmtData, RAIO_MIN_QUIZ } from "../../site/shell/worlds/solar.ts";
+import { PLANETS, SUN } from "../../site/shell/worlds/solar-data.ts";
 import { readPng } from "./support/png.ts";
+import { watchScene } from "./support/body-scene.ts";
+import { notInView } from "./support/in-view.ts";
 
 test.use({ viewport: { width: 480, height: 360 } });
 
@@ -36,7 +38,10 @@ test.describe("Solar System", () => {
     await rotulo(page, "Júpiter").click();
     await expect(page.locator("#s-card")).toBeVisible();
     await expect(page.locator("#s-card-t")).toHaveText("Júpiter");
-    await expect(page.locator("#s-card-m")).toHaveText("planeta · raio 69.911 km · ano de 12 anos terrestres · dia de 9,9 h");
+    await expect(page.locator("#s-card-m")).toHaveText("planeta · raio 69.911 km · ano de 12 anos terrestres · gira em 9,9 h");
+    // The close button is a finger's size with a mouse too.
+    const fechar = (await page.locator("#s-card-x").boundingBox())!;
+    expect(Math.min(fechar.width, fechar.height)).toBeGreaterThanOrEqual(44);
     await expect(rotulo(page, "Júpiter")).toHaveClass(/\bsel\b/);
     await expect.poll(() => ultima(page)).toBe("Júpiter. Júpiter é o maior planeta do sistema solar.");
     await page.click("#s-card-x");
@@ -120,7 +125,7 @@ test.describe("Solar System", () => {
   test.describe("on a phone, by touch", () => {
     test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
-    test("a tap on the Sun chooses it; the tool row scrolls to its last button; the rocket by a chip", async ({ page, watch }) => {
+    test("a tap on the Sun chooses it; the tools all in view; the rocket by a chip", async ({ page, watch }) => {
       await abrirSolar(page);
       await page.click("#s-labels");
       const sol = await centro(page);
@@ -128,13 +133,12 @@ test.describe("Solar System", () => {
       await expect(page.locator("#s-card-t")).toHaveText("Sol");
       // Every button of the row is at least 56 px high under a finger.
       for (const b of await page.locator("#s-tools .sol-btn").all()) expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(56);
-      await page.locator("#s-home").scrollIntoViewIfNeeded();
       await expect(page.locator("#s-home")).toBeInViewport();
       await page.locator("#s-rocket").tap();
       await expect(page.locator("#rk")).toBeVisible();
       await expect(page.locator("#rk-go")).toBeInViewport();
       await page.locator("#rk-dests .rk-chip", { hasText: "Terra" }).tap();
-      await expect(page.locator("#rk-target")).toHaveText("🎉 chegamos na Terra", { timeout: 30_000 });
+      await expect(page.locator("#rk-target")).toHaveText("🎉 chegamos à Terra", { timeout: 30_000 });
       // The card stands clear of the controls and the destinations.
       const card = (await page.locator("#s-card").boundingBox())!;
       const dests = (await page.locator("#rk-dests").boundingBox())!;
@@ -268,6 +272,7 @@ test.describe("Solar System", () => {
 
   test("rocket mode: a trip reaches its body; a drag takes the controls back; the map again", async ({ page, watch }) => {
     test.setTimeout(120_000);
+    await watchScene(page);
     await abrirSolar(page);
     await page.click("#s-quiz");
     await expect(page.locator("#s-quiz-bar")).toBeVisible();
@@ -286,9 +291,17 @@ test.describe("Solar System", () => {
     await expect(page.locator("#rk-target")).toHaveText("✈️ indo para a Terra");
     expect(await vezesDoSom(page, "whoosh")).toBe(whoosh + 1);
     await expect.poll(() => ultima(page)).toBe("Segura firme! Vamos para a Terra");
-    await expect(page.locator("#rk-target")).toHaveText("🎉 chegamos na Terra", { timeout: 30_000 });
+    await expect(page.locator("#rk-target")).toHaveText("🎉 chegamos à Terra", { timeout: 30_000 });
     await expect(page.locator("#s-card-t")).toHaveText("Terra");
-    await expect.poll(() => ultima(page)).toBe("Chegamos na Terra! A Terra é o nosso planeta, o único lugar onde sabemos que existe vida.");
+    await expect.poll(() => ultima(page)).toBe("Chegamos à Terra! A Terra é o nosso planeta, o único lugar onde sabemos que existe vida.");
+    // At the stop the bar stays full, and three seconds on the Earth is still ahead, near the cross-hair.
+    await page.waitForTimeout(3000);
+    await expect(page.locator(".rk-fill")).toHaveAttribute("style", /width: 100%/);
+    await expect(page.locator("#rk-target")).toHaveText("🎉 chegamos à Terra");
+    const terra = (await naTela(page, "terra"))!;
+    const mira = (await page.locator(".rk-cross").boundingBox())!;
+    expect(Math.hypot(terra.x - (mira.x + mira.width / 2), terra.y - (mira.y + mira.height / 2))).toBeLessThan(terra.r);
+    expect(terra.r).toBeGreaterThan(20);
 
     // A trip to Saturn, and a drag on the sky: the autopilot lets go.
     await page.locator("#rk-dests .rk-chip", { hasText: "Saturno" }).click();
@@ -318,6 +331,177 @@ test.describe("Solar System", () => {
     await expect.poll(() => ultima(page)).toBe("Voltamos para o mapa do sistema solar.");
     expect(watch.errors).toEqual([]);
   });
+
+  test("moons go round their planets, and planets turn, the way they really do", async ({ page, watch }) => {
+    await watchScene(page);
+    await page.clock.install();
+    await abrirSolar(page);
+    // One hour a second: every moon moves well under half a turn in the time watched.
+    for (let i = 0; i < 5; i++) await page.click("#s-speed");
+    await expect(page.locator("#s-speed")).toHaveText("1 h/s");
+    await page.clock.runFor(100);
+    const antes = await movimento(page);
+    await page.clock.runFor(600);
+    const depois = await movimento(page);
+    /** +1 for counter-clockwise seen from above (the planets' way round the Sun), −1 for clockwise. */
+    const sentido = (p: number[], q: number[]) => Math.sign(p[2]! * q[0]! - p[0]! * q[2]!);
+    const giro = (nome: string) => Math.sign((depois[nome]!.giro - antes[nome]!.giro) * depois[nome]!.eixo[1]!);
+
+    const orbitas = Object.fromEntries(PLANETS.map((p) => [p.name, sentido(antes[p.key]!.pos, depois[p.key]!.pos)]));
+    expect(orbitas).toEqual(Object.fromEntries(PLANETS.map((p) => [p.name, 1])));
+    const luas = PLANETS.flatMap((p) => p.moons.map((m) => m.name));
+    expect(luas).toHaveLength(15);
+    expect(Object.fromEntries(luas.map((n) => [n, sentido(antes[`moon:${n}`]!.pos, depois[`moon:${n}`]!.pos)]))).toEqual(
+      Object.fromEntries(luas.map((n) => [n, n === "Tritão" ? -1 : 1])),
+    );
+    const para = ["Vênus", "Urano", "Plutão"];
+    expect({ Sol: giro("sol"), ...Object.fromEntries(PLANETS.map((p) => [p.name, giro(p.key)])) }).toEqual({
+      Sol: 1,
+      ...Object.fromEntries(PLANETS.map((p) => [p.name, para.includes(p.name) ? -1 : 1])),
+    });
+    expect(watch.errors).toEqual([]);
+  });
+
+  for (const tela of [
+    { nome: "upright", width: 360, height: 740 },
+    { nome: "on its side", width: 740, height: 360 },
+  ]) {
+    test.describe(`on a phone ${tela.nome} (${tela.width}x${tela.height}), by touch`, () => {
+      test.use({ viewport: { width: tela.width, height: tela.height }, hasTouch: true, isMobile: true });
+      const foto = (nome: string) => test.info().outputPath(`solar-${tela.width}x${tela.height}-${nome}.png`);
+
+      test("every tool in view, names a finger can take, and a rocket trip that stops with the planet in the clear", async ({ page, watch }) => {
+        test.setTimeout(120_000);
+        await watchScene(page);
+        await abrirSolar(page);
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: foto("01-open") });
+        expect(await notInView(page, ["#s-tools .sol-btn", "#s-back", "#s-help", "#s-date"])).toEqual([]);
+
+        // A name's finger area: 44 px high at least, round a name that stands apart from the others.
+        const alcance = await page.locator("#labels .sol-label:not([hidden])").evaluateAll((labs) => {
+          const caixas = labs.map((l) => l.getBoundingClientRect());
+          const sozinhos = labs.filter((_l, i) => {
+            const c = caixas[i]!;
+            return caixas.every((o, j) => j === i || Math.hypot(o.x + o.width / 2 - (c.x + c.width / 2), o.y + o.height / 2 - (c.y + c.height / 2)) > 70);
+          });
+          return sozinhos.map((l) => {
+            const c = l.getBoundingClientRect();
+            const x = c.x + c.width / 2;
+            const y = c.y + c.height / 2;
+            const acha = (dx: number, dy: number) => document.elementFromPoint(x + dx, y + dy) === l;
+            return { nome: l.textContent, alto: acha(0, -21) && acha(0, 21), largo: acha(-21, 0) && acha(21, 0), caixa: c.height };
+          });
+        });
+        expect(alcance.length).toBeGreaterThan(0);
+        for (const a of alcance) expect(a, a.nome!).toMatchObject({ alto: true, largo: true });
+        await rotulo(page, alcance[0]!.nome!).tap();
+        await expect(page.locator("#s-card-t")).toHaveText(alcance[0]!.nome!);
+        const fechar = (await page.locator("#s-card-x").boundingBox())!;
+        expect(Math.min(fechar.width, fechar.height)).toBeGreaterThanOrEqual(44);
+        await page.locator("#s-card-x").tap();
+
+        await page.locator("#s-rocket").tap();
+        await expect(page.locator("#rk")).toBeVisible();
+        await page.screenshot({ path: foto("02-rocket") });
+        expect(await notInView(page, ["#rk-exit", "#rk-brake", "#rk-go"])).toEqual([]);
+        // The line and the speed only show: inside the window, clear of the buttons.
+        const mostra = await page.locator("#rk-target, .rk-speed").evaluateAll((es) => es.map((e) => e.getBoundingClientRect().toJSON()));
+        const botoes = await page.locator("#rk-exit, #rk-brake, #rk-go, #s-back, #s-help").evaluateAll((es) => es.map((e) => e.getBoundingClientRect().toJSON()));
+        for (const m of mostra) {
+          expect(m.left).toBeGreaterThanOrEqual(0);
+          expect(m.right).toBeLessThanOrEqual(tela.width);
+          expect(m.top).toBeGreaterThanOrEqual(0);
+          expect(m.bottom).toBeLessThanOrEqual(tela.height);
+          for (const b of botoes) expect(m.left < b.right && b.left < m.right && m.top < b.bottom && b.top < m.bottom).toBe(false);
+        }
+        // Every destination can be reached, none under the brake or go (a row that scrolls on an upright phone).
+        const chips = await page.locator("#rk-dests .rk-chip").evaluateAll((cs) => cs.map((c) => c.textContent));
+        expect(chips).toEqual(["Sol", "Mercúrio", "Vênus", "Terra", "Marte", "Júpiter", "Saturno", "Urano", "Netuno", "Plutão"]);
+        for (const nome of chips) {
+          const chip = page.locator("#rk-dests .rk-chip", { hasText: nome! });
+          await chip.evaluate((c) => c.scrollIntoView({ block: "nearest", inline: "nearest" }));
+          const fora = await chip.evaluate((c) => {
+            const r = c.getBoundingClientRect();
+            const meio = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return { cobre: meio === c || c.contains(meio) ? null : String(meio?.className), r: [r.x, r.right, r.y, r.bottom] };
+          });
+          expect(fora.cobre, nome!).toBeNull();
+          expect(fora.r[0]).toBeGreaterThanOrEqual(-0.5);
+          expect(fora.r[1]).toBeLessThanOrEqual(tela.width + 0.5);
+        }
+        if (tela.width > tela.height) expect(await notInView(page, ["#rk-dests .rk-chip"])).toEqual([]);
+        await page.locator("#rk-dests").evaluate((d) => d.scrollTo({ left: 0 }));
+
+        await page.locator("#rk-dests .rk-chip", { hasText: "Marte" }).tap();
+        await expect(page.locator("#rk-target")).toHaveText("✈️ indo para Marte");
+        await expect(page.locator("#rk-target")).toHaveText("🎉 chegamos a Marte", { timeout: 30_000 });
+        await expect.poll(() => ultima(page)).toBe(`Chegamos a Marte! ${PLANETS[3]!.facts[0]}`);
+        await expect(page.locator("#s-card-t")).toHaveText("Marte");
+        await page.waitForTimeout(3000);
+        await page.screenshot({ path: foto("03-arrived") });
+        await expect(page.locator(".rk-fill")).toHaveAttribute("style", /width: 100%/);
+        // Mars ahead, inside the free part of the view, clear of the card, the destinations and the controls.
+        const marte = (await naTela(page, "marte"))!;
+        expect(marte.r).toBeGreaterThan(20);
+        const livre = (await page.locator(".rk-vista").boundingBox())!;
+        expect(marte.x).toBeGreaterThan(livre.x);
+        expect(marte.x).toBeLessThan(livre.x + livre.width);
+        expect(marte.y).toBeGreaterThan(livre.y);
+        expect(marte.y).toBeLessThan(livre.y + livre.height);
+        const disco = { x: marte.x - 0.7 * marte.r, y: marte.y - 0.7 * marte.r, width: 1.4 * marte.r, height: 1.4 * marte.r };
+        const caixas = {
+          card: (await page.locator("#s-card").boundingBox())!,
+          dests: (await page.locator("#rk-dests").boundingBox())!,
+          ctrl: (await page.locator(".rk-ctrl").boundingBox())!,
+          speed: (await page.locator(".rk-speed").boundingBox())!,
+        };
+        const cruza = (a: typeof disco, b: typeof disco) =>
+          a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+        for (const [nome, caixa] of Object.entries(caixas)) expect(cruza(disco, caixa), `Mars under ${nome}`).toBe(false);
+        expect(cruza(caixas.card, caixas.dests), "card over the destinations").toBe(false);
+        expect(cruza(caixas.card, caixas.ctrl), "card over the controls").toBe(false);
+        expect(cruza(caixas.dests, caixas.ctrl), "destinations under the brake").toBe(false);
+        expect(await notInView(page, ["#s-card-t", "#s-card-p", "#s-more", "#s-card-x"])).toEqual([]);
+        expect(watch.errors).toEqual([]);
+      });
+
+      test("every body the quiz asks for is in view and answered by a finger", async ({ page, watch }) => {
+        test.setTimeout(120_000);
+        await watchScene(page);
+        await abrirSolar(page);
+        await page.locator("#s-play").tap();
+        await page.locator("#s-quiz").tap();
+        await expect(page.locator("#s-quiz-bar")).toBeVisible();
+        // The flight to the quiz's view, then at rest.
+        await page.waitForTimeout(2500);
+        await page.screenshot({ path: foto("04-quiz") });
+        const pedidos = [{ nome: "Sol", malha: "sol" }, ...PLANETS.map((p) => ({ nome: p.name, malha: p.key }))];
+        const onde = await Promise.all(pedidos.map(async (b) => ({ ...b, ...(await naTela(page, b.malha))! })));
+        for (const b of onde) {
+          // On screen, over the sky itself (not under a bar), and drawn big enough to see.
+          const sob = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.id, [b.x, b.y]);
+          expect(sob, b.nome).toBe("sky");
+          if (b.nome !== "Sol") expect(b.r, b.nome).toBeGreaterThanOrEqual(RAIO_MIN_QUIZ - 0.3);
+        }
+        const pergunta = (await page.locator("#s-quiz-t").textContent())!;
+        const alvo = /^Onde está (?:[oa] )?(.+)\?$/.exec(pergunta)![1]!;
+        for (const b of onde) {
+          // A finger a little off the body's middle, on the side away from its neighbours.
+          const outros = onde.filter((o) => o !== b);
+          const lados = [0, 1, 2, 3, 4, 5, 6, 7].map((k) => ({ x: b.x + 8 * Math.cos((k * Math.PI) / 4), y: b.y + 8 * Math.sin((k * Math.PI) / 4) }));
+          const folga = (p: { x: number; y: number }) => Math.min(...outros.map((o) => Math.hypot(o.x - p.x, o.y - p.y))) - Math.hypot(b.x - p.x, b.y - p.y);
+          const toque = lados.reduce((m, p) => (folga(p) > folga(m) ? p : m), { x: b.x, y: b.y });
+          await page.touchscreen.tap(Math.round(toque.x), Math.round(toque.y));
+          await expect(page.locator("#s-card-t"), b.nome).toHaveText(b.nome);
+          if (b.nome === alvo) await expect(page.locator("#s-quiz-t")).toHaveText(/^Isso! /);
+        }
+        // The next question counts the right answer.
+        await expect(page.locator("#s-quiz-score")).toHaveText(/^[1-9]\d*\/[1-9]\d*$/);
+        expect(watch.errors).toEqual([]);
+      });
+    });
+  }
 
   test("leaving while the images load builds nothing, starts no frames and says nothing", async ({ page, watch }) => {
     await watchGl(page);

@@ -4,6 +4,7 @@
 // an article, a shop item).
 import { describe, expect, it } from "vitest";
 import {
+  a,
   comArtigo,
   conforme,
   de,
@@ -118,6 +119,16 @@ describe("every kind of name", () => {
       poss,
     ]);
   });
+
+  it.each([
+    // "a" joined to the article, for a line that goes somewhere
+    [{ nome: "Sol", artigo: "o" }, "ao Sol"],
+    [{ nome: "Terra", artigo: "a" }, "à Terra"],
+    [eua, "aos Estados Unidos"],
+    [veias, "às veias e artérias"],
+    [marte, "a Marte"],
+    [frutas, "a frutas"],
+  ] as const)("a + %j: %s", (n, esperado) => expect(a(n)).toBe(esperado));
 
   it("takes gender and number from the article, and from the name's fields only without one", () => {
     // An article wins over fields that disagree with it.

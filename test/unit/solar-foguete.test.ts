@@ -1,20 +1,31 @@
+// @vitest-environment happy-dom
 // The rocket's flight step: thrust against drag, the top speed, the trip's
-// stop, bumps that push the rocket out, and the edge of the sky.
+// route round the bodies in its way and its stop in front of the
+// destination, the stop kept beside a moving body, bumps that push the
+// rocket out, and the edge of the sky; and trips in the world's own sky,
+// flown frame by frame as the world flies them, at three frame rates.
 import { describe, expect, it } from "vitest";
-import { Quaternion, Vector3 } from "three";
+import { Quaternion, Scene, Vector3 } from "three";
 import {
   barra,
   CEU,
+  distanciaChegada,
+  estacionar,
   frente,
   maisPerto,
   novaNave,
   olhando,
   partida,
   passoNave,
+  rumoEmVolta,
+  toleranciaChegada,
   VEL_MAX,
   type Obstaculo,
+  type Parada,
   type Viagem,
 } from "../../site/shell/worlds/solar-foguete.ts";
+import { girar, montarCorpos, obstaculos, place } from "../../site/shell/worlds/solar-cena.ts";
+import { avancaData } from "../../site/shell/worlds/solar-orbitas.ts";
 
 const DT = 1 / 60;
 const sol: Obstaculo = { pos: new Vector3(), r: 18 };
@@ -122,6 +133,67 @@ describe("a trip", () => {
   });
 });
 
+describe("the route and the stop", () => {
+  it("goes straight while nothing is in the way, and round the berth of a body that is", () => {
+    const de = new Vector3(-100, 0, 0);
+    const dir = new Vector3();
+    const corpos: Obstaculo[] = [sol, { pos: new Vector3(100, 0, 0), r: 2 }];
+    // The Sun straight between: the route leaves along the tangent of its berth (1.625 radii).
+    expect(rumoEmVolta(de, corpos[1]!.pos, corpos, 1, dir)).toBe(true);
+    expect(dir.length()).toBeCloseTo(1, 9);
+    const berco = 1.625 * 18;
+    const linha = new Vector3().subVectors(sol.pos, de);
+    expect(linha.clone().cross(dir).length()).toBeCloseTo(berco, 6);
+    // Above the Sun's berth: straight on.
+    const alto = new Vector3(-100, 40, 0);
+    expect(rumoEmVolta(alto, new Vector3(100, 40, 0), corpos, 1, dir)).toBe(false);
+    expect(dir.toArray()).toEqual([1, 0, 0]);
+    // Inside the berth: out of it.
+    const dentro = new Vector3(0, 0, 25);
+    expect(rumoEmVolta(dentro, new Vector3(0, 0, -100), corpos, 1, dir)).toBe(true);
+    expect(dir.z).toBeGreaterThan(0);
+    // A moon beside its planet: the planet's berth does not keep the rocket from the moon.
+    const marte: Obstaculo = { pos: new Vector3(0, 0, 0), r: 1.84 };
+    const fobos: Obstaculo = { pos: new Vector3(4.11, 0, 0), r: 0.16 };
+    expect(rumoEmVolta(new Vector3(-50, 0, 0), fobos.pos, [marte, fobos], 1, dir)).toBe(true);
+    expect(rumoEmVolta(new Vector3(50, 0, 0), fobos.pos, [marte, fobos], 1, dir)).toBe(false);
+  });
+
+  it("stops in front of its destination, facing it, and stays beside it as it moves", () => {
+    const nave = novaNave();
+    nave.pos.set(0, 0, 300);
+    const terra: Obstaculo = { pos: new Vector3(0, 0, 0), r: 2.6 };
+    const viagem: Viagem = { destino: 1 };
+    const corpos: Obstaculo[] = [{ pos: new Vector3(0, -5000, 0), r: 18 }, terra];
+    let chegou = false;
+    let mais = 0;
+    voar(1200, () => {
+      chegou = passoNave(nave, DT, corpos, viagem).chegada;
+      // Never past the stop: the distance left only shrinks.
+      mais = Math.max(mais, nave.pos.length());
+      return chegou;
+    });
+    expect(chegou).toBe(true);
+    expect(mais).toBeLessThanOrEqual(300);
+    expect(nave.vel.length()).toBe(0);
+    expect(Math.abs(nave.pos.length() - distanciaChegada(2.6, false))).toBeLessThanOrEqual(toleranciaChegada(11.32));
+    expect(frente(nave).angleTo(terra.pos.clone().sub(nave.pos))).toBeLessThan(0.2);
+    // The stop follows the body: three seconds later the rocket is where it was beside it.
+    const parada: Parada = estacionar(nave, corpos, 1);
+    const antes = parada.offset.clone();
+    voar(180, () => {
+      terra.pos.x += 2 * DT;
+      passoNave(nave, DT, corpos, null, 0, parada);
+      return false;
+    });
+    expect(nave.pos.clone().sub(terra.pos).distanceTo(antes)).toBeLessThan(1e-9);
+    // Thrust leaves the stop.
+    nave.thrust = true;
+    passoNave(nave, DT, corpos, null, 0, parada);
+    expect(nave.vel.length()).toBeGreaterThan(0);
+  });
+});
+
 describe("bumps and the sky's edge", () => {
   it("pushes the rocket out to 1.3 radii, bouncing it back a little", () => {
     const nave = novaNave();
@@ -133,17 +205,22 @@ describe("bumps and the sky's edge", () => {
     expect(nave.vel.x).toBeCloseTo(100 * Math.pow(0.5, DT) * 0.12, 6);
   });
 
-  it("arrives at the destination it bumps into, and bumps into it once there", () => {
+  it("answers a bump into the destination on the way as a bump: the trip goes on to its stop", () => {
     const nave = novaNave();
     const lua: Obstaculo = { pos: new Vector3(30, 0, 0), r: 1 };
-    // Outside the stop radius (11) at the step's start, inside 1.3 at its end.
-    nave.pos.set(18, 0, 0);
-    nave.vel.set(460, 0, 0);
-    const p = passoNave(nave, 0.025, [sol, lua], { destino: 1 });
-    expect(p).toEqual({ chegada: true, batidas: [] });
+    // Pushed into the destination (a moon that swept into the rocket): inside 1.3 radii.
+    nave.pos.set(29.5, 0, 0);
+    const viagem: Viagem = { destino: 1 };
+    const p = passoNave(nave, DT, [sol, lua], viagem);
+    expect(p).toEqual({ chegada: false, batidas: [1] });
     expect(nave.pos.distanceTo(lua.pos)).toBeCloseTo(1.3, 9);
+    // It backs away to its stopping distance, and arrives there.
+    let chegou = false;
+    voar(600, () => (chegou = passoNave(nave, DT, [sol, lua], viagem).chegada));
+    expect(chegou).toBe(true);
+    expect(Math.abs(nave.pos.distanceTo(lua.pos) - distanciaChegada(1, false))).toBeLessThanOrEqual(toleranciaChegada(6.2));
     // Resting on the surface is no new bump; pushing into it again is one.
-    expect(nave.vel.x).toBeLessThan(0);
+    nave.pos.set(30 - 1.3, 0, 0);
     nave.vel.set(0, 0, 0);
     expect(passoNave(nave, DT, [sol, lua], null).batidas).toEqual([]);
     nave.vel.set(30, 0, 0);
@@ -180,6 +257,9 @@ describe("the panel's figures and the start", () => {
     expect(barra(0, { inicio: 200, dist: 50 })).toBe(0.75);
     expect(barra(0, { inicio: 200, dist: 250 })).toBe(0);
     expect(barra(0, { inicio: 0.5, dist: 0.2 })).toBeCloseTo(0.8, 9);
+    // Standing at the body it flew to, the bar stays full whatever the speed.
+    expect(barra(0, null, true)).toBe(1);
+    expect(barra(120, { inicio: 200, dist: 150 }, true)).toBe(1);
   });
 
   it("starts beside the Earth, facing along its orbit", () => {
@@ -193,5 +273,116 @@ describe("the panel's figures and the start", () => {
     const alvo = terra.clone().addScaledVector(tangente, 200).sub(nave.pos).normalize();
     expect(frente(nave).dot(alvo)).toBeCloseTo(1, 9);
     expect(nave.quat).toBeInstanceOf(Quaternion);
+  });
+});
+
+describe("trips in the world's sky, frame by frame", () => {
+  // 2026-01-21: Mercúrio is behind the Sun seen from the Earth, so the
+  // straight way to it from the rocket's start goes through the Sun.
+  const DIA = Date.UTC(2026, 0, 21, 12);
+  const nomes = (ceu: ReturnType<typeof montarCorpos>) => ceu.bodies.map((b) => b.data.name);
+
+  /** The world's frame at `fps` frames a second with the clock at one day a
+   *  second: the sky placed and turned, the bodies as the flight sees them,
+   *  the rocket's step; a trip from the start beside the Earth (or from `de`)
+   *  to `destino`, then three seconds at the stop. */
+  function voo(destino: string, fps: number, de?: (obst: Obstaculo[], nave: ReturnType<typeof novaNave>) => void) {
+    const ceu = montarCorpos(new Scene(), new Map());
+    let ms = DIA;
+    const dt = 1 / fps;
+    place(ceu, ms, false);
+    girar(ceu, ms, 0);
+    const obst = obstaculos(ceu.bodies, []);
+    const iTerra = nomes(ceu).indexOf("Terra");
+    const iAlvo = nomes(ceu).indexOf(destino);
+    const nave = novaNave();
+    partida(nave, obst[iTerra]!.pos, obst[iTerra]!.r);
+    de?.(obst, nave);
+    const inicio = nave.pos.clone();
+    const alvo0 = obst[iAlvo]!.pos.clone();
+    let viagem: Viagem | null = { destino: iAlvo };
+    let parada: Parada | null = null;
+    const batidas: string[] = [];
+    let chegada: { passo: number; dist: number; mira: number } | undefined;
+    let pertoDoSol = Infinity;
+    let rente = 0;
+    for (let i = 1; i <= fps * 40; i++) {
+      ms = avancaData(ms, dt);
+      place(ceu, ms, false);
+      girar(ceu, ms, dt);
+      obstaculos(ceu.bodies, obst);
+      const passo = passoNave(nave, dt, obst, viagem, 0, parada);
+      batidas.push(...passo.batidas.map((b) => nomes(ceu)[b]!));
+      const sol = nave.pos.distanceTo(obst[0]!.pos);
+      pertoDoSol = Math.min(pertoDoSol, sol);
+      if (sol < 1.45 * 18) rente += dt;
+      const a = obst[iAlvo]!;
+      if (passo.chegada) {
+        expect(chegada, "one arrival").toBeUndefined();
+        chegada = { passo: i, dist: nave.pos.distanceTo(a.pos), mira: frente(nave).angleTo(a.pos.clone().sub(nave.pos)) };
+        parada = estacionar(nave, obst, iAlvo);
+        viagem = null;
+      }
+      if (chegada && i - chegada.passo >= 3 * fps) {
+        return {
+          chegada,
+          depois: { dist: nave.pos.distanceTo(a.pos), mira: frente(nave).angleTo(a.pos.clone().sub(nave.pos)) },
+          batidas,
+          pertoDoSol,
+          rente,
+          inicio,
+          alvo0,
+          r: a.r,
+          dt,
+        };
+      }
+    }
+    throw new Error(`no arrival at ${destino} at ${fps} frames a second`);
+  }
+
+  const casos = ["Sol", "Mercúrio", "Marte", "Urano"].flatMap((d) => [60, 30, 10].map((fps) => [d, fps] as const));
+
+  it.each(casos)("to %s at %d frames a second: the rocket flies there, stops with it ahead, and keeps it ahead", (destino, fps) => {
+    const v = voo(destino, fps);
+    const estrela = destino === "Sol";
+    const D = distanciaChegada(v.r, estrela);
+    // It had a way to go, and took the time to fly it: no arrival on the spot.
+    const caminho = v.inicio.distanceTo(v.alvo0) - D;
+    expect(caminho).toBeGreaterThan(10);
+    expect(v.chegada.passo * v.dt).toBeGreaterThan(caminho / VEL_MAX);
+    // Arrived at its stopping distance, facing the destination, with no bump on the way.
+    expect(Math.abs(v.chegada.dist - D)).toBeLessThanOrEqual(toleranciaChegada(D));
+    expect(v.chegada.mira).toBeLessThanOrEqual((10 * Math.PI) / 180);
+    expect(v.batidas).toEqual([]);
+    // Three seconds on, still there and still looking at it: well inside the narrowest view.
+    expect(Math.abs(v.depois.dist - D)).toBeLessThanOrEqual(toleranciaChegada(D) + 1e-6);
+    expect(v.depois.mira).toBeLessThan((12 * Math.PI) / 180);
+    if (!estrela) {
+      // Round the Sun, never along it.
+      expect(v.pertoDoSol).toBeGreaterThan(1.5 * 18);
+      expect(v.rente).toBe(0);
+    }
+  });
+
+  it("goes round the Sun to Mercúrio when the Sun lies straight in the way", () => {
+    const v = voo("Mercúrio", 60);
+    // The straight segment from the start to Mercúrio passes through the Sun...
+    const seg = v.alvo0.clone().sub(v.inicio);
+    const t = Math.min(1, Math.max(0, v.inicio.clone().negate().dot(seg) / seg.lengthSq()));
+    expect(v.inicio.clone().addScaledVector(seg, t).length()).toBeLessThan(18);
+    // ...and the route keeps the Sun's berth.
+    expect(v.pertoDoSol).toBeGreaterThan(1.6 * 18 - 0.5);
+  });
+
+  it.each([60, 10])("tours from stop to stop at %d frames a second: Sol, Mercúrio, Marte, Urano", (fps) => {
+    let aqui: Vector3 | undefined;
+    for (const destino of ["Sol", "Mercúrio", "Marte", "Urano"]) {
+      const de = aqui;
+      const v = voo(destino, fps, de ? (_o, nave) => void nave.pos.copy(de) : undefined);
+      const D = distanciaChegada(v.r, destino === "Sol");
+      expect(Math.abs(v.chegada.dist - D), destino).toBeLessThanOrEqual(toleranciaChegada(D));
+      expect(v.batidas, destino).toEqual([]);
+      aqui = v.alvo0.clone().add(v.inicio.clone().sub(v.alvo0).setLength(D));
+    }
   });
 });

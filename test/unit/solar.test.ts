@@ -5,8 +5,13 @@ import { describe, expect, it } from "vitest";
 import { existsSync, readFileSync } from "node:fs";
 import { PLANETS, SUN } from "../../site/shell/worlds/solar-data.ts";
 import {
+  alturaDaVista,
   anguloLua,
   CREDITOS,
+  escalaMinima,
+  pertoNaTela,
+  RAIO_MIN_QUIZ,
+  RAIO_TOQUE,
   ehToque,
   FALAS,
   fmtData,
@@ -19,6 +24,8 @@ import {
   vistaDe,
 } from "../../site/shell/worlds/solar.ts";
 import { Vector3 } from "three";
+import { giroDoPlaneta, lugarDaLua } from "../../site/shell/worlds/solar-cena.ts";
+import { cent, kepler, paraCena } from "../../site/shell/worlds/solar-orbitas.ts";
 
 const ASSETS = new URL("../../site/assets/planets/", import.meta.url).pathname;
 const corpos = [SUN, ...PLANETS.flatMap((p) => [p, ...p.moons])];
@@ -53,29 +60,29 @@ describe("the tables", () => {
 describe("the card's meta line", () => {
   it.each([
     ["Sol", "estrela · raio 696 mil km · gira em 25 dias"],
-    ["Mercúrio", "planeta · raio 2.439,7 km · ano de 88 dias · dia de 59 dias"],
-    ["Vênus", "planeta · raio 6.051,8 km · ano de 225 dias · dia de 243 dias (gira ao contrário)"],
-    ["Terra", "planeta · raio 6.371 km · ano de 365 dias · dia de 23,9 h"],
+    ["Mercúrio", "planeta · raio 2.439,7 km · ano de 88 dias · gira em 59 dias"],
+    ["Vênus", "planeta · raio 6.051,8 km · ano de 225 dias · gira em 243 dias (ao contrário)"],
+    ["Terra", "planeta · raio 6.371 km · ano de 365 dias · gira em 23,9 h"],
     ["Lua", "lua · raio 1.737,4 km · volta em 27,3 dias"],
-    ["Marte", "planeta · raio 3.389,5 km · ano de 687 dias · dia de 24,6 h"],
+    ["Marte", "planeta · raio 3.389,5 km · ano de 687 dias · gira em 24,6 h"],
     ["Fobos", "lua · raio 11,3 km · volta em 0,3 dias"],
     ["Deimos", "lua · raio 6,2 km · volta em 1,3 dias"],
-    ["Júpiter", "planeta · raio 69.911 km · ano de 12 anos terrestres · dia de 9,9 h"],
+    ["Júpiter", "planeta · raio 69.911 km · ano de 12 anos terrestres · gira em 9,9 h"],
     ["Io", "lua · raio 1.821 km · volta em 1,8 dias"],
     ["Europa", "lua · raio 1.560 km · volta em 3,6 dias"],
     ["Ganimedes", "lua · raio 2.634 km · volta em 7,2 dias"],
     ["Calisto", "lua · raio 2.410 km · volta em 16,7 dias"],
-    ["Saturno", "planeta · raio 58.232 km · ano de 29 anos terrestres · dia de 10,7 h"],
+    ["Saturno", "planeta · raio 58.232 km · ano de 29 anos terrestres · gira em 10,7 h"],
     ["Encélado", "lua · raio 252 km · volta em 1,4 dias"],
     ["Reia", "lua · raio 764 km · volta em 4,5 dias"],
     ["Titã", "lua · raio 2.575 km · volta em 15,9 dias"],
-    ["Urano", "planeta · raio 25.362 km · ano de 84 anos terrestres · dia de 17,2 h (gira ao contrário)"],
+    ["Urano", "planeta · raio 25.362 km · ano de 84 anos terrestres · gira em 17,2 h (ao contrário)"],
     ["Miranda", "lua · raio 236 km · volta em 1,4 dias"],
     ["Titânia", "lua · raio 788 km · volta em 8,7 dias"],
     ["Oberon", "lua · raio 761 km · volta em 13,5 dias"],
-    ["Netuno", "planeta · raio 24.622 km · ano de 165 anos terrestres · dia de 16,1 h"],
+    ["Netuno", "planeta · raio 24.622 km · ano de 165 anos terrestres · gira em 16,1 h"],
     ["Tritão", "lua · raio 1.353 km · volta em 5,9 dias"],
-    ["Plutão", "planeta anão · raio 1.188,3 km · ano de 248 anos terrestres · dia de 6 dias (gira ao contrário)"],
+    ["Plutão", "planeta anão · raio 1.188,3 km · ano de 248 anos terrestres · gira em 6 dias (ao contrário)"],
     ["Caronte", "lua · raio 606 km · volta em 6,4 dias"],
   ])("%s: %s", (nome, linha) => expect(fmtMeta(corpo(nome))).toBe(linha));
 });
@@ -102,13 +109,43 @@ describe("lines built around a name agree with it", () => {
     expect(FALAS.outro(n("Júpiter"), n("Plutão"))).toBe("Esse é Júpiter. Cadê Plutão?");
   });
 
-  it("says where the rocket goes, arrives and bumps", () => {
+  it("says where the rocket goes, arrives and bumps; only an arrival says it arrived", () => {
     expect(FALAS.indo(n("Terra"))).toBe("✈️ indo para a Terra");
     expect(FALAS.indoFala(n("Sol"))).toBe("Segura firme! Vamos para o Sol");
-    expect(FALAS.chegada(n("Marte"))).toBe("🎉 chegamos em Marte");
-    expect(FALAS.chegadaFala(n("Terra"), "Um fato.")).toBe("Chegamos na Terra! Um fato.");
+    expect([FALAS.chegada(n("Marte")), FALAS.chegada(n("Terra")), FALAS.chegada(n("Sol")), FALAS.chegada(n("Lua"))]).toEqual([
+      "🎉 chegamos a Marte",
+      "🎉 chegamos à Terra",
+      "🎉 chegamos ao Sol",
+      "🎉 chegamos à Lua",
+    ]);
+    expect(FALAS.chegadaFala(n("Terra"), "Um fato.")).toBe("Chegamos à Terra! Um fato.");
+    expect(FALAS.chegadaFala(n("Sol"), "")).toBe("Chegamos ao Sol!");
+    expect(FALAS.chegadaFala(n("Marte"), "Um fato.")).toBe("Chegamos a Marte! Um fato.");
     expect(FALAS.batida(n("Lua"))).toBe("😮 batemos na Lua");
-    expect(FALAS.batidaFala(n("Titã"))).toBe("Chegamos em Titã!");
+    expect(FALAS.batidaFala(n("Titã"))).toBe("Opa! Batemos em Titã!");
+    expect(FALAS.batidaFala(n("Terra"))).toBe("Opa! Batemos na Terra!");
+    for (const c of corpos) expect(FALAS.batidaFala(nomeDe(c))).not.toMatch(/chegamos/i);
+  });
+
+  it("points at each moon as its own name asks", () => {
+    const aponta = Object.fromEntries(PLANETS.flatMap((p) => p.moons.map((m) => [m.name, FALAS.outro(nomeDe(m), n("Sol")).split(".")[0]])));
+    expect(aponta).toEqual({
+      Lua: "Essa é a Lua",
+      Fobos: "Esse é Fobos",
+      Deimos: "Esse é Deimos",
+      Io: "Essa é Io",
+      Europa: "Essa é Europa",
+      Ganimedes: "Esse é Ganimedes",
+      Calisto: "Essa é Calisto",
+      Encélado: "Esse é Encélado",
+      Reia: "Essa é Reia",
+      Titã: "Esse é Titã",
+      Miranda: "Essa é Miranda",
+      Titânia: "Essa é Titânia",
+      Oberon: "Esse é Oberon",
+      Tritão: "Esse é Tritão",
+      Caronte: "Esse é Caronte",
+    });
   });
 });
 
@@ -122,6 +159,37 @@ describe("the clock and the date", () => {
     const t = fmtData(Date.UTC(2026, 2, 5, 15));
     expect(t).toMatch(/^05 de mar\.? de 2026$/);
     expect(fmtData(8.64e15)).toMatch(/275760$/);
+  });
+
+  it("sends every moon round its planet the planets' way, and Tritão the other way", () => {
+    // Seen from above (+Y), the planets go counter-clockwise: (p × q).y > 0 for two places in a row.
+    const sentido = (p: { x: number; z: number }, q: { x: number; z: number }) => Math.sign(p.z * q.x - p.x * q.z);
+    const T0 = cent(Date.UTC(2026, 0, 1));
+    for (const p of PLANETS) expect(sentido(paraCena(kepler(p.el, T0)), paraCena(kepler(p.el, T0 + 1e-4))), p.name).toBe(1);
+    const dia = 86400000;
+    for (const m of PLANETS.flatMap((p) => p.moons)) {
+      const t = Date.UTC(2026, 0, 1);
+      const um = lugarDaLua(anguloLua(t, m.periodD), 10);
+      const outro = lugarDaLua(anguloLua(t + 0.05 * dia * Math.abs(m.periodD), m.periodD), 10);
+      expect(sentido(um, outro), m.name).toBe(m.name === "Tritão" ? -1 : 1);
+      expect(um.length()).toBeCloseTo(10, 9);
+      expect(um.y).toBe(0);
+    }
+  });
+
+  it("turns every planet about its tilted axis the way it turns: Vênus, Urano and Plutão backwards", () => {
+    const up = new Vector3(0, 1, 0);
+    const sentidos = Object.fromEntries(
+      PLANETS.map((p) => {
+        // The axis as the tilt group turns it about Z; the turn about that axis.
+        const eixo = up.clone().applyAxisAngle(new Vector3(0, 0, 1), (p.tilt * Math.PI) / 180);
+        return [p.name, Math.sign(giroDoPlaneta(1, p.rotH) * eixo.y)];
+      }),
+    );
+    expect(sentidos).toEqual(Object.fromEntries(PLANETS.map((p) => [p.name, ["Vênus", "Urano", "Plutão"].includes(p.name) ? -1 : 1])));
+    // One turn in the table's time, whatever its sign.
+    expect(giroDoPlaneta(5832.5 / 24, -5832.5)).toBeCloseTo(2 * Math.PI, 12);
+    expect(giroDoPlaneta(1, 23.934)).toBeCloseTo((2 * Math.PI * 24) / 23.934, 12);
   });
 
   it("puts a moon at an angle from the absolute date, backwards for a negative period", () => {
@@ -157,6 +225,39 @@ describe("the generated surfaces' generator", () => {
     const sa = Array.from({ length: 4500 }, () => a());
     expect(Array.from({ length: 4500 }, () => b())).toEqual(sa);
     expect(Array.from({ length: 4500 }, () => c())).not.toEqual(sa);
+  });
+});
+
+describe("a finger's reach, the quiz's view and its sizes", () => {
+  it("picks the nearest drawn centre within 24 px, none farther", () => {
+    const centros = [{ x: 100, y: 100 }, null, { x: 118, y: 100 }, { x: 100, y: 130 }];
+    expect(pertoNaTela(100, 100, centros)).toEqual([0, 2]);
+    expect(pertoNaTela(110, 100, centros)).toEqual([2, 0]);
+    expect(pertoNaTela(109, 100, centros)).toEqual([0, 2]);
+    expect(pertoNaTela(100, 124, centros)).toEqual([3, 0]);
+    expect(pertoNaTela(160, 160, centros)).toEqual([]);
+    // A tie goes to the first in order.
+    expect(pertoNaTela(109, 100, [{ x: 118, y: 100 }, { x: 100, y: 100 }])).toEqual([0, 1]);
+    expect(pertoNaTela(0, 0, [{ x: RAIO_TOQUE, y: 0 }, { x: RAIO_TOQUE + 0.1, y: 0 }])).toEqual([0]);
+  });
+
+  it.each([
+    [716, 100, 12],
+    [716, 160, 12.9],
+    [684, 344, 30.2],
+    [340, 240, 44.9],
+    [340, 600, 70],
+    [0, 300, 70],
+  ])("looks on a free area of %d × %d px from %d degrees up", (w, h, graus) => {
+    expect((alturaDaVista(w, h) * 180) / Math.PI).toBeCloseTo(graus, 1);
+  });
+
+  it("enlarges a sphere drawn smaller than the least size, and only such a one", () => {
+    // 1 unit at 1000 units with a 50-degree field on 800 px: about 0.86 px.
+    const px = (1 / (1000 * Math.tan((25 * Math.PI) / 180))) * 400;
+    expect(escalaMinima(1, 1000, 50, 800, RAIO_MIN_QUIZ)).toBeCloseTo(RAIO_MIN_QUIZ / px, 9);
+    expect(escalaMinima(18, 300, 50, 800, RAIO_MIN_QUIZ)).toBe(1);
+    expect(escalaMinima(1, 0, 50, 800, RAIO_MIN_QUIZ)).toBe(1);
   });
 });
 

@@ -1,7 +1,8 @@
 // The Solar System's scene: the planet images (each given up after a time-out)
 // and the generated surfaces that stand in for them, the star field, the Sun
 // with its glow, the planets with their tilt, clouds and rings, the moons,
-// the orbit lines, and placing and turning all of them for a date.
+// the orbit lines, placing and turning all of them for a date (each moon and
+// each turn in its true sense), and the bodies as the rocket's flight sees them.
 import {
   AdditiveBlending,
   BufferAttribute,
@@ -30,6 +31,7 @@ import {
   type Scene,
 } from "three";
 import type { Nome } from "../lingua.js";
+import type { Obstaculo } from "./solar-foguete.js";
 import { PLANETS, SUN, type Estrela, type Lua, type Planeta } from "./solar-data.js";
 import { cent, distLua, distScale, kepler, paraCena, pontosOrbita, raioLua, raioPlaneta, SUN_DRAW } from "./solar-orbitas.js";
 
@@ -149,6 +151,21 @@ export function semente(seed = 1): () => number {
 
 /** A moon's angle (radians) on its orbit at the date: from the absolute date, never accumulated. */
 export const anguloLua = (ms: number, periodD: number): number => (ms / 86400000 / periodD) * 2 * Math.PI;
+
+/** A moon's place in its planet's holder at angle `a` on a circle of radius
+ *  `d`: a growing angle goes counter-clockwise seen from above (+Y), the way
+ *  the planets go round the Sun, so a moon of negative period (Tritão) goes
+ *  the other way. */
+export function lugarDaLua(a: number, d: number, alvo = new Vector3()): Vector3 {
+  return alvo.set(d * Math.cos(a), 0, -d * Math.sin(a));
+}
+
+/** A planet's turn (radians) in `dias` days about its own axis, the axis as
+ *  its tilt leaves it. A tilt above 90° already puts that axis upside down,
+ *  so the turn runs forwards about it whatever the sign of `rotH` (which
+ *  tells the card that the planet turns backwards): Vênus, Urano and Plutão,
+ *  tilted over, turn backwards as they really do. */
+export const giroDoPlaneta = (dias: number, rotH: number): number => (2 * Math.PI * dias * 24) / Math.abs(rotH);
 
 const css = (hex: number): string => `#${hex.toString(16).padStart(6, "0")}`;
 
@@ -396,13 +413,10 @@ export function place(ceu: Ceu, simDate: number, realScale: boolean): void {
 export function girar(ceu: Ceu, simDate: number, dias: number): void {
   for (const b of ceu.bodies) {
     if (b.kind !== "planet") continue;
-    const giro = (2 * Math.PI * dias * 24) / (b.data as Planeta).rotH;
+    const giro = giroDoPlaneta(dias, (b.data as Planeta).rotH);
     b.mesh.rotation.y += giro;
     if (b.clouds) b.clouds.rotation.y += 0.12 * giro;
-    for (const m of b.moons ?? []) {
-      const a = anguloLua(simDate, m.data.periodD);
-      m.mesh.position.set(m.dist * Math.cos(a), 0, m.dist * Math.sin(a));
-    }
+    for (const m of b.moons ?? []) lugarDaLua(anguloLua(simDate, m.data.periodD), m.dist, m.mesh.position);
   }
   ceu.sol.rotation.y += (2 * Math.PI * dias * 24) / SUN.rotH;
 }
@@ -412,3 +426,14 @@ export const worldPos = (b: Corpo, alvo = new Vector3()): Vector3 => b.mesh.getW
 
 /** The radius of a body's sphere (the Sun 18, a planet R, a moon its drawn radius), 1 without one. */
 export const radiusOf = (b: Corpo): number => (b.mesh.geometry as SphereGeometry).parameters?.radius ?? 1;
+
+/** Every body as the rocket's flight sees it, in `bodies` order: its place and
+ *  drawn radius, into the list given (its entries reused). */
+export function obstaculos(bodies: readonly Corpo[], out: Obstaculo[]): Obstaculo[] {
+  bodies.forEach((b, i) => {
+    const o = (out[i] ??= { pos: new Vector3(), r: 0 });
+    worldPos(b, o.pos);
+    o.r = radiusOf(b);
+  });
+  return out;
+}

@@ -104,7 +104,8 @@ const el = (
   dnode: number,
 ): Elementos => ({ a, e, I, L, peri, node, da, de, dI, dL, dperi, dnode });
 
-/** Moons are named without an article and agree as "a lua" does. */
+/** Moons are named without an article (but the Moon, "a Lua"); a line that
+ *  points at one agrees with its name: "Essa é Europa", "Esse é Tritão". */
 const lua = (
   name: string,
   radiusKm: number,
@@ -112,8 +113,20 @@ const lua = (
   periodD: number,
   color: number,
   facts: string[],
-  extra: { tex?: string; artigo?: Artigo } = {},
-): Lua => ({ name, artigo: extra.artigo ?? "", genero: "f", radiusKm, aKm, periodD, color, facts, ...(extra.tex ? { tex: extra.tex } : {}) });
+  extra: { tex?: string; artigo?: Artigo; genero?: Genero } = {},
+): Lua => ({
+  name,
+  artigo: extra.artigo ?? "",
+  genero: extra.genero ?? "f",
+  radiusKm,
+  aKm,
+  periodD,
+  color,
+  facts,
+  ...(extra.tex ? { tex: extra.tex } : {}),
+});
+
+const M = { genero: "m" } as const;
 
 export const PLANETS: readonly Planeta[] = [
   {
@@ -197,8 +210,8 @@ export const PLANETS: readonly Planeta[] = [
     rotH: 24.623,
     el: el(1.52371034, 0.0933941, 1.84969142, -4.55343205, -23.94362959, 49.55953891, 0.00001847, 0.00007882, -0.00813131, 19140.30268499, 0.44441088, -0.29257343),
     moons: [
-      lua("Fobos", 11.3, 9377, 0.319, 0x8a7f74, ["Fobos é uma lua pequena com forma de batata, que dá três voltas em Marte a cada dia."]),
-      lua("Deimos", 6.2, 23460, 1.263, 0x9b9086, ["Deimos é a menor das duas luas de Marte, uma pedra gigante e torta."]),
+      lua("Fobos", 11.3, 9377, 0.319, 0x8a7f74, ["Fobos é uma lua pequena com forma de batata, que dá três voltas em Marte a cada dia."], M),
+      lua("Deimos", 6.2, 23460, 1.263, 0x9b9086, ["Deimos é a menor das duas luas de Marte, uma pedra gigante e torta."], M),
     ],
     facts: [
       "Marte é o planeta vermelho: a poeira do chão dele tem cor de ferrugem.",
@@ -220,7 +233,7 @@ export const PLANETS: readonly Planeta[] = [
     moons: [
       lua("Io", 1821, 421700, 1.769, 0xe8d58a, ["Io é a lua com mais vulcões de todo o sistema solar."]),
       lua("Europa", 1560, 671034, 3.551, 0xd9cbb0, ["Europa é coberta de gelo, e os cientistas acham que debaixo dele existe um oceano de água."]),
-      lua("Ganimedes", 2634, 1070412, 7.155, 0xa89b8c, ["Ganimedes é a maior lua do sistema solar, maior até que o planeta Mercúrio."]),
+      lua("Ganimedes", 2634, 1070412, 7.155, 0xa89b8c, ["Ganimedes é a maior lua do sistema solar, maior até que o planeta Mercúrio."], M),
       lua("Calisto", 2410, 1882709, 16.689, 0x7d7469, ["Calisto é uma das luas com mais crateras de todo o sistema solar."]),
     ],
     facts: [
@@ -242,12 +255,12 @@ export const PLANETS: readonly Planeta[] = [
     ring: { inner: 1.24, outer: 2.28 },
     el: el(9.53667594, 0.05386179, 2.48599187, 49.95424423, 92.59887831, 113.66242448, -0.0012506, -0.00050991, 0.00193609, 1222.49362201, -0.41897216, -0.28867794),
     moons: [
-      lua("Encélado", 252, 237948, 1.37, 0xf0f0f0, ["Encélado é uma lua branquinha de gelo que solta jatos de água para o espaço."]),
+      lua("Encélado", 252, 237948, 1.37, 0xf0f0f0, ["Encélado é uma lua branquinha de gelo que solta jatos de água para o espaço."], M),
       lua("Reia", 764, 527108, 4.518, 0xd0cdc6, ["Reia é a segunda maior lua de Saturno, feita de gelo e pedra."]),
       lua("Titã", 2575, 1221870, 15.945, 0xd9a441, [
         "Titã é a maior lua de Saturno e é coberta por um ar grosso e alaranjado.",
         "Em Titã existem lagos e rios, mas de um líquido muito gelado que não é água.",
-      ]),
+      ], M),
     ],
     facts: [
       "Saturno é famoso pelos seus anéis enormes e brilhantes.",
@@ -270,7 +283,7 @@ export const PLANETS: readonly Planeta[] = [
     moons: [
       lua("Miranda", 236, 129390, 1.413, 0xc9c9c9, ["Miranda é uma lua pequena de Urano, com penhascos enormes de gelo."]),
       lua("Titânia", 788, 435910, 8.706, 0xbdb8b0, ["Titânia é a maior lua de Urano."]),
-      lua("Oberon", 761, 583520, 13.463, 0xa9a49c, ["Oberon é a segunda maior lua de Urano e é cheia de crateras."]),
+      lua("Oberon", 761, 583520, 13.463, 0xa9a49c, ["Oberon é a segunda maior lua de Urano e é cheia de crateras."], M),
     ],
     facts: [
       "Urano gira deitado, como uma bola que vai rolando em volta do Sol.",
@@ -293,7 +306,7 @@ export const PLANETS: readonly Planeta[] = [
       lua("Tritão", 1353, 354759, -5.877, 0xd7cfc6, [
         "Tritão dá voltas em Netuno ao contrário, no sentido oposto ao que o planeta gira.",
         "Tritão é um dos lugares mais frios que conhecemos e tem gêiseres que soltam gás e poeira.",
-      ]),
+      ], M),
     ],
     facts: [
       "Netuno é o planeta mais longe do Sol.",
@@ -313,7 +326,7 @@ export const PLANETS: readonly Planeta[] = [
     dwarf: true,
     el: el(39.48211675, 0.2488273, 17.14001206, 238.92903833, 224.06891629, 110.30393684, -0.00031596, 0.0000517, 0.00004818, 145.20780515, -0.04062942, -0.01183482),
     moons: [
-      lua("Caronte", 606, 19591, 6.387, 0xa89e94, ["Caronte é tão grande perto de Plutão que os dois giram juntos, como numa dança."]),
+      lua("Caronte", 606, 19591, 6.387, 0xa89e94, ["Caronte é tão grande perto de Plutão que os dois giram juntos, como numa dança."], M),
     ],
     facts: [
       "Plutão é um planeta anão, menor que a nossa Lua.",

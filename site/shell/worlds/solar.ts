@@ -1,17 +1,20 @@
 // The Solar System world: the Sun, the planets, Pluto and fifteen moons where
 // the sky has them on the simulated date, at compressed (or true) distances;
 // a clock of six speeds, labels, an info card with facts, camera flights to a
-// body and back home, the "Onde está?" quiz and rocket mode.
+// body and back home, the "Onde está?" quiz (in a view that shows every body
+// it asks for) and rocket mode. A tap answers the body drawn nearest within a
+// finger's reach, however small it is drawn.
 //
 // The clock runs on real elapsed time, so the scene draws every frame while
 // time runs, a flight goes on or the rocket moves; paused and still, it draws
 // only when the camera or the screen changes.
-import { AmbientLight, PointLight, Raycaster, Vector3 } from "three";
+import { AmbientLight, PerspectiveCamera, PointLight, Raycaster, Vector3 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { aimRay, createStage, easeInOutQuad, type Stage } from "../stage.js";
-import { comArtigo, em, esseE, nele, type Nome } from "../lingua.js";
+import { enquadrarPontos } from "../enquadrar.js";
+import { a, comArtigo, em, esseE, nele, type Nome } from "../lingua.js";
 import { botao, comId, el, sorte } from "./moldura.js";
-import { avancaData, DATA_MAX } from "./solar-orbitas.js";
+import { avancaData, DATA_MAX, SUN_DRAW } from "./solar-orbitas.js";
 import {
   carregarImagem,
   ehEstrela,
@@ -19,6 +22,7 @@ import {
   girar,
   imagens,
   montarCorpos,
+  obstaculos,
   place as placeCeu,
   radiusOf,
   stars,
@@ -30,6 +34,7 @@ import {
 } from "./solar-cena.js";
 import {
   barra,
+  estacionar,
   LINHA_ESCOLHA,
   maisPerto,
   montarNave,
@@ -40,6 +45,7 @@ import {
   GIRO_X,
   GIRO_Y,
   type Obstaculo,
+  type Parada,
   type Viagem,
 } from "./solar-foguete.js";
 import type { WorldOptions } from "../types.js";
@@ -75,6 +81,11 @@ export {
 const FOV_BASE = 50;
 const TOQUE_PX = 9;
 const TOQUE_MS = 600;
+/** A tap this near a body's drawn centre (px) picks it, however small it is drawn. */
+export const RAIO_TOQUE = 24;
+/** In the quiz every planet is drawn at least this big (radius, px), so the
+ *  child sees what is asked for. */
+export const RAIO_MIN_QUIZ = 4.5;
 const CASA = new Vector3(0, 150, 340);
 const CASA_REAL = new Vector3(0, 900, 2200);
 
@@ -117,9 +128,11 @@ export function fmtMeta(d: Dados): string {
     const y = Math.abs(360 / d.el.dL) * 36525;
     const ano = y < 800 ? `${numero(y, 0)} dias` : `${numero(y / 365.25, y < 3653 ? 1 : 0, y < 3653)} anos terrestres`;
     const h = Math.abs(d.rotH);
-    const dia = h < 48 ? `${numero(h, 1, true)} h` : `${numero(h / 24, 0)} dias`;
-    const costas = d.rotH < 0 ? " (gira ao contrário)" : "";
-    return `${d.dwarf ? "planeta anão" : "planeta"} · raio ${numero(d.radiusKm, 3)} km · ano de ${ano} · dia de ${dia}${costas}`;
+    const giro = h < 48 ? `${numero(h, 1, true)} h` : `${numero(h / 24, 0)} dias`;
+    // The time of one turn, not the day: on Mercúrio and Vênus the Sun takes
+    // far longer (about 176 and 117 days) to come back to the same place.
+    const costas = d.rotH < 0 ? " (ao contrário)" : "";
+    return `${d.dwarf ? "planeta anão" : "planeta"} · raio ${numero(d.radiusKm, 3)} km · ano de ${ano} · gira em ${giro}${costas}`;
   }
   return `lua · raio ${numero(d.radiusKm, 3)} km · volta em ${numero(Math.abs(d.periodD), 1, true)} dias`;
 }
@@ -149,12 +162,12 @@ export const FALAS = {
   foguete: "Você está pilotando o foguete! Arraste para virar e segure o botão para acelerar.",
   indo: (n: Nome) => `✈️ indo para ${comArtigo(n)}`,
   indoFala: (n: Nome) => `Segura firme! Vamos para ${comArtigo(n)}`,
-  chegada: (n: Nome) => `🎉 chegamos ${em(n)}`,
-  chegadaFala: (n: Nome, fato: string) => `Chegamos ${em(n)}!${fato ? ` ${fato}` : ""}`,
+  chegada: (n: Nome) => `🎉 chegamos ${a(n)}`,
+  chegadaFala: (n: Nome, fato: string) => `Chegamos ${a(n)}!${fato ? ` ${fato}` : ""}`,
   solQuente: "🔥 o Sol é quente demais!",
   solQuenteFala: "Ui! O Sol é quente demais, não dá para chegar perto!",
   batida: (n: Nome) => `😮 batemos ${em(n)}`,
-  batidaFala: (n: Nome) => `Chegamos ${em(n)}!`,
+  batidaFala: (n: Nome) => `Opa! Batemos ${em(n)}!`,
   perto: (nome: string) => `👀 ${nome} bem aqui`,
   mapa: "Voltamos para o mapa do sistema solar.",
 } as const;
@@ -174,6 +187,37 @@ export function vistaDe(P: Vector3, r: number, camera: Vector3, alvo: Vector3): 
 export function saidaDoFoguete(pos: Vector3): Vector3 {
   const r = pos.length();
   return (r === 0 ? CASA.clone() : pos.clone()).setLength(Math.max(150, r));
+}
+
+/** The bodies whose drawn centres (page px; null for one not drawn) lie
+ *  within `raio` of the point, nearest first. */
+export function pertoNaTela(x: number, y: number, centros: readonly ({ x: number; y: number } | null)[], raio = RAIO_TOQUE): number[] {
+  const perto: { i: number; d: number }[] = [];
+  centros.forEach((c, i) => {
+    if (!c) return;
+    const d = Math.hypot(c.x - x, c.y - y);
+    if (d <= raio) perto.push({ i, d });
+  });
+  return perto.sort((p, q) => p.d - q.d || p.i - q.i).map((p) => p.i);
+}
+
+/** The height above the plane (radians) from which a flat system fills a
+ *  free area of w × h px best: from low on a wide screen, from high on a tall one. */
+export const alturaDaVista = (w: number, h: number): number =>
+  Math.asin(Math.min(Math.sin((70 * Math.PI) / 180), Math.max(Math.sin((12 * Math.PI) / 180), w > 0 ? h / w : 1)));
+
+/** How much to enlarge a sphere of radius `r` at distance `d` so that a
+ *  camera of vertical field `fov` (degrees) on a canvas `altura` px high
+ *  draws it at least `minimo` px in radius (1: it already is). */
+export function escalaMinima(r: number, d: number, fov: number, altura: number, minimo: number): number {
+  const px = (r / (d * Math.tan((fov * Math.PI) / 360))) * (altura / 2);
+  return px > 0 && px < minimo ? minimo / px : 1;
+}
+
+/** A tool button's picture and word, as one text ("📏 escala real"). */
+export function rotular(b: HTMLButtonElement, ico: string, texto: string): HTMLButtonElement {
+  b.replaceChildren(el("i", undefined, ico), ` ${texto}`);
+  return b;
 }
 
 /** A release is a tap when it stays within 9 px of the press and comes within 600 ms. */
@@ -216,10 +260,15 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   let quizVez = 0;
   let press: { x: number; y: number; t: number } | undefined;
   const labels = new Map<Corpo, HTMLElement>();
+  // The free part of the view (below) is measured again only after something
+  // changed on screen (`mexeu`, a resize).
+  let vistaSuja = true;
 
   // Rocket mode.
   let rocket = false;
   let autopilot: Viagem | null = null;
+  // Where the rocket stands after a trip, kept beside the moving body.
+  let parada: Parada | null = null;
   let rkMsgAte = 0;
   let pilotando: { x: number; y: number } | null = null;
   const ship = novaNave();
@@ -260,9 +309,11 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   const bPlay = ferramenta("s-play", "sol-btn", "⏸");
   const bSpeed = ferramenta("s-speed", "sol-btn", SPEEDS[speedIx]!.label);
   const bLabels = ferramenta("s-labels", "sol-btn on", "🏷️");
-  const bScale = ferramenta("s-scale", "sol-btn", "📏 escala real");
-  const bQuiz = ferramenta("s-quiz", "sol-btn hot", "❓ Onde está?");
-  const bRocket = ferramenta("s-rocket", "sol-btn rocket", "🚀 Modo foguete");
+  // The three named tools carry their picture apart from their word, so that a
+  // narrow screen can stack the two.
+  const bScale = rotular(ferramenta("s-scale", "sol-btn nomeado", ""), "📏", "escala real");
+  const bQuiz = rotular(ferramenta("s-quiz", "sol-btn hot nomeado", ""), "❓", "Onde está?");
+  const bRocket = rotular(ferramenta("s-rocket", "sol-btn rocket nomeado", ""), "🚀", "Modo foguete");
   const bHome = ferramenta("s-home", "sol-btn", "🏠");
 
   const card = comId(el("div", "sol-card"), "s-card");
@@ -293,13 +344,16 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   quizBar.append(quizT, quizS);
 
   const painel = montarPainel();
-  casca.append(camada, topo, tools, card, quizBar, painel.rk);
+  // What the quiz's bar, the card and the tool row leave of the view (placed by the style sheet).
+  const vistaQuiz = el("div", "sol-vista");
+  casca.append(vistaQuiz, camada, topo, tools, card, quizBar, painel.rk);
   root.append(casca);
 
   // ── scene ──
   let stage: Stage | undefined = undefined;
   let controls: OrbitControls | undefined = undefined;
   const raio = new Raycaster();
+  const raioVista = new Raycaster();
 
   const aoPressionar = (ev: PointerEvent): void => {
     press = { x: ev.clientX, y: ev.clientY, t: performance.now() };
@@ -311,6 +365,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     ship.pitch -= GIRO_Y * (ev.clientY - pilotando.y);
     pilotando = { x: ev.clientX, y: ev.clientY };
     autopilot = null;
+    parada = null;
     mexeu();
   };
   const aoSoltar = (ev: PointerEvent): void => {
@@ -357,6 +412,11 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     powerPreference: "high-performance",
     canvasId: "sky",
     canvasClass: "sol-sky",
+    // A screen turned during the quiz: its view framed again in the new free box.
+    onResize: () => {
+      vistaSuja = true;
+      if (quizOn) vistaDoQuiz();
+    },
   });
   casca.prepend(stage.canvas);
   const { scene, camera, canvas } = stage;
@@ -405,8 +465,32 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   camera.add(nave.grupo);
 
   // ── picking ──
+  /** A moon is drawn too small to be seen, and has no label, while the
+   *  camera is farther from its planet than 26 of the planet's radii. */
+  const luaLonge = (planeta: Corpo): boolean => camera.position.distanceTo(worldPos(planeta, aqui)) > 26 * planeta.R!;
+  /** Whether the body's centre is in sight from the camera, not behind another body. */
+  function avista(b: Corpo): boolean {
+    const c = worldPos(b, aqui);
+    const d = c.distanceTo(camera.position);
+    raioVista.set(camera.position, c.sub(camera.position).normalize());
+    const hit = raioVista.intersectObjects(clickable, false)[0];
+    return !hit || hit.object === b.mesh || hit.distance >= d - radiusOf(b);
+  }
+  /**
+   * The body a tap at a page point answers: the nearest, within a finger's
+   * reach (RAIO_TOQUE), of the bodies drawn there and in sight, however small
+   * each is drawn; else the sphere the tap's ray meets first.
+   */
   function tocado(x: number, y: number): Corpo | undefined {
     if (!aimRay(raio, camera, canvas, x, y)) return undefined;
+    const r = canvas.getBoundingClientRect();
+    const centros = bodies.map((b) => {
+      if (b.kind === "moon" && b.parent && luaLonge(b.parent)) return null;
+      const v = worldPos(b, aqui).project(camera);
+      if (v.z > 1 || v.z < -1) return null;
+      return { x: r.left + (v.x * 0.5 + 0.5) * r.width, y: r.top + (-v.y * 0.5 + 0.5) * r.height };
+    });
+    for (const i of pertoNaTela(x, y, centros)) if (avista(bodies[i]!)) return bodies[i];
     const hit = raio.intersectObjects(clickable, false)[0];
     return hit ? porMalha.get(hit.object as Corpo["mesh"]) : undefined;
   }
@@ -451,7 +535,35 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     mexeu();
   }
 
+  /** The quiz's view: every planet's orbit and the Sun in what the quiz's bar,
+   *  the card and the tool row leave of the screen (the free box, whose middle
+   *  the picture's middle moves to), seen from the side the camera is on,
+   *  from as high as the box's shape asks for. */
+  function vistaDoQuiz(): void {
+    const caixa = vistaQuiz.getBoundingClientRect();
+    if (!(caixa.width > 0 && caixa.height > 0)) return;
+    // A camera of the box's size with the real one's focal length frames what the box will show.
+    const foco = stage!.height / 2 / Math.tan((camera.fov * Math.PI) / 360);
+    const olho = new PerspectiveCamera((2 * Math.atan(caixa.height / 2 / foco) * 180) / Math.PI, caixa.width / caixa.height, camera.near, camera.far);
+    const lados = RAIO_TOQUE + 4;
+    const e = alturaDaVista(caixa.width - 2 * lados, caixa.height);
+    const az = Math.atan2(camera.position.x - ctl.target.x, camera.position.z - ctl.target.z);
+    olho.position.set(Math.sin(az) * Math.cos(e), Math.sin(e), Math.cos(az) * Math.cos(e)).multiplyScalar(1000);
+    const pontos: Vector3[] = [];
+    for (const o of ceu.orbitLines) {
+      const p = o.line.geometry.attributes.position!;
+      for (let i = 0; i < p.count; i += 6) pontos.push(new Vector3(p.getX(i), p.getY(i), p.getZ(i)));
+    }
+    for (const [x, z] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) pontos.push(new Vector3(x * SUN_DRAW, 0, z * SUN_DRAW));
+    enquadrarPontos(olho, pontos, new Vector3(), { largura: caixa.width, altura: caixa.height, lados });
+    followTarget = null;
+    fly = { t: 0, fromT: ctl.target.clone(), toT: new Vector3(), fromP: camera.position.clone(), toP: olho.position.clone() };
+    ctl.minDistance = 1.2;
+    mexeu();
+  }
+
   function home(): void {
+    if (quizOn) return vistaDoQuiz();
     followTarget = null;
     fly = { t: 0, fromT: ctl.target.clone(), toT: new Vector3(), fromP: camera.position.clone(), toP: (realScale ? CASA_REAL : CASA).clone() };
     ctl.minDistance = 1.2;
@@ -471,7 +583,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
         continue;
       }
       if (b.kind === "moon" && b.parent) {
-        const longe = camera.position.distanceTo(worldPos(b.parent, aqui)) > 26 * b.parent.R!;
+        const longe = luaLonge(b.parent);
         for (const m of b.parent.moons!) m.line.visible = !longe;
         if (longe) {
           mostrar(lab, false);
@@ -495,6 +607,40 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     if (t !== dataVista) data.textContent = dataVista = t;
   }
 
+  // ── the free part of the view ──
+  // In the rocket and in the quiz the panels take part of the screen; the
+  // picture's middle moves to the middle of what they leave (a box the style
+  // sheet places, the rocket's with its cross-hair), by offsetting the
+  // camera's view, eased over a few frames.
+  let vistaAplicada = { dx: 0, dy: 0, w: 0, h: 0 };
+  let vistaMexendo = false;
+  let alvo = { dx: 0, dy: 0 };
+  const caixaLivre = (): HTMLElement | null => (rocket ? painel.vista : quizOn ? vistaQuiz : null);
+  /** Eases the view's offset towards the free box's middle; answers whether it is still on its way. */
+  function centrarVista(dt: number): boolean {
+    if (vistaSuja) {
+      vistaSuja = false;
+      const c = canvas.getBoundingClientRect();
+      const caixa = caixaLivre()?.getBoundingClientRect();
+      alvo = caixa
+        ? { dx: caixa.left + caixa.width / 2 - (c.left + c.width / 2), dy: caixa.top + caixa.height / 2 - (c.top + c.height / 2) }
+        : { dx: 0, dy: 0 };
+    }
+    const a = vistaAplicada;
+    const w = stage!.width;
+    const h = stage!.height;
+    const k = 1 - Math.exp(-10 * dt);
+    const passo = (de: number, para: number): number => (Math.abs(para - de) < 0.5 ? para : de + (para - de) * k);
+    const dx = passo(a.dx, alvo.dx);
+    const dy = passo(a.dy, alvo.dy);
+    if (dx !== a.dx || dy !== a.dy || w !== a.w || h !== a.h) {
+      vistaAplicada = { dx, dy, w, h };
+      if (dx === 0 && dy === 0) camera.clearViewOffset();
+      else camera.setViewOffset(w, h, -dx, -dy, w, h);
+    }
+    return dx !== alvo.dx || dy !== alvo.dy;
+  }
+
   // ── choosing a body, the card ──
   function marcar(b: Corpo | null): void {
     for (const [c, lab] of labels) lab.classList.toggle("sel", c === b);
@@ -509,6 +655,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     creditos.hidden = true;
     card.hidden = false;
     marcar(b);
+    mexeu();
     if (speak) {
       sfx.tap();
       falar(fato ? `${b.data.name}. ${fato}` : b.data.name);
@@ -520,11 +667,13 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     selected = null;
     calar();
     marcar(null);
+    mexeu();
   }
 
   // ── quiz ──
   function ligarQuiz(on: boolean): void {
     quizVez++;
+    casca.classList.toggle("quiz", on);
     if (on) {
       quizOn = true;
       quizBar.hidden = false;
@@ -534,6 +683,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
       quizScore = 0;
       quizAsked = 0;
       card.hidden = true;
+      vistaDoQuiz();
       nextQuiz();
     } else {
       quizOn = false;
@@ -591,6 +741,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     rocket = true;
     casca.classList.add("foguete");
     autopilot = null;
+    parada = null;
     ctl.enabled = false;
     card.hidden = true;
     nave.grupo.visible = true;
@@ -609,6 +760,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     rocket = false;
     casca.classList.remove("foguete");
     autopilot = null;
+    parada = null;
     ship.thrust = false;
     pilotando = null;
     nave.grupo.visible = false;
@@ -628,12 +780,14 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   }
   function irPara(b: Corpo): void {
     autopilot = { destino: bodies.indexOf(b) };
+    parada = null;
     sfx.whoosh();
     painel.alvo.textContent = FALAS.indo(b.nome);
     falar(FALAS.indoFala(b.nome));
     mexeu();
   }
   function chegou(b: Corpo): void {
+    parada = estacionar(ship, obst, bodies.indexOf(b));
     autopilot = null;
     painel.alvo.textContent = FALAS.chegada(b.nome);
     painel.fill.style.width = "100%";
@@ -643,13 +797,9 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     falar(FALAS.chegadaFala(b.nome, b.data.facts[0] ?? ""));
   }
   function atualizaFoguete(dt: number): void {
-    bodies.forEach((b, i) => {
-      const o = (obst[i] ??= { pos: new Vector3(), r: 0 });
-      worldPos(b, o.pos);
-      o.r = radiusOf(b);
-    });
+    obstaculos(bodies, obst);
     const destino = autopilot ? bodies[autopilot.destino] : undefined;
-    const passo = passoNave(ship, dt, obst, autopilot, 0);
+    const passo = passoNave(ship, dt, obst, autopilot, 0, parada);
     if (passo.chegada && destino) chegou(destino);
     for (const i of passo.batidas) {
       const agora = performance.now();
@@ -671,8 +821,8 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     const vel = ship.vel.length();
     painel.vel.textContent = String(Math.round(vel));
     const dest = autopilot ? obst[autopilot.destino] : undefined;
-    const fill = barra(vel, autopilot && dest ? { inicio: autopilot.inicio, dist: ship.pos.distanceTo(dest.pos) } : null);
-    if (!passo.chegada) painel.fill.style.width = `${(fill * 100).toFixed(1)}%`;
+    const fill = barra(vel, autopilot && dest ? { inicio: autopilot.inicio, dist: ship.pos.distanceTo(dest.pos) } : null, parada !== null);
+    painel.fill.style.width = `${(fill * 100).toFixed(1)}%`;
     if (!autopilot && performance.now() >= rkMsgAte) {
       const perto = maisPerto(ship.pos, obst);
       const b = bodies[perto.i];
@@ -696,6 +846,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     creditos.hidden = false;
     card.hidden = false;
     selected = null;
+    mexeu();
     falar(FALAS.ajudaFala);
   });
   cardX.addEventListener("click", fecharCard);
@@ -727,7 +878,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   bScale.addEventListener("click", () => {
     realScale = !realScale;
     bScale.classList.toggle("on", realScale);
-    bScale.textContent = realScale ? "📏 escala bonita" : "📏 escala real";
+    rotular(bScale, "📏", realScale ? "escala bonita" : "escala real");
     place();
     falar(realScale ? FALAS.escalaReal : FALAS.escalaBonita);
     mexeu();
@@ -745,6 +896,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   painel.vai.addEventListener("pointerdown", () => {
     ship.thrust = true;
     autopilot = null;
+    parada = null;
     sfx.tap();
     mexeu();
   });
@@ -761,6 +913,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
 
   // ── the frame ──
   function mexeu(): void {
+    vistaSuja = true;
     stage?.invalidate();
   }
   function frame(): void {
@@ -769,12 +922,28 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     const dt = antes === undefined ? 0 : Math.min(0.1, Math.max(0, (agora - antes) / 1000));
     antes = agora;
     if (playing) avancar(dt);
+    vistaMexendo = centrarVista(dt);
     if (rocket) atualizaFoguete(dt);
     else passoCamera(dt);
     ceu.glow.position.copy(ceu.sol.position);
     if (!rocket) ctl.update();
+    tamanhoNoQuiz();
     posLabels();
     mostraData();
+  }
+
+  /** During the quiz a planet drawn smaller than RAIO_MIN_QUIZ grows to it (its
+   *  ring with it, its moons not); out of the quiz every planet is its size. */
+  let crescidos = false;
+  function tamanhoNoQuiz(): void {
+    if (!quizOn && !crescidos) return;
+    crescidos = quizOn;
+    camera.updateMatrixWorld();
+    for (const b of bodies) {
+      if (b.kind !== "planet" || !b.tilt) continue;
+      const k = quizOn ? escalaMinima(b.R!, camera.position.distanceTo(worldPos(b, aqui)), camera.fov, stage!.height, RAIO_MIN_QUIZ) : 1;
+      b.tilt.scale.setScalar(k);
+    }
   }
 
   place();
@@ -782,6 +951,6 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   frame();
   stage.render();
   stage.loop(frame);
-  stage.animateWhile(() => alive && (playing || fly !== null || (rocket && foguetePede())));
+  stage.animateWhile(() => alive && (playing || fly !== null || vistaMexendo || (rocket && foguetePede())));
   falar(FALAS.boasVindas);
 }

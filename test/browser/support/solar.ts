@@ -1,5 +1,6 @@
 // Helpers for the Solar System world's browser tests: opening it from the hub,
-// a body's label, the middle of the sky, and the sounds played.
+// a body's label, the middle of the sky, the sounds played, and where the
+// bodies are drawn and how they move, read from the live scene.
 import { expect, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
 import { EFFECTS } from "../../../site/shell/audio.ts";
@@ -27,3 +28,51 @@ export const vezesDoSom = (page: Page, efeito: keyof typeof EFFECTS): Promise<nu
       ).length,
     [EFFECTS[efeito][0]![0], EFFECTS[efeito][0]![1]] as const,
   );
+
+/** Where a body is drawn on the page, read from the live scene through the
+ *  scene watch (`watchScene`): its centre and drawn radius in page px, by its
+ *  sphere's name ("sol", a planet's key, "moon:<name>"); null when it lies
+ *  behind the camera. */
+export function naTela(page: Page, malha: string): Promise<{ x: number; y: number; r: number } | null> {
+  return page.evaluate(async (malha) => {
+    const THREE = await import("three");
+    const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } })
+      .__bodyWatch;
+    const { scene, camera } = watch;
+    const o = scene?.getObjectByName(malha) as import("three").Mesh | undefined;
+    if (!scene || !camera || !o) return null;
+    scene.updateMatrixWorld(true);
+    camera.updateMatrixWorld(true);
+    const rect = document.getElementById("sky")!.getBoundingClientRect();
+    const c = o.getWorldPosition(new THREE.Vector3());
+    const r = (o.geometry as import("three").SphereGeometry).parameters.radius * o.getWorldScale(new THREE.Vector3()).x;
+    const up = new THREE.Vector3().setFromMatrixColumn(camera.matrixWorld, 1).normalize();
+    const p = c.clone().project(camera);
+    if (p.z > 1) return null;
+    const q = c.clone().addScaledVector(up, r).project(camera);
+    const pagina = (v: import("three").Vector3) => ({ x: rect.left + ((v.x + 1) / 2) * rect.width, y: rect.top + ((1 - v.y) / 2) * rect.height });
+    const a = pagina(p);
+    const b = pagina(q);
+    return { x: a.x, y: a.y, r: Math.hypot(b.x - a.x, b.y - a.y) };
+  }, malha);
+}
+
+/** How every planet and moon is moving now, read from the live scene: for each
+ *  sphere by name, its place (a planet's in the scene, a moon's about its
+ *  planet), its turn about its own axis and that axis in the scene. */
+export function movimento(page: Page): Promise<Record<string, { pos: number[]; giro: number; eixo: number[] }>> {
+  return page.evaluate(async () => {
+    const THREE = await import("three");
+    const scene = (window as unknown as { __bodyWatch: { scene: import("three").Scene | null } }).__bodyWatch.scene!;
+    scene.updateMatrixWorld(true);
+    const out: Record<string, { pos: number[]; giro: number; eixo: number[] }> = {};
+    scene.traverse((o) => {
+      if (!(o as import("three").Mesh).isMesh || !o.name) return;
+      const lua = o.name.startsWith("moon:");
+      const pos = lua ? o.position.toArray() : o.getWorldPosition(new THREE.Vector3()).toArray();
+      const eixo = new THREE.Vector3(0, 1, 0).applyQuaternion(o.getWorldQuaternion(new THREE.Quaternion())).toArray();
+      out[o.name] = { pos, giro: o.rotation.y, eixo };
+    });
+    return out;
+  });
+}
