@@ -7,7 +7,8 @@ import { basename, dirname, isAbsolute, join, relative, resolve } from "node:pat
 import type { ServerResponse } from "node:http";
 import { VERSAO } from "../tools/versao.ts";
 import { bodyText, MAX_DEPTH, useStrictJson } from "./body.ts";
-import { cacheControl, checkHost, compressible, LOOPBACK_HOSTS, useSecurityHeaders } from "./headers.ts";
+import { cacheControl, checkHost, compressible, LOOPBACK_HOSTS, securityHeaders } from "./headers.ts";
+import { serverFactory } from "./http-server.ts";
 import { DEVICE_HEADER, DEVICE_KEY, IDEMPOTENCY_HEADER, historyQuery, postHeaders, sessionRecord } from "./schema.ts";
 import { openStore, STORE_LIMITS, type SessionStore, type StoreLimits } from "./store.ts";
 
@@ -168,22 +169,28 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
   const lim: Limits = { ...LIMITS, ...opts.limits };
   checkPlaces(opts.siteDir, opts.dbPath);
   const store = opts.store ?? openStoreOrSay(opts.dbPath, lim);
+  const headers = securityHeaders(opts.siteDir);
   const app = Fastify({
     logger: loggerOptions(opts),
     bodyLimit: opts.bodyLimit ?? 1024 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
-    requestTimeout: lim.requestTimeoutMs,
-    // A connection silent this long is cut; longer than a request may take, so
-    // a request that runs out of time is answered 408 first.
-    connectionTimeout: 2 * lim.requestTimeoutMs,
-    keepAliveTimeout: lim.keepAliveTimeoutMs,
-    // Timeouts are checked every second rather than every 30 s.
-    http: { headersTimeout: lim.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    serverFactory: serverFactory(headers, {
+      requestTimeoutMs: lim.requestTimeoutMs,
+      headersTimeoutMs: lim.headersTimeoutMs,
+      keepAliveTimeoutMs: lim.keepAliveTimeoutMs,
+      // Longer than a request may take, so a request that runs out of time
+      // is answered 408 first.
+      connectionTimeoutMs: 2 * lim.requestTimeoutMs,
+    }),
+    // The servers made above answer client errors themselves, with the headers.
+    clientErrorHandler: () => {},
+    // A path the router cannot decode: a short JSON error like every refusal.
+    frameworkErrors: (_err, _req, reply) =>
+      void (reply as FastifyReply).code(400).type("application/json; charset=utf-8").send({ error: "endereço malformado" }),
   });
   app.addHook("onClose", async () => store.close());
 
   checkHost(app, opts.hosts ?? LOOPBACK_HOSTS);
-  await useSecurityHeaders(app, opts.siteDir);
   useStrictJson(app, lim.maxDepth);
 
   // Every refusal is a short JSON error; nothing stored changes.
