@@ -3,12 +3,13 @@ import fastifyStatic from "@fastify/static";
 import rateLimit from "@fastify/rate-limit";
 import { createHash } from "node:crypto";
 import { existsSync, realpathSync } from "node:fs";
-import { basename, dirname, isAbsolute, join, relative, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import type { ServerResponse } from "node:http";
 import { VERSAO } from "../tools/versao.ts";
 import { bodyText, MAX_DEPTH, useStrictJson } from "./body.ts";
 import { cacheControl, checkHost, compressible, LOOPBACK_HOSTS, securityHeaders } from "./headers.ts";
 import { serverFactory } from "./http-server.ts";
+import { inside, servable } from "./site-files.ts";
 import { DEVICE_HEADER, DEVICE_KEY, IDEMPOTENCY_HEADER, historyQuery, postHeaders, sessionRecord } from "./schema.ts";
 import { openStore, STORE_LIMITS, type SessionStore, type StoreLimits } from "./store.ts";
 
@@ -85,11 +86,6 @@ function realPath(path: string): string {
   const parent = dirname(abs);
   return parent === abs ? abs : join(realPath(parent), basename(abs));
 }
-
-const inside = (dir: string, path: string) => {
-  const rel = relative(dir, path);
-  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
-};
 
 /** Refuses a site folder that is not a build, and a database the site would serve. */
 function checkPlaces(siteDir: string, dbPath: string): void {
@@ -245,6 +241,8 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
     preCompressed: true,
     index: ["index.html"],
     dotfiles: "ignore",
+    // Links are followed only as far as the site folder, and never to the database.
+    allowedPath: servable(opts.siteDir, opts.dbPath),
     cacheControl: false,
     setHeaders(res, file) {
       // The answer of a site file always carries its request.

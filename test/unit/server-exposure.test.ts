@@ -2,7 +2,7 @@
 // headers, only under its own host names, and a log without children's names.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
-import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { linkSync, mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { join } from "node:path";
 import { buildServer, StartupError } from "../../server/app.ts";
@@ -202,6 +202,67 @@ describe("inline scripts", () => {
     const html = `<script>a()</script><script type="module" src="x.js"></script><SCRIPT type="importmap">{}</SCRIPT>`;
     const h = (s: string) => `'sha256-${createHash("sha256").update(s).digest("base64")}'`;
     expect(inlineScriptHashes(html)).toEqual([h("a()"), h("{}")]);
+  });
+});
+
+describe("links inside the served folder", () => {
+  let run: Running;
+  beforeAll(async () => {
+    run = await startServer({}, (site) => {
+      const dir = join(site, "..");
+      mkdirSync(join(dir, "outside"));
+      writeFileSync(join(dir, "outside", "secret.txt"), "segredo");
+      mkdirSync(join(site, "shell"));
+      writeFileSync(join(site, "shell", "a.js"), "export const a = 1;");
+      // The database's folder, a file outside, and one inside the site.
+      symlinkSync(join(dir, "db"), join(site, "linkdb"));
+      symlinkSync(join(dir, "outside", "secret.txt"), join(site, "secret.txt"));
+      symlinkSync(join(dir, "outside"), join(site, "fora"));
+      symlinkSync(join(site, "shell", "a.js"), join(site, "b.js"));
+      // A compressed copy that is a link out of the site.
+      writeFileSync(join(site, "c.js"), "export const c = 1;");
+      symlinkSync(join(dir, "outside", "secret.txt"), join(site, "c.js.br"));
+    });
+    // A stored record, so the database has its write-ahead log beside it.
+    expect((await run.post(record())).status).toBe(201);
+  });
+  afterAll(() => run.stop());
+
+  it.each([
+    "/linkdb/sessions.sqlite",
+    "/linkdb/sessions.sqlite-wal",
+    "/linkdb/sessions.sqlite-shm",
+    "/linkdb/",
+    "/linkdb",
+    "/secret.txt",
+    "/fora/secret.txt",
+    "/fora/",
+  ])("serve nothing outside the site: %s is 404", async (path) => {
+    const res = await fetch(run.base + path, { redirect: "manual" });
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toMatch(/segredo|SQLite format/);
+  });
+
+  it("never serve the outside through a compressed copy", async () => {
+    const port = new URL(run.base).port;
+    const res = await rawRequest(run.base, `GET /c.js HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nAccept-Encoding: br\r\nConnection: close\r\n\r\n`);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain("segredo");
+  });
+
+  it("still serve a link whose file lies inside the site", async () => {
+    const res = await fetch(run.base + "/b.js");
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe("export const a = 1;");
+  });
+
+  it("never serve the database's files, even as a hard link inside the site", async () => {
+    const site = join(run.dir, "site");
+    for (const suffix of ["", "-wal", "-shm"]) linkSync(join(run.dir, "db", `sessions.sqlite${suffix}`), join(site, `copia${suffix}.bin`));
+    for (const suffix of ["", "-wal", "-shm"]) {
+      const res = await fetch(`${run.base}/copia${suffix}.bin`);
+      expect(res.status, suffix).toBe(404);
+    }
   });
 });
 
