@@ -10,6 +10,7 @@ import { bodyText, MAX_DEPTH, useStrictJson } from "./body.ts";
 import { cacheControl, checkHost, compressible, LOOPBACK_HOSTS, securityHeaders } from "./headers.ts";
 import { serverFactory } from "./http-server.ts";
 import { inside, servable } from "./site-files.ts";
+import { byteBudget } from "./budget.ts";
 import { DEVICE_HEADER, DEVICE_KEY, IDEMPOTENCY_HEADER, historyQuery, postHeaders, sessionRecord } from "./schema.ts";
 import { openStore, STORE_LIMITS, type SessionStore, type StoreLimits } from "./store.ts";
 
@@ -20,6 +21,9 @@ export interface Limits extends StoreLimits {
   /** Posts one address may send per window, whatever the keys. */
   postsPerAddress: number;
   windowMs: number;
+  /** Bytes of records one address may store per `addressWindowMs`, whatever the keys. */
+  addressBytes: number;
+  addressWindowMs: number;
   /** A whole request, body included, must arrive within this. */
   requestTimeoutMs: number;
   /** The request's headers must arrive within this. */
@@ -35,6 +39,8 @@ export const LIMITS: Limits = {
   postsPerDevice: 20,
   postsPerAddress: 120,
   windowMs: 60_000,
+  addressBytes: 100 * 1024 * 1024,
+  addressWindowMs: 3_600_000,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
@@ -201,6 +207,9 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
   });
 
   const postLimit = await limitPosts(app, lim);
+  const addressBudget = byteBudget(lim.addressBytes, lim.addressWindowMs);
+  // Said once when the database first runs out of room, not at every refusal.
+  let roomWarned = false;
   app.post(
     "/api/sessions",
     { schema: { body: sessionRecord, headers: postHeaders }, onRequest: postLimit },
@@ -209,19 +218,39 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
       if (!key) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
       const record = req.body as { id: string; child: string };
       if (LONE_SURROGATE.test(record.child)) return reply.code(400).send({ error: "nome com caractere inválido" });
+      const text = bodyText(req)!;
+      const bytes = Buffer.byteLength(text);
       const result = stored(() =>
-        store.add({
-          deviceHash: hashKey(key),
-          child: record.child,
-          sessionId: record.id,
-          text: bodyText(req)!,
-          idemKey: req.headers[IDEMPOTENCY_HEADER] as string | undefined,
-        }),
+        store.add(
+          {
+            deviceHash: hashKey(key),
+            child: record.child,
+            sessionId: record.id,
+            text,
+            idemKey: req.headers[IDEMPOTENCY_HEADER] as string | undefined,
+          },
+          // A repeat is answered whatever the address sent before.
+          () => addressBudget.waitFor(req.ip, bytes) === 0,
+        ),
       );
       if (result === "repeat") return reply.code(200).send({ ok: true, repeat: true });
+      if (result === "over") {
+        const wait = addressBudget.waitFor(req.ip, bytes);
+        return reply
+          .code(429)
+          .header("retry-after", String(wait))
+          .send({ error: `dados demais deste endereço; tente de novo em ${wait} s` });
+      }
       if (result === "full") {
         return reply.code(403).send({ error: "este aparelho já guardou o máximo de sessões; nada foi apagado" });
       }
+      if (result === "no-room") {
+        if (!roomWarned) req.log.error({ code: "DB_MAX_MIB", limit: lim.dbBytes }, "the database reached its budget; new records are refused");
+        roomWarned = true;
+        return reply.code(507).send({ error: "o servidor não tem espaço para sessões novas; nada foi apagado, tente mais tarde" });
+      }
+      roomWarned = false;
+      addressBudget.charge(req.ip, bytes);
       return reply.code(201).send({ ok: true });
     },
   );
