@@ -11,6 +11,7 @@ import { cacheControl, checkHost, compressible, LOOPBACK_HOSTS, securityHeaders 
 import { serverFactory } from "./http-server.ts";
 import { inside, servable } from "./site-files.ts";
 import { byteBudget } from "./budget.ts";
+import { nameProblem } from "./names.ts";
 import { DEVICE_HEADER, DEVICE_KEY, IDEMPOTENCY_HEADER, historyQuery, postHeaders, sessionRecord } from "./schema.ts";
 import { openStore, STORE_LIMITS, type SessionStore, type StoreLimits } from "./store.ts";
 
@@ -73,9 +74,6 @@ export interface Server {
 
 /** A reason the server cannot start, said in one plain line. */
 export class StartupError extends Error {}
-
-/** In a Unicode pattern a surrogate pair is one character, so this finds only halves. */
-const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 const hashKey = (key: string) => createHash("sha256").update(key).digest("hex");
 
@@ -217,7 +215,8 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
       const key = deviceKeyOf(req);
       if (!key) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
       const record = req.body as { id: string; child: string };
-      if (LONE_SURROGATE.test(record.child)) return reply.code(400).send({ error: "nome com caractere inválido" });
+      const problem = nameProblem(record.child);
+      if (problem) return reply.code(400).send({ error: problem });
       const text = bodyText(req)!;
       const bytes = Buffer.byteLength(text);
       const result = stored(() =>
@@ -259,6 +258,8 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
     const key = deviceKeyOf(req);
     if (!key) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
     const { child } = req.query as { child: string };
+    const problem = nameProblem(child);
+    if (problem) return reply.code(400).send({ error: problem });
     const list = stored(() => store.history(hashKey(key), child));
     return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(list);
   });

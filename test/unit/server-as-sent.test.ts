@@ -51,6 +51,30 @@ describe("stored as sent", () => {
     expect(await (await run.history("Léo 😀")).json()).toHaveLength(2);
   });
 
+  it.each([
+    ["emoji with a skin tone", "👍🏽".repeat(24)],
+    ["flags", "🇧🇷".repeat(24)],
+    ["letters with combining accents", "Jose\u0301".repeat(6)],
+    ["a family after 23 letters", "A".repeat(23) + "👩🏽‍👩🏽‍👧🏽‍👦🏽"],
+  ])("counts a name's 24 characters as a reader does: %s are taken and found", async (_what, name) => {
+    expect((await run.post(record({ child: name }))).status).toBe(201);
+    const res = await run.history(name);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toHaveLength(1);
+  });
+
+  it.each([
+    ["25 emoji with a skin tone", "👍🏽".repeat(25), /mais de 24 caracteres/],
+    ["one character of 300 marks", "a" + "\u0301".repeat(300), /./],
+  ])("refuses a name of %s", async (_what, name, why) => {
+    const before = run.server.store.count();
+    const res = await run.post(record({ child: name }));
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toMatch(why);
+    expect(run.server.store.count()).toBe(before);
+    expect((await run.history(name)).status).toBe(400);
+  });
+
   it("drops a leading byte-order mark, so the history stays one JSON list", async () => {
     expect((await run.post("\ufeff" + JSON.stringify(record({ child: "Ivo" })))).status).toBe(201);
     expect(await (await run.history("Ivo")).json()).toEqual([record({ child: "Ivo" })]);
