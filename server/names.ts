@@ -1,26 +1,14 @@
-// A child's name as the back end takes it: the same count as the page's (at
-// most 24 characters, as grapheme clusters, and 240 code points in all), and
-// no half of a character.
+// A child's name as the back end takes it: counted by the page's own rule
+// (at most 24 characters as grapheme clusters, 240 code points in all), so
+// what the page sends is what the back end takes, and no half of a character.
+import { charactersOf, mendName, MAX_NAME, MAX_NAME_POINTS } from "../site/shell/nome.ts";
 
-export const MAX_NAME = 24;
-export const MAX_NAME_POINTS = 240;
-
-const GRAPHEMES = new Intl.Segmenter("pt-BR", { granularity: "grapheme" });
-
-/** In a Unicode pattern a surrogate pair is one character, so this finds only halves. */
-const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
-
-/** How many characters (grapheme clusters) `name` holds. */
-export function characterCount(name: string): number {
-  let n = 0;
-  for (const _ of GRAPHEMES.segment(name)) n++;
-  return n;
-}
+export { MAX_NAME, MAX_NAME_POINTS };
 
 /** What is wrong with a name, in words; undefined when nothing is. */
 export function nameProblem(name: string): string | undefined {
-  if (LONE_SURROGATE.test(name)) return "nome com caractere inválido";
+  if (mendName(name) !== name) return "nome com caractere inválido";
   if (Array.from(name).length > MAX_NAME_POINTS) return "nome grande demais";
-  if (characterCount(name) > MAX_NAME) return `nome com mais de ${MAX_NAME} caracteres`;
+  if (charactersOf(name).length > MAX_NAME) return `nome com mais de ${MAX_NAME} caracteres`;
   return undefined;
 }

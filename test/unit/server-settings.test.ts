@@ -48,14 +48,6 @@ describe("settings it takes", () => {
     expect(s.options.siteDir).toBe("/srv/site");
     expect(s.options.log).toBe("errors");
     expect(s.options.hosts).toEqual(["localhost", "127.0.0.1", "[::1]", "127.0.0.1"]);
-    expect(s.options.limits).toEqual({
-      postsPerDevice: 20,
-      postsPerAddress: 120,
-      deviceRecords: 2000,
-      deviceBytes: 200 * 1024 * 1024,
-      dbBytes: 2048 * 1024 * 1024,
-      addressBytes: 100 * 1024 * 1024,
-    });
   });
 
   it.each<[Record<string, string>, Partial<{ host: string; port: number; hosts: string[]; log: string }>]>([
@@ -77,16 +69,12 @@ describe("settings it takes", () => {
     if (want.log !== undefined) expect(s.options.log).toBe(want.log);
   });
 
-  it("reads the limits in their units", () => {
-    const s = read({ RATE_DEVICE: "5", RATE_ADDRESS: "50", DEVICE_RECORDS: "10", DEVICE_MIB: "3", DB_MAX_MIB: "64", ADDRESS_MIB: "7" });
-    expect(s.options.limits).toEqual({
-      postsPerDevice: 5,
-      postsPerAddress: 50,
-      deviceRecords: 10,
-      deviceBytes: 3 * 1024 * 1024,
-      dbBytes: 64 * 1024 * 1024,
-      addressBytes: 7 * 1024 * 1024,
-    });
+  const MIB = 1024 * 1024;
+  it.each<[Record<string, string>, number[]]>([
+    [{}, [20, 120, 2000, 200 * MIB, 2048 * MIB, 100 * MIB]],
+    [{ RATE_DEVICE: "5", RATE_ADDRESS: "50", DEVICE_RECORDS: "10", DEVICE_MIB: "3", DB_MAX_MIB: "64", ADDRESS_MIB: "7" }, [5, 50, 10, 3 * MIB, 64 * MIB, 7 * MIB]],
+  ])("reads the limits of %j in their units", (env, [postsPerDevice, postsPerAddress, deviceRecords, deviceBytes, dbBytes, addressBytes]) => {
+    expect(read(env).options.limits).toEqual({ postsPerDevice, postsPerAddress, deviceRecords, deviceBytes, dbBytes, addressBytes });
   });
 });
 
