@@ -184,9 +184,13 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
     }),
     // The servers made above answer client errors themselves, with the headers.
     clientErrorHandler: () => {},
-    // A path the router cannot decode: a short JSON error like every refusal.
-    frameworkErrors: (_err, _req, reply) =>
-      void (reply as FastifyReply).code(400).type("application/json; charset=utf-8").send({ error: "endereço malformado" }),
+    // A path the router cannot take (one it cannot decode, above all): a
+    // short JSON error like every refusal.
+    frameworkErrors: (err, _req, reply) => {
+      const status = (err as { statusCode?: number }).statusCode ?? 400;
+      const error = status === 400 ? "endereço malformado" : status === 414 ? "endereço longo demais" : "erro interno";
+      void (reply as FastifyReply).code(status).type("application/json; charset=utf-8").send({ error });
+    },
   });
   app.addHook("onClose", async () => store.close());
 
