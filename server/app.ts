@@ -3,11 +3,15 @@ import fastifyStatic from "@fastify/static";
 import rateLimit from "@fastify/rate-limit";
 import { createHash } from "node:crypto";
 import { existsSync, realpathSync } from "node:fs";
-import { basename, dirname, isAbsolute, join, relative, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import type { ServerResponse } from "node:http";
 import { VERSAO } from "../tools/versao.ts";
 import { bodyText, MAX_DEPTH, useStrictJson } from "./body.ts";
-import { cacheControl, checkHost, compressible, LOOPBACK_HOSTS, useSecurityHeaders } from "./headers.ts";
+import { cacheControl, checkHost, compressible, LOOPBACK_HOSTS, securityHeaders } from "./headers.ts";
+import { serverFactory } from "./http-server.ts";
+import { inside, servable } from "./site-files.ts";
+import { byteBudget } from "./budget.ts";
+import { nameProblem } from "./names.ts";
 import { DEVICE_HEADER, DEVICE_KEY, IDEMPOTENCY_HEADER, historyQuery, postHeaders, sessionRecord } from "./schema.ts";
 import { openStore, STORE_LIMITS, type SessionStore, type StoreLimits } from "./store.ts";
 
@@ -18,6 +22,9 @@ export interface Limits extends StoreLimits {
   /** Posts one address may send per window, whatever the keys. */
   postsPerAddress: number;
   windowMs: number;
+  /** Bytes of records one address may store per `addressWindowMs`, whatever the keys. */
+  addressBytes: number;
+  addressWindowMs: number;
   /** A whole request, body included, must arrive within this. */
   requestTimeoutMs: number;
   /** The request's headers must arrive within this. */
@@ -33,6 +40,8 @@ export const LIMITS: Limits = {
   postsPerDevice: 20,
   postsPerAddress: 120,
   windowMs: 60_000,
+  addressBytes: 100 * 1024 * 1024,
+  addressWindowMs: 3_600_000,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
@@ -66,9 +75,6 @@ export interface Server {
 /** A reason the server cannot start, said in one plain line. */
 export class StartupError extends Error {}
 
-/** In a Unicode pattern a surrogate pair is one character, so this finds only halves. */
-const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
-
 const hashKey = (key: string) => createHash("sha256").update(key).digest("hex");
 
 /** The device key of a request as sent; absent when missing or malformed. */
@@ -84,11 +90,6 @@ function realPath(path: string): string {
   const parent = dirname(abs);
   return parent === abs ? abs : join(realPath(parent), basename(abs));
 }
-
-const inside = (dir: string, path: string) => {
-  const rel = relative(dir, path);
-  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
-};
 
 /** Refuses a site folder that is not a build, and a database the site would serve. */
 function checkPlaces(siteDir: string, dbPath: string): void {
@@ -168,22 +169,32 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
   const lim: Limits = { ...LIMITS, ...opts.limits };
   checkPlaces(opts.siteDir, opts.dbPath);
   const store = opts.store ?? openStoreOrSay(opts.dbPath, lim);
+  const headers = securityHeaders(opts.siteDir);
   const app = Fastify({
     logger: loggerOptions(opts),
     bodyLimit: opts.bodyLimit ?? 1024 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
-    requestTimeout: lim.requestTimeoutMs,
-    // A connection silent this long is cut; longer than a request may take, so
-    // a request that runs out of time is answered 408 first.
-    connectionTimeout: 2 * lim.requestTimeoutMs,
-    keepAliveTimeout: lim.keepAliveTimeoutMs,
-    // Timeouts are checked every second rather than every 30 s.
-    http: { headersTimeout: lim.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    serverFactory: serverFactory(headers, {
+      requestTimeoutMs: lim.requestTimeoutMs,
+      headersTimeoutMs: lim.headersTimeoutMs,
+      keepAliveTimeoutMs: lim.keepAliveTimeoutMs,
+      // Longer than a request may take, so a request that runs out of time
+      // is answered 408 first.
+      connectionTimeoutMs: 2 * lim.requestTimeoutMs,
+    }),
+    // The servers made above answer client errors themselves, with the headers.
+    clientErrorHandler: () => {},
+    // A path the router cannot take (one it cannot decode, above all): a
+    // short JSON error like every refusal.
+    frameworkErrors: (err, _req, reply) => {
+      const status = (err as { statusCode?: number }).statusCode ?? 400;
+      const error = status === 400 ? "endereço malformado" : status === 414 ? "endereço longo demais" : "erro interno";
+      void (reply as FastifyReply).code(status).type("application/json; charset=utf-8").send({ error });
+    },
   });
   app.addHook("onClose", async () => store.close());
 
   checkHost(app, opts.hosts ?? LOOPBACK_HOSTS);
-  await useSecurityHeaders(app, opts.siteDir);
   useStrictJson(app, lim.maxDepth);
 
   // Every refusal is a short JSON error; nothing stored changes.
@@ -198,6 +209,9 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
   });
 
   const postLimit = await limitPosts(app, lim);
+  const addressBudget = byteBudget(lim.addressBytes, lim.addressWindowMs);
+  // Said once when the database first runs out of room, not at every refusal.
+  let roomWarned = false;
   app.post(
     "/api/sessions",
     { schema: { body: sessionRecord, headers: postHeaders }, onRequest: postLimit },
@@ -205,20 +219,41 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
       const key = deviceKeyOf(req);
       if (!key) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
       const record = req.body as { id: string; child: string };
-      if (LONE_SURROGATE.test(record.child)) return reply.code(400).send({ error: "nome com caractere inválido" });
+      const problem = nameProblem(record.child);
+      if (problem) return reply.code(400).send({ error: problem });
+      const text = bodyText(req)!;
+      const bytes = Buffer.byteLength(text);
       const result = stored(() =>
-        store.add({
-          deviceHash: hashKey(key),
-          child: record.child,
-          sessionId: record.id,
-          text: bodyText(req)!,
-          idemKey: req.headers[IDEMPOTENCY_HEADER] as string | undefined,
-        }),
+        store.add(
+          {
+            deviceHash: hashKey(key),
+            child: record.child,
+            sessionId: record.id,
+            text,
+            idemKey: req.headers[IDEMPOTENCY_HEADER] as string | undefined,
+          },
+          // A repeat is answered whatever the address sent before.
+          () => addressBudget.waitFor(req.ip, bytes) === 0,
+        ),
       );
       if (result === "repeat") return reply.code(200).send({ ok: true, repeat: true });
+      if (result === "over") {
+        const wait = addressBudget.waitFor(req.ip, bytes);
+        return reply
+          .code(429)
+          .header("retry-after", String(wait))
+          .send({ error: `dados demais deste endereço; tente de novo em ${wait} s` });
+      }
       if (result === "full") {
         return reply.code(403).send({ error: "este aparelho já guardou o máximo de sessões; nada foi apagado" });
       }
+      if (result === "no-room") {
+        if (!roomWarned) req.log.error({ code: "DB_MAX_MIB", limit: lim.dbBytes }, "the database reached its budget; new records are refused");
+        roomWarned = true;
+        return reply.code(507).send({ error: "o servidor não tem espaço para sessões novas; nada foi apagado, tente mais tarde" });
+      }
+      roomWarned = false;
+      addressBudget.charge(req.ip, bytes);
       return reply.code(201).send({ ok: true });
     },
   );
@@ -227,6 +262,8 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
     const key = deviceKeyOf(req);
     if (!key) return reply.code(401).send({ error: "chave do aparelho ausente ou inválida" });
     const { child } = req.query as { child: string };
+    const problem = nameProblem(child);
+    if (problem) return reply.code(400).send({ error: problem });
     const list = stored(() => store.history(hashKey(key), child));
     return reply.header("cache-control", "no-store").type("application/json; charset=utf-8").send(list);
   });
@@ -238,6 +275,8 @@ export async function buildServer(opts: ServerOptions): Promise<Server> {
     preCompressed: true,
     index: ["index.html"],
     dotfiles: "ignore",
+    // Links are followed only as far as the site folder, and never to the database.
+    allowedPath: servable(opts.siteDir, opts.dbPath),
     cacheControl: false,
     setHeaders(res, file) {
       // The answer of a site file always carries its request.

@@ -1,7 +1,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer, closeWithin } from "./app.ts";
-import { readSettings } from "./settings.ts";
+import { listenFailure, readSettings } from "./settings.ts";
 
 /** How long open requests may take to finish once the server is told to stop. */
 const GRACE_MS = 2000;
@@ -24,9 +24,7 @@ const { host, port, options } = (() => {
 })();
 
 const { app } = await buildServer(options).catch(refuse);
-await app.listen({ host, port }).catch((err: NodeJS.ErrnoException) =>
-  refuse(new Error(`cannot listen on ${host}:${port}: ${err.code ?? err.message}`)),
-);
+await app.listen({ host, port }).catch((err: NodeJS.ErrnoException) => refuse(new Error(listenFailure(host, port, err.code ?? err.message))));
 const addr = app.server.address();
 const shown = host.includes(":") ? `[${host}]` : host;
 const bound = typeof addr === "object" && addr ? addr.port : port;

@@ -1,5 +1,6 @@
 // What the back end accepts: the envelope of a session record, and the key
 // that ties records to the device that posted them.
+import { MAX_NAME_POINTS } from "./names.ts";
 
 export const DEVICE_HEADER = "x-tavoru-device";
 /** 128 bits or more from the device's cryptographic random source, as hex. */
@@ -19,7 +20,9 @@ export const sessionRecord = {
   additionalProperties: false,
   properties: {
     id: { type: "string", pattern: "^s_[0-9a-z]+$", maxLength: 40 },
-    child: { type: "string", minLength: 1, maxLength: 24 },
+    // At most 24 characters as a reader counts them, checked beside the schema
+    // (names.ts); here only its size in code points.
+    child: { type: "string", minLength: 1, maxLength: MAX_NAME_POINTS },
     age: { type: "integer", minimum: 3, maximum: 8 },
     startedAt: { type: "string", format: "date-time" },
     durationMs: { type: "integer", minimum: 0 },
@@ -32,5 +35,5 @@ export const sessionRecord = {
 export const historyQuery = {
   type: "object",
   required: ["child"],
-  properties: { child: { type: "string", minLength: 1, maxLength: 24 } },
+  properties: { child: { type: "string", minLength: 1, maxLength: MAX_NAME_POINTS } },
 } as const;

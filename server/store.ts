@@ -13,10 +13,13 @@ export interface StoredPost {
   idemKey?: string;
 }
 
-/** What one device may keep, and what one history answer may hold. */
+/** What one device may keep, what the whole database may grow to, and what
+ *  one history answer may hold. */
 export interface StoreLimits {
   deviceRecords: number;
   deviceBytes: number;
+  /** The most the database may take (its pages, in bytes): past it, no new record. */
+  dbBytes: number;
   historyRecords: number;
   historyBytes: number;
   /** How long a write waits for a lock held elsewhere before it fails. */
@@ -26,17 +29,20 @@ export interface StoreLimits {
 export const STORE_LIMITS: StoreLimits = {
   deviceRecords: 2000,
   deviceBytes: 200 * 1024 * 1024,
+  dbBytes: 2048 * 1024 * 1024,
   historyRecords: 100,
   historyBytes: 4 * 1024 * 1024,
   busyTimeoutMs: 200,
 };
 
-export type AddResult = "added" | "repeat" | "full";
+export type AddResult = "added" | "repeat" | "over" | "full" | "no-room";
 
 export interface SessionStore {
   /** Appends one post. A key the device already stored adds nothing ("repeat");
-   *  a device at its limit adds nothing ("full"), keeping what it has. */
-  add(post: StoredPost): AddResult;
+   *  nor does a new post that `admit` (the sender's own budget) turns away
+   *  ("over"), a device at its limit ("full"), keeping what it has, or a post
+   *  that would take the database past its budget ("no-room"). */
+  add(post: StoredPost, admit?: () => boolean): AddResult;
   /** The JSON list of one child's newest records posted under one device,
    *  oldest first among them, built from the stored texts: at most
    *  `historyRecords` records and `historyBytes` bytes. Rows that are not
@@ -100,13 +106,18 @@ export function openStore(path: string, limits: Partial<StoreLimits> = {}): Sess
      ORDER BY seq DESC LIMIT ?`,
   );
   const total = db.prepare("SELECT COUNT(*) AS n FROM sessions").pluck();
+  // The database's size as this transaction sees it (write-ahead log included).
+  const pages = db.prepare("PRAGMA page_count").pluck();
+  const pageSize = db.pragma("page_size", { simple: true }) as number;
 
   // One transaction, so a key and the device's limit are checked against
   // what another process may be writing at the same time.
-  const add = db.transaction((post: StoredPost, bytes: number): AddResult => {
+  const add = db.transaction((post: StoredPost, bytes: number, admit: () => boolean): AddResult => {
     if (post.idemKey !== undefined && known.get(post.deviceHash, post.idemKey)) return "repeat";
+    if (!admit()) return "over";
     const used = usage.get(post.deviceHash) as { n: number; bytes: number };
     if (used.n + 1 > lim.deviceRecords || used.bytes + bytes > lim.deviceBytes) return "full";
+    if ((pages.get() as number) * pageSize + bytes > lim.dbBytes) return "no-room";
     insert.run(post.deviceHash, post.child, post.sessionId, new Date().toISOString(), post.text, post.idemKey ?? null, bytes);
     return "added";
   });
@@ -124,7 +135,7 @@ export function openStore(path: string, limits: Partial<StoreLimits> = {}): Sess
   };
 
   return {
-    add: (post) => add.immediate(post, Buffer.byteLength(post.text)),
+    add: (post, admit = () => true) => add.immediate(post, Buffer.byteLength(post.text), admit),
     history,
     list: (deviceHash, child) => JSON.parse(history(deviceHash, child)) as unknown[],
     count: () => total.get() as number,

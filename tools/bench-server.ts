@@ -4,8 +4,9 @@
 //   2. 200 clients posting and reading for 30 s: requests, errors, p50/p99;
 //   3. one child's history with 100,000 rows stored: p50/p99.
 // Usage: npm run bench:server [-- --seconds 30 --clients 200]
-// The post limits are raised for the run (they would refuse most of this load
-// from one address, which is their purpose); every other setting is the default.
+// The post limits per address and device, and the bytes an address may store,
+// are raised for the run (they would refuse most of this load from one
+// address, which is their purpose); every other setting is the default.
 import Database from "better-sqlite3";
 import { spawn, type ChildProcess } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
@@ -74,7 +75,8 @@ function startServer(dir: string): Promise<Running> {
         DB_PATH: join(dir, "db", "sessions.sqlite"),
         RATE_DEVICE: "1000000000",
         RATE_ADDRESS: "1000000000",
-        LOG: "",
+        ADDRESS_MIB: "1000000",
+        LOG: "0",
       },
       stdio: ["ignore", "pipe", "inherit"],
     },

@@ -10,12 +10,12 @@ import { arrival, flush, isWaiting, keep } from "./outbox.js";
 import { cardButton } from "./card.js";
 import { pauseOffScreen } from "./offscreen.js";
 import { MODULES, type MissionEntry } from "./missions.js";
+import { cutName, fitEdit } from "./nome.js";
 import type { Mission, MissionCtx } from "./types.js";
 import { NOME_PADRAO, completou, ola, parabens, parabensFala } from "./saudacoes.js";
 
 export const NAME_KEY = "tavoru_last_child";
 export const SOUND_KEY = "tavoru_som";
-export const MAX_NAME = 24;
 export const MAX_STORED = 60;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
@@ -35,10 +35,31 @@ export function starsFor(stars: number): number {
   return Math.min(5, Math.max(1, Math.floor(stars / 8 + 0.5)));
 }
 
-/** The start screen's name: trimmed, "Explorador" when empty, at most 24 characters. */
+/** The start screen's name: trimmed, "Explorador" when empty, at most 24
+ *  whole characters and never half of one (see `nome`). */
 export function childName(raw: string): string {
-  const name = raw.trim().slice(0, MAX_NAME).trim();
+  const name = cutName(raw.trim()).trim();
   return name || NOME_PADRAO;
+}
+
+/** Keeps the name field within the name's limits as the child types or
+ *  pastes, counting whole characters (a length limit of the field itself
+ *  would count UTF-16 units, and could cut an emoji in half). */
+function limitNameField(field: HTMLInputElement): void {
+  let before = field.value;
+  const fit = () => {
+    const { value, caret } = fitEdit(before, field.value);
+    if (value !== field.value) {
+      field.value = value;
+      if (caret >= 0) field.setSelectionRange(caret, caret);
+    }
+    before = value;
+  };
+  field.addEventListener("input", (ev) => {
+    // A word being composed (a keyboard's suggestions, accents) is fitted once it is done.
+    if (!(ev as InputEvent).isComposing) fit();
+  });
+  field.addEventListener("compositionend", fit);
 }
 
 // ---------- sound switch ----------
@@ -410,8 +431,12 @@ export function boot(): void {
     sfx.tap();
   });
 
+  // A stored name may hold half an emoji (an older page cut names by UTF-16
+  // units): it is mended here, so the session that follows is one the back end takes.
   const last = readStore(NAME_KEY);
-  if (last) $<HTMLInputElement>("input-name").value = last.slice(0, MAX_NAME);
+  const nameField = $<HTMLInputElement>("input-name");
+  if (last) nameField.value = cutName(last);
+  limitNameField(nameField);
 
   $("btn-start").addEventListener("click", start);
 

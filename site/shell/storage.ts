@@ -94,12 +94,14 @@ export function randomHex(bytes: number): string {
 /** This device's random key (128 bits), made on first use and kept in the
  *  store; the back end answers a device only the records it posted. Absent
  *  while the store cannot be read: a key made then would replace the stored
- *  one and cut the device off from its history at the back end. */
+ *  one and cut the device off from its history at the back end. A stored
+ *  value that is not a key is kept aside before the new key is written. */
 export function deviceKey(): string | undefined {
   const stored = readStored(DEVICE_KEY);
   if (stored.kind === "refused") return undefined;
   if (stored.kind === "text" && KEY_FORM.test(stored.text)) return stored.text;
   memoryKey ??= randomHex(16);
-  writeStore(DEVICE_KEY, memoryKey);
+  if (stored.kind === "text") replaceUnreadable(DEVICE_KEY, stored.text, memoryKey, "[aparelho]");
+  else writeStore(DEVICE_KEY, memoryKey);
   return memoryKey;
 }

@@ -1,10 +1,14 @@
 import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
 import type { Page } from "@playwright/test";
 import { test, expect, startSession, openStart, teclaVoltar } from "./fixtures.ts";
 import { useFixtureMissions, openMission, settle } from "./support/fixture-missions.ts";
 import { buildSpacePage, buildWorldPage, fillHub, fillReport, showScreen } from "./support/kit.ts";
+import { SITE_DIR } from "./server.ts";
 
-const SHOTS = process.env.VQ_SHOTS ?? "/tmp/vq-h3-shots";
+// Beside the built site of this checkout (dist/shots, or under VQ_OUT), so
+// clones on one machine never write over each other's screenshots.
+const SHOTS = process.env.VQ_SHOTS ?? join(dirname(SITE_DIR), "shots");
 mkdirSync(SHOTS, { recursive: true });
 
 const SIZES = [

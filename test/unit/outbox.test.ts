@@ -46,6 +46,7 @@ describe("a post's outcome by status", () => {
     [429, "failed"],
     [500, "failed"],
     [503, "failed"],
+    [507, "failed"],
     [302, "failed"],
   ])("%i is %s", (status, outcome) => expect(outcomeOf(status)).toBe(outcome));
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import Database from "better-sqlite3";
 import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { connect } from "node:net";
+import { connect, createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -131,6 +131,11 @@ describe("starting and stopping", () => {
       /no built site in/],
     ["a limit that is not a number", (d: string) => ({ RATE_DEVICE: "lots", DB_PATH: join(d, "s.sqlite") }),
       /RATE_DEVICE=lots is not a whole number/],
+    ["a port past 65535", (d: string) => ({ PORT: "70000", DB_PATH: join(d, "s.sqlite") }), /PORT=70000 is not a whole number from 0 to 65535/],
+    ["an empty port", (d: string) => ({ PORT: "", DB_PATH: join(d, "s.sqlite") }), /PORT is set but empty/],
+    ["a host list with a blank in a name", (d: string) => ({ HOSTS: "bad host", DB_PATH: join(d, "s.sqlite") }), /HOSTS='bad host' holds "bad host"/],
+    ["a log setting it does not know", (d: string) => ({ LOG: "yes", DB_PATH: join(d, "s.sqlite") }), /LOG=yes is neither 1 nor 0/],
+    ["a database budget that is not a number", (d: string) => ({ DB_MAX_MIB: "muito", DB_PATH: join(d, "s.sqlite") }), /DB_MAX_MIB=muito/],
   ])("says in one plain line why it cannot start with %s", async (_what, env, line) => {
     prepare();
     const out = await runMain({ SITE_DIR: site, ...env(dir) });
@@ -139,6 +144,22 @@ describe("starting and stopping", () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Valdrina Quorvana cannot start: /);
     expect(lines[0]).toMatch(line);
+  });
+
+  it("says in words that the port is taken", async () => {
+    prepare();
+    const taken = createServer();
+    await new Promise<void>((ready) => taken.listen(0, "127.0.0.1", ready));
+    try {
+      const port = String((taken.address() as AddressInfo).port);
+      const out = await runMain({ SITE_DIR: site, PORT: port, DB_PATH: join(dir, "s.sqlite") });
+      expect(out.code).toBe(1);
+      expect(out.stderr.trim().split("\n")).toEqual([
+        `Valdrina Quorvana cannot start: cannot listen on 127.0.0.1:${port}: the port is already in use (choose another PORT)`,
+      ]);
+    } finally {
+      taken.close();
+    }
   });
 
   it("started from inside the site folder, refuses its default database path there", async () => {

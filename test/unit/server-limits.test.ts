@@ -3,8 +3,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import Database from "better-sqlite3";
 import { join } from "node:path";
+import { request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { nestsDeeper } from "../../server/body.ts";
+import { byteBudget } from "../../server/budget.ts";
 import { KEY_A, KEY_B, record, startServer, type Running } from "./support/server.ts";
 
 let run: Running | undefined;
@@ -134,6 +136,111 @@ describe("what one device may keep", () => {
     expect((await run.post(heavy("s_2", 10_000))).status).toBe(403);
     expect((await run.post(heavy("s_3", 1_000))).status).toBe(201);
     expect(await ids(await run.history("Lia"))).toEqual(["s_0", "s_1", "s_3"]);
+  });
+});
+
+/** A new device key per post, as a client that rotates them would send. */
+const rotating = (i: number) => withKey(i.toString(16).padStart(32, "0"));
+
+/** Posts `body` from the loopback address `from` (any of 127.0.0.0/8). */
+function postFrom(base: string, from: string, body: unknown, key: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { hostname, port, method: "POST", path: "/api/sessions", localAddress: from,
+        headers: { "content-type": "application/json", "x-tavoru-device": key, "content-length": Buffer.byteLength(text) } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on("error", reject);
+    req.end(text);
+  });
+}
+
+describe("what the whole database may hold", () => {
+  it("refuses new records past its budget with 507, whatever keys they come with, and keeps everything readable", async () => {
+    run = await startServer({ limits: { dbBytes: 400_000 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) statuses.push((await run.post(heavy(`s_${i}`, 50_000), rotating(i))).status);
+    const stored = statuses.filter((s) => s === 201).length;
+    // Some fit; after the first refusal every new one is refused.
+    expect(stored).toBeGreaterThan(2);
+    expect(statuses).toEqual([...Array(stored).fill(201), ...Array(12 - stored).fill(507)]);
+    const refused = await run.post(heavy("s_x", 50_000), rotating(99));
+    expect(refused.status).toBe(507);
+    expect((await refused.json()) as { error: string }).toEqual({ error: expect.stringMatching(/espaço/) });
+    expect(run.server.store.count()).toBe(stored);
+    // Everything stored still reads, device by device.
+    for (let i = 0; i < stored; i++) {
+      expect(await ids(await run.history("Lia", rotating(i)["x-tavoru-device"])), `device ${i}`).toEqual([`s_${i}`]);
+    }
+  });
+
+  it("still answers a repeat of a stored arrival once it is full", async () => {
+    run = await startServer({ limits: { dbBytes: 200_000 } });
+    const first = heavy("s_0", 50_000);
+    expect((await run.post(first, { "idempotency-key": "arrival-0000-aaaa" })).status).toBe(201);
+    let i = 1;
+    while (i < 20 && (await run.post(heavy(`s_${i}`, 50_000), rotating(i))).status === 201) i++;
+    expect((await run.post(heavy("s_y", 50_000), rotating(50))).status).toBe(507);
+    expect((await run.post(first, { "idempotency-key": "arrival-0000-aaaa" })).status).toBe(200);
+  });
+});
+
+describe("what one address may send", () => {
+  it("answers 429 with Retry-After past the address's bytes in its window, whatever keys it sends; other addresses go on", async () => {
+    run = await startServer({ limits: { addressBytes: 35_000, addressWindowMs: 60_000 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await run.post(heavy(`s_${i}`, 10_000), rotating(i))).status);
+    expect(statuses).toEqual([201, 201, 201, 429]);
+    const refused = await run.post(heavy("s_9", 10_000), rotating(9));
+    expect(refused.status).toBe(429);
+    const wait = Number(refused.headers.get("retry-after"));
+    expect(wait).toBeGreaterThanOrEqual(1);
+    expect(wait).toBeLessThanOrEqual(60);
+    expect(await refused.json()).toHaveProperty("error");
+    // A small record still fits what is left.
+    expect((await run.post(record({ id: "s_small", child: "Lia" }), rotating(10))).status).toBe(201);
+    expect(run.server.store.count()).toBe(4);
+    expect(await postFrom(run.base, "127.0.0.2", heavy("s_other", 10_000), "b".repeat(32))).toBe(201);
+  });
+
+  it("still answers a repeat of a stored arrival past the budget", async () => {
+    run = await startServer({ limits: { addressBytes: 25_000, addressWindowMs: 60_000 } });
+    const first = heavy("s_0", 10_000);
+    expect((await run.post(first, { "idempotency-key": "arrival-0000-bbbb" })).status).toBe(201);
+    expect((await run.post(heavy("s_1", 10_000), rotating(1))).status).toBe(201);
+    expect((await run.post(heavy("s_2", 10_000), rotating(2))).status).toBe(429);
+    expect((await run.post(first, { "idempotency-key": "arrival-0000-bbbb" })).status).toBe(200);
+  });
+
+  it("counts only what it stored: refused bodies take nothing of the budget", async () => {
+    run = await startServer({ limits: { addressBytes: 25_000, addressWindowMs: 60_000 } });
+    for (let i = 0; i < 5; i++) expect((await run.post({ ...heavy(`s_${i}`, 10_000), age: 99 }, rotating(i))).status).toBe(400);
+    expect((await run.post(heavy("s_a", 10_000), rotating(7))).status).toBe(201);
+    expect((await run.post(heavy("s_b", 10_000), rotating(8))).status).toBe(201);
+  });
+});
+
+describe("a byte budget", () => {
+  it("holds each key to its bytes within a window, says how long to wait, and opens a new window after it", () => {
+    let t = 0;
+    const budget = byteBudget(100, 10_000, () => t);
+    budget.charge("a", 60);
+    expect(budget.waitFor("a", 40)).toBe(0);
+    expect(budget.waitFor("b", 100)).toBe(0);
+    budget.charge("a", 40);
+    t = 2_500;
+    expect(budget.waitFor("a", 1)).toBe(8);
+    t = 9_999;
+    expect(budget.waitFor("a", 1)).toBe(1);
+    t = 10_000;
+    expect(budget.waitFor("a", 100)).toBe(0);
+    budget.charge("a", 100);
+    expect(budget.waitFor("a", 1)).toBe(10);
   });
 });
 

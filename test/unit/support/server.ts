@@ -2,6 +2,7 @@
 // and database, with helpers for its two calls.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { connect } from "node:net";
 import { join } from "node:path";
 import { buildServer, type Server, type ServerOptions } from "../../../server/app.ts";
 import type { StoredPost } from "../../../server/store.ts";
@@ -87,4 +88,43 @@ export async function startServer(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface RawAnswer {
+  status: number;
+  /** Header names in lower case; a repeated header's values joined by ", ". */
+  headers: Map<string, string>;
+  body: string;
+}
+
+/** Sends `text` as it is over a fresh connection to the server at `base` and
+ *  reads the answer until the server closes the connection (a request that
+ *  the server would keep alive should say "Connection: close"). For requests
+ *  the HTTP parser refuses, and for headers no client library would send. */
+export function rawRequest(base: string, text: string | Buffer): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    socket.on("data", (d: Buffer) => chunks.push(d));
+    socket.on("error", (err: NodeJS.ErrnoException) => {
+      // A server that answers and then cuts the line may reset it under us.
+      if (err.code !== "ECONNRESET" || !chunks.length) reject(err);
+    });
+    socket.on("close", () => {
+      const all = Buffer.concat(chunks).toString("latin1");
+      const end = all.indexOf("\r\n\r\n");
+      const head = (end < 0 ? all : all.slice(0, end)).split("\r\n");
+      const status = Number(/^HTTP\/1\.[01] (\d{3})/.exec(head[0] ?? "")?.[1] ?? 0);
+      const headers = new Map<string, string>();
+      for (const line of head.slice(1)) {
+        const colon = line.indexOf(":");
+        if (colon < 0) continue;
+        const name = line.slice(0, colon).trim().toLowerCase();
+        const value = line.slice(colon + 1).trim();
+        headers.set(name, headers.has(name) ? `${headers.get(name)}, ${value}` : value);
+      }
+      resolve({ status, headers, body: end < 0 ? "" : Buffer.from(all.slice(end + 4), "latin1").toString("utf8") });
+    });
+  });
 }
