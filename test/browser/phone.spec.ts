@@ -5,7 +5,7 @@
 // measured in their own specs (body.spec.ts, blocks.spec.ts).
 import type { Page } from "@playwright/test";
 import { test, expect, openStart, teclaVoltar } from "./fixtures.ts";
-import { expectInView } from "./support/in-view.ts";
+import { expectInView, notInView } from "./support/in-view.ts";
 import { readPng } from "./support/png.ts";
 import { BRASIL, abrirMapa, modo as modoMapa, pressionarCartao } from "./support/mapa.ts";
 import { abrirSilabas, modo as modoSilabas } from "./support/silabas.ts";
@@ -66,6 +66,38 @@ for (const size of PHONES) {
       await teclaVoltar(page);
       await page.click("#btn-play");
       await expectInView(page, shot("09-hub"), ["#btn-play-back", ".play-title", ".world-card:first-child"]);
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("the hub scrolled: the back button stands on a bar the cards scroll under, nothing of a card beside or under it", async ({ page, watch }) => {
+      await openStart(page);
+      await page.click("#btn-play");
+      await expect(page.locator("#screen-play")).toHaveClass(/active/);
+      await page.waitForTimeout(1000);
+      await expectInView(page, shot("16-hub"), ["#btn-play-back", ".play-title", ".world-card:first-child"]);
+      const end = await page.locator("#screen-play").evaluate((s) => s.scrollHeight - s.clientHeight);
+      expect(end).toBeGreaterThan(200);
+      for (let y = 0; y <= end; y += 37) {
+        await page.locator("#screen-play").evaluate((s, y) => (s.scrollTop = y), y);
+        const under = await page.evaluate(() => {
+          const back = document.getElementById("btn-play-back")!.getBoundingClientRect();
+          const found: string[] = [];
+          // every point of the strip the button stands on, around the button and under its rim
+          for (let x = 0; x <= window.innerWidth; x += 6) {
+            for (let y = 0; y <= back.bottom + 6; y += 6) {
+              const top = document.elementFromPoint(x, y);
+              const card = top?.closest(".world-card");
+              if (card) found.push(`${x},${y} ${card.querySelector(".w-name")?.textContent}`);
+            }
+          }
+          return found;
+        });
+        expect(under, `scrolled ${y} px`).toEqual([]);
+        expect(await notInView(page, ["#btn-play-back", ".play-title"]), `scrolled ${y} px`).toEqual([]);
+      }
+      await page.screenshot({ path: shot("17-hub-scrolled") });
+      // the last card still comes fully into view above the bottom fade
+      await expectInView(page, shot("18-hub-end"), [".world-card:last-child"]);
       expect(watch.errors).toEqual([]);
     });
 
