@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, openStart, teclaVoltar } from "./fixtures.ts";
 import { expectInView, notInView } from "./support/in-view.ts";
 import { readPng } from "./support/png.ts";
-import { BRASIL, abrirMapa, modo as modoMapa, pressionarCartao } from "./support/mapa.ts";
+import { BRASIL, abrirMapa, modo as modoMapa, motoristaDeMapa, pressionarCartao } from "./support/mapa.ts";
 import { abrirSilabas, modo as modoSilabas } from "./support/silabas.ts";
 import { abrirMesa, escolher, tb } from "./support/tabuleiro.ts";
 import { watchScene } from "./support/body-scene.ts";
@@ -16,6 +16,8 @@ const PHONES = [
   { name: "upright", width: 360, height: 740 },
   { name: "on its side", width: 740, height: 360 },
 ];
+
+const mundo = motoristaDeMapa({ prefixo: "p", arquivo: "mundo", titulo: "Mapa do Mundo", chave: "tavoru_paises_v1" });
 
 const TOP_BAR = ["#world-root .sol-top > .sol-btn", "#world-root .sol-date"];
 
@@ -159,6 +161,53 @@ for (const size of PHONES) {
       await modoMapa(page, "capital");
       await expect(page.locator("#m-opts .sil-word-card")).toHaveCount(3);
       await expectInView(page, shot("23-mapa-capitais"), [...bar, "#m-est", "#m-q", "#m-opts .sil-word-card"]);
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("the world map fills its box, centred, in explore and find, and a drag never opens an empty band", async ({ page, watch }) => {
+      await mundo.abrirMapa(page);
+      const drawn = () =>
+        page.evaluate(() => {
+          // the map's whole frame (its viewBox, oceans included) as drawn under the camera
+          const box = document.getElementById("p-caixa")!.getBoundingClientRect();
+          const svg = document.querySelector<SVGSVGElement>("#p-caixa svg")!;
+          const ctm = svg.querySelector("g")!.getScreenCTM()!;
+          const [x, y, w, h] = svg.getAttribute("viewBox")!.split(/\s+/).map(Number);
+          const a = new DOMPoint(x, y).matrixTransform(ctm);
+          const b = new DOMPoint(x! + w!, y! + h!).matrixTransform(ctm);
+          return { box: { l: box.left, t: box.top, r: box.right, b: box.bottom }, map: { l: a.x, t: a.y, r: b.x, b: b.y } };
+        });
+      const expectFilled = async (why: string, centred: boolean) => {
+        const { box, map } = await drawn();
+        expect(map.l, why).toBeLessThanOrEqual(box.l + 1);
+        expect(map.t, why).toBeLessThanOrEqual(box.t + 1);
+        expect(map.r, why).toBeGreaterThanOrEqual(box.r - 1);
+        expect(map.b, why).toBeGreaterThanOrEqual(box.b - 1);
+        if (centred) {
+          expect(Math.abs((map.l + map.r) / 2 - (box.l + box.r) / 2), why).toBeLessThan(2);
+          expect(Math.abs((map.t + map.b) / 2 - (box.t + box.b) / 2), why).toBeLessThan(2);
+        }
+      };
+      const cdp = await page.context().newCDPSession(page);
+      const drag = async (from: { x: number; y: number }, dx: number, dy: number) => {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
+        for (let i = 1; i <= 6; i++)
+          await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x + (dx * i) / 6, y: from.y + (dy * i) / 6, id: 1 }] });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      };
+      for (const m of ["ver", "achar"]) {
+        await mundo.modo(page, m);
+        await page.waitForTimeout(300);
+        await expectInView(page, shot(`25-mundo-${m}`), [...TOP_BAR, "#p-caixa", "#p-modes .sol-btn"]);
+        await expectFilled(`${m}: the start view`, true);
+        const { box } = await drawn();
+        const mid = { x: (box.l + box.r) / 2, y: (box.t + box.b) / 2 };
+        for (const [dx, dy] of [[150, 0], [-300, 0], [0, 150], [0, -300]]) {
+          await drag(mid, dx!, dy!);
+          await expectFilled(`${m}: dragged ${dx},${dy}`, false);
+        }
+      }
+      await page.screenshot({ path: shot("26-mundo-achar-arrastado") });
       expect(watch.errors).toEqual([]);
     });
 
