@@ -11,6 +11,9 @@ import { BRASIL, abrirMapa, modo as modoMapa, motoristaDeMapa, pressionarCartao 
 import { abrirSilabas, modo as modoSilabas } from "./support/silabas.ts";
 import { abrirMesa, escolher, tb } from "./support/tabuleiro.ts";
 import { watchScene } from "./support/body-scene.ts";
+import { abrirEscrever, abrirLetras, arrastarNaSuperficie, tracarLetras } from "./support/tracar.ts";
+import { abrirRobo, pularFases } from "./support/robo.ts";
+import { caminhosDe, paraPx } from "../../site/shell/worlds/escrever.ts";
 
 const PHONES = [
   { name: "upright", width: 360, height: 740 },
@@ -226,6 +229,82 @@ for (const size of PHONES) {
       await page.waitForTimeout(300);
       await expect(page.locator("#screen-play")).toHaveClass(/active/);
       await expect(page.locator("#world-root")).toBeEmpty();
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("small targets are a finger's size: letter keys, tracing mini-letters, robot program slots", async ({ page, watch }) => {
+      test.setTimeout(120_000);
+      const sizes = (sel: string) =>
+        page.locator(sel).evaluateAll((es) =>
+          es.map((e) => {
+            const r = e.getBoundingClientRect();
+            return { t: (e.textContent ?? "").trim(), w: Math.round(r.width * 10) / 10, h: Math.round(r.height * 10) / 10 };
+          }),
+        );
+      const expectFinger = async (sel: string, n: number) => {
+        const all = await sizes(sel);
+        expect(all, sel).toHaveLength(n);
+        test.info().annotations.push({ type: sel, description: `${Math.min(...all.map((k) => k.w))}x${Math.min(...all.map((k) => k.h))} at the smallest` });
+        const small = all.filter((k) => k.w < 44 || k.h < 44);
+        expect(small, sel).toEqual([]);
+      };
+
+      await abrirLetras(page);
+      await expectFinger("#l-body .ltr-key", 26);
+      await expectInView(page, shot("40-letras-teclas"), [...TOP_BAR, "#l-body .ltr-key", "#l-body .ltr-card .sol-btn", "#l-modes .sol-btn"]);
+      await tracarLetras(page);
+      await expectFinger("#l-body .ltr-mini", 26);
+      await expectInView(page, shot("41-letras-tracar"), [...TOP_BAR, "#l-body .ltr-mini.sel", "#l-body .ltr-canvas", "#l-body .ltr-acoes .sol-btn", "#l-modes .sol-btn"]);
+
+      await abrirRobo(page);
+      await expectFinger("#rb-main .rb-slot", 4);
+      const panel = ["#rb-pal .rb-cmd", "#rb-main .rb-slot", ".rb-ctrl .sol-btn", "#world-root .sol-top > .sol-btn"];
+      await expectInView(page, shot("42-robo-fase-1"), panel);
+      // the longest programme, twelve slots, and a level with a procedure P of five
+      await pularFases(page, 4);
+      await expect(page.locator("#rb-lvl")).toHaveText("FASE 5");
+      await expectFinger("#rb-main .rb-slot", 12);
+      await expectInView(page, shot("43-robo-fase-5"), panel);
+      await pularFases(page, 4);
+      await expect(page.locator("#rb-lvl")).toHaveText("FASE 9");
+      await expectFinger("#rb-proc .rb-slot", 5);
+      await expectInView(page, shot("44-robo-fase-9"), [...panel, "#rb-proc .rb-slot"]);
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("the writing world on A: the stroke discs 1, 2 and 3 are drawn apart, none under another", async ({ page, watch }) => {
+      // the discs the page draws: every arc of the disc radius since the surface was last cleared
+      await page.addInitScript(() => {
+        const w = window as unknown as { __discos: { x: number; y: number }[] };
+        w.__discos = [];
+        const proto = CanvasRenderingContext2D.prototype;
+        const arc = proto.arc;
+        const clear = proto.clearRect;
+        proto.arc = function (this: CanvasRenderingContext2D, x: number, y: number, r: number, ...rest: [number, number, boolean?]) {
+          if (r === 16 && this.canvas.classList.contains("ltr-canvas")) w.__discos.push({ x, y });
+          return arc.call(this, x, y, r, ...rest);
+        };
+        proto.clearRect = function (this: CanvasRenderingContext2D, ...a: [number, number, number, number]) {
+          if (this.canvas.classList.contains("ltr-canvas")) w.__discos = [];
+          return clear.apply(this, a);
+        };
+      });
+      const discos = () => page.evaluate(() => (window as unknown as { __discos: { x: number; y: number }[] }).__discos);
+      const apart = (ds: { x: number; y: number }[]) =>
+        ds.flatMap((a, i) => ds.slice(i + 1).map((b) => Math.hypot(a.x - b.x, a.y - b.y))).every((d) => d >= 32);
+      await abrirEscrever(page);
+      await expectInView(page, shot("27-escrever-A"), [...TOP_BAR, "#e-body .ltr-canvas", "#e-body .sil-q", "#e-body .ltr-acoes .sol-btn", "#e-modes .sol-btn"]);
+      const first = await discos();
+      expect(first).toHaveLength(3);
+      expect(apart(first), JSON.stringify(first)).toBe(true);
+      const pts = caminhosDe("A")[0]!;
+      await arrastarNaSuperficie(page, "touch", [...pts.filter((_, k) => k % 3 === 0), pts.at(-1)!].map(paraPx));
+      const second = await discos();
+      expect(second).toHaveLength(2);
+      expect(apart(second)).toBe(true);
+      // the current stroke's disc is back at its own start, the apex
+      expect(second).toContainEqual(paraPx(caminhosDe("A")[1]![0]!));
+      await page.screenshot({ path: shot("28-escrever-A-2") });
       expect(watch.errors).toEqual([]);
     });
 
