@@ -4,7 +4,7 @@
 // into the test's output folder, to be looked at. The two 3D missions are
 // measured in their own specs (body.spec.ts, blocks.spec.ts).
 import type { Page } from "@playwright/test";
-import { test, expect, openStart, teclaVoltar } from "./fixtures.ts";
+import { test, expect, openStart, openWorld, teclaVoltar } from "./fixtures.ts";
 import { expectInView, notInView } from "./support/in-view.ts";
 import { readPng } from "./support/png.ts";
 import { BRASIL, abrirMapa, modo as modoMapa, motoristaDeMapa, pressionarCartao } from "./support/mapa.ts";
@@ -271,6 +271,39 @@ for (const size of PHONES) {
       await expectInView(page, shot("44-robo-fase-9"), [...panel, "#rb-proc .rb-slot"]);
       expect(watch.errors).toEqual([]);
     });
+
+    // Each world and mode, and what of it must be in view and uncovered: every
+    // button of the body (the stories' row, which scrolls sideways, by its first one).
+    const PAGES: [string, string, string[], [string, string[]][]][] = [
+      ["w13", "f", [], [["ver", [".frm-card"]], ["encaixar", [".frm-buraco"]], ["simetria", [".frm-espelho"]]]],
+      ["w14", "k", ["#k-copo"], [["misturar", [".cor-paleta"]], ["desafio", ["#k-alvo"]]]],
+      ["w16", "j", [], [["moedas", [".moe-grade"]], ["pagar", ["#j-prod", "#j-balcao"]], ["troco", ["#j-conta"]]]],
+      ["w17", "h", [], [["ordenar", [".his-trilha"]], ["ler", [".his-linha", ".his-lista .sol-btn:first-child"]]]],
+      ["w19", "e", [], [["escolher", [".esc-q"]]]],
+      ["w6", "nx", [], []],
+    ];
+    for (const [card, p, always, modes] of PAGES) {
+      test(`every screen of the world ${card} in view, nothing covered`, async ({ page, watch }) => {
+        await openWorld(page, card, { timeout: 30_000 });
+        if (p === "nx") {
+          // the Neural Lab: its four stations, then each station opened
+          await expectInView(page, shot(`50-${card}`), ["#nx-menu .nx-btn", "#world-root .sol-top > .sol-btn"]);
+          for (let i = 0; i < 4; i++) {
+            await page.locator("#nx-menu .nx-btn").nth(i).click();
+            await page.waitForTimeout(400);
+            await expectInView(page, shot(`50-${card}-${i + 1}`), ["#nx-menu .nx-btn", "#world-root .sol-top > .sol-btn"]);
+          }
+        }
+        for (const [m, parts] of modes) {
+          await page.locator(`#${p}-modes [data-m="${m}"]`).click();
+          await page.waitForTimeout(400);
+          const body = `#${p}-body`;
+          const buttons = p === "h" && m === "ler" ? [`${body} .his-livro button`] : [`${body} button`];
+          await expectInView(page, shot(`50-${card}-${m}`), [...TOP_BAR, `#${p}-modes .sol-btn`, ...buttons, ...[...always, ...parts].map((s) => `${body} ${s}`)]);
+        }
+        expect(watch.errors).toEqual([]);
+      });
+    }
 
     test("the writing world on A: the stroke discs 1, 2 and 3 are drawn apart, none under another", async ({ page, watch }) => {
       // the discs the page draws: every arc of the disc radius since the surface was last cleared
