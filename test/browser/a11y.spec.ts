@@ -4,7 +4,7 @@
 // upright phone with touch. A serious or critical violation fails the test,
 // and every one found is printed with its rule, element and summary.
 import type { Page } from "@playwright/test";
-import { test, expect, startSession, openWorld } from "./fixtures.ts";
+import { test, expect, startSession, openWorld, teclaVoltar } from "./fixtures.ts";
 import { describe as lines, seriousViolations } from "./support/axe.ts";
 import { passGate } from "./support/report-page.ts";
 
@@ -19,7 +19,7 @@ async function expectClean(page: Page, screen: string): Promise<void> {
 test("the shell's screens: start, mission map, end, report with its history, hub", async ({ page, watch }) => {
   test.setTimeout(120_000);
   await startSession(page, "Ana");
-  await page.evaluate(() => (window as unknown as { __androidBack(): boolean }).__androidBack());
+  await teclaVoltar(page);
   await expect(page.locator("#screen-start")).toHaveClass(/active/);
   await expectClean(page, "start");
   await page.click("#btn-start");
@@ -34,8 +34,8 @@ test("the shell's screens: start, mission map, end, report with its history, hub
   await passGate(page);
   await expect(page.locator("#report-root table.hist")).toBeVisible();
   await expectClean(page, "report");
-  await page.evaluate(() => (window as unknown as { __androidBack(): boolean }).__androidBack());
-  await page.evaluate(() => (window as unknown as { __androidBack(): boolean }).__androidBack());
+  await teclaVoltar(page);
+  await teclaVoltar(page);
   await page.click("#btn-play");
   await expect(page.locator("#screen-play")).toHaveClass(/active/);
   await expectClean(page, "hub");

@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, openStart, openWorld, teclaVoltar } from "./fixtures.ts";
 import { expectInView, notInView } from "./support/in-view.ts";
 import { readPng } from "./support/png.ts";
-import { BRASIL, abrirMapa, modo as modoMapa, motoristaDeMapa, pressionarCartao } from "./support/mapa.ts";
+import { BRASIL, abrirMapa, modo as modoMapa, mundo, pressionarCartao } from "./support/mapa.ts";
 import { abrirSilabas, modo as modoSilabas } from "./support/silabas.ts";
 import { abrirMesa, escolher, tb } from "./support/tabuleiro.ts";
 import { watchScene } from "./support/body-scene.ts";
@@ -19,8 +19,6 @@ const PHONES = [
   { name: "upright", width: 360, height: 740 },
   { name: "on its side", width: 740, height: 360 },
 ];
-
-const mundo = motoristaDeMapa({ prefixo: "p", arquivo: "mundo", titulo: "Mapa do Mundo", chave: "tavoru_paises_v1" });
 
 const TOP_BAR = ["#world-root .sol-top > .sol-btn", "#world-root .sol-date"];
 
