@@ -67,6 +67,10 @@ export interface OpcoesMapa {
   cor?: (f: FeicaoMapa) => string;
   rotulo?: (f: FeicaoMapa) => string;
   raioToque?: number;
+  /** The start view fills the box the map is drawn in (its parent element),
+   *  centred, zoomed in as far as that takes: for a wide map in a tall box.
+   *  Pan and zoom then keep the box covered wherever the content reaches it. */
+  cobrir?: boolean;
 }
 
 export interface ControleMapa {
@@ -97,12 +101,32 @@ export function lerViewBox(texto: string): Moldura {
 
 const entre = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
+/** One axis of the clamp: the translation that keeps content [a, b] (drawn
+ *  at zoom k) over the visible span [lo, hi], or centred on it where the
+ *  content is shorter than the span. */
+function eixo(t: number, k: number, a: number, b: number, lo: number, hi: number): number {
+  const comprido = (b - a) * k;
+  if (comprido < hi - lo) return (lo + hi) / 2 - ((a + b) / 2) * k;
+  return entre(t, hi - b * k, lo - a * k);
+}
+
 /** The camera with its translation clamped so that the content covers the
- *  whole frame (at zoom 1 the translation is 0). */
-export function limitar(c: Camera, m: Moldura): Camera {
-  const tx = entre(c.tx, (m.x + m.w) * (1 - c.k), m.x * (1 - c.k));
-  const ty = entre(c.ty, (m.y + m.h) * (1 - c.k), m.y * (1 - c.k));
+ *  visible area `v` (by default the whole frame; at zoom 1 the translation is
+ *  then 0). A visible area larger than the frame, where the box around the
+ *  map shows more than the frame, is covered as far as the zoomed content
+ *  reaches; along a side it cannot cover, the content is centred. */
+export function limitar(c: Camera, m: Moldura, v: Moldura = m): Camera {
+  const tx = eixo(c.tx, c.k, m.x, m.x + m.w, v.x, v.x + v.w);
+  const ty = eixo(c.ty, c.k, m.y, m.y + m.h, v.y, v.y + v.h);
   return { k: c.k, tx: tx === 0 ? 0 : tx, ty: ty === 0 ? 0 : ty };
+}
+
+/** The start view that fills the visible area `v` with the map: the smallest
+ *  zoom at which the content covers it, centred on the frame's middle (zoom 1
+ *  when the frame already fills it). */
+export function cobrir(m: Moldura, v: Moldura): Camera {
+  const k = entre(Math.max(v.w / m.w, v.h / m.h), ZOOM_MIN, ZOOM_MAX);
+  return limitar({ k, tx: v.x + v.w / 2 - (m.x + m.w / 2) * k, ty: v.y + v.h / 2 - (m.y + m.h / 2) * k }, m, v);
 }
 
 /** The camera group's transform attribute. */
@@ -373,12 +397,43 @@ export function criarMapa(opcoes: OpcoesMapa): ControleMapa {
     }
   });
 
+  /** The part of the drawing plane the map's box shows, in map units: the
+   *  parent's box seen through the frame's transform, never less than the
+   *  frame. Only a map that fills its box looks past the frame. */
+  const visivel = (): Moldura => {
+    const pai = svg.parentElement;
+    const ctm = opcoes.cobrir && pai ? svg.getScreenCTM?.() : null;
+    if (!pai || !ctm || !ctm.a) return moldura;
+    const r = pai.getBoundingClientRect();
+    const inv = ctm.inverse();
+    const a = new DOMPoint(r.left, r.top).matrixTransform(inv);
+    const b = new DOMPoint(r.right, r.bottom).matrixTransform(inv);
+    const x = Math.min(a.x, moldura.x);
+    const y = Math.min(a.y, moldura.y);
+    return { x, y, w: Math.max(b.x, moldura.x + moldura.w) - x, h: Math.max(b.y, moldura.y + moldura.h) - y };
+  };
+
   let cam: Camera = { k: 1, tx: 0, ty: 0 };
+  /** True while the view is the start view, not yet moved by the child. */
+  let emRepouso = true;
   const aplicar = (c: Camera) => {
-    cam = limitar(c, moldura);
+    cam = limitar(c, moldura, visivel());
     grupo.setAttribute("transform", textoTransform(cam));
   };
+  const repousar = () => {
+    emRepouso = true;
+    aplicar(opcoes.cobrir ? cobrir(moldura, visivel()) : { k: 1, tx: 0, ty: 0 });
+  };
   aplicar(cam);
+  // A map that fills its box takes its start view once it is laid out, and
+  // again when the box changes size (a phone turned) while it rests there.
+  if (opcoes.cobrir && typeof ResizeObserver === "function") {
+    new ResizeObserver(() => {
+      if (!svg.isConnected) return;
+      if (emRepouso) repousar();
+      else aplicar(cam);
+    }).observe(svg);
+  }
 
   // The outlines as the tap rule reads them, parsed at the first tap.
   let geometria: FeicaoToque[] | undefined;
@@ -430,7 +485,9 @@ export function criarMapa(opcoes: OpcoesMapa): ControleMapa {
   };
   const zoomNaTela = (sx: number, sy: number, fator: number) => {
     const p = paraViewBox(sx, sy);
-    if (p) aplicar(zoomEm(cam, p, fator, moldura));
+    if (!p) return;
+    emRepouso = false;
+    aplicar(zoomEm(cam, p, fator, moldura));
   };
 
   svg.addEventListener("pointerdown", (e) => {
@@ -450,6 +507,7 @@ export function criarMapa(opcoes: OpcoesMapa): ControleMapa {
     dedo.y = e.clientY;
     if (saiuDoToque({ x: dedo.px, y: dedo.py }, dedo)) moveu = true;
     if (dedos.size === 1) {
+      if (dx || dy) emRepouso = false;
       aplicar(panear(cam, dx, dy, porPx(), moldura));
     } else if (dedos.size === 2) {
       const m = medida();
@@ -508,10 +566,11 @@ export function criarMapa(opcoes: OpcoesMapa): ControleMapa {
       } catch {
         return;
       }
+      emRepouso = false;
       aplicar(enquadrarCaixa(b, moldura));
     },
     reset() {
-      aplicar({ k: 1, tx: 0, ty: 0 });
+      repousar();
     },
     no(sigla) {
       return paths.get(sigla);

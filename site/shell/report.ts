@@ -790,6 +790,10 @@ export function renderReport(root: HTMLElement, S?: GameSession | SessionJSON | 
 
   // 6. earlier sessions
   const box = h("div", "rep-hist");
+  // the table scrolls sideways on a narrow screen: a keyboard reaches and scrolls it too
+  box.tabIndex = 0;
+  box.setAttribute("role", "region");
+  box.setAttribute("aria-label", "Histórico de sessões");
   const hist = panel("Histórico de sessões", box);
 
   root.append(head, warn, grid, obsPanel, info, hist);

@@ -7,6 +7,7 @@ import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { vezes } from "./support/robo.ts";
 import { BOAS_VINDAS } from "../../site/shell/worlds/blocks.ts";
 import { colorFor } from "../../site/shell/numblock.ts";
+import { readPng } from "./support/png.ts";
 
 test.use({ viewport: { width: 480, height: 400 } });
 
@@ -170,5 +171,60 @@ for (const viewport of [
       expect(teclas.y).toBeGreaterThanOrEqual(dica.y + dica.height - 1);
       expect(watch.errors).toEqual([]);
     });
+
+    test("every key is a finger's size; a tower of 12 fills the height the top bar leaves, under the bar", async ({ page, watch }) => {
+      await abrir(page);
+      const sizes = await page.locator(".blk-pad .sol-btn").evaluateAll((bs) =>
+        bs.map((b) => {
+          const r = b.getBoundingClientRect();
+          return { key: b.textContent, w: Math.round(r.width), h: Math.round(r.height) };
+        }),
+      );
+      test.info().annotations.push({ type: "keys", description: sizes.map((k) => `${k.key} ${k.w}x${k.h}`).join(", ") });
+      for (const k of sizes) expect([k.key, k.w >= 48 && k.h >= 48], `${k.key} ${k.w}x${k.h}`).toEqual([k.key, true]);
+
+      await page.locator('[data-op="+10"]').tap();
+      await page.locator('[data-op="+1"]').tap();
+      await expect(page.locator("#k-hint")).toHaveText("1 barra de dez e 2 cubos");
+      await page.waitForTimeout(500);
+      const tower = await blocksDrawn(page);
+      test.info().annotations.push({ type: "tower", description: `${tower.height} px tall in a free height of ${tower.free} px` });
+      expect(tower.top).toBeGreaterThanOrEqual(tower.barBottom);
+      expect(tower.bottom).toBeLessThanOrEqual(tower.sceneBottom);
+      expect(tower.height).toBeGreaterThanOrEqual(0.75 * tower.free);
+      await page.screenshot({ path: test.info().outputPath(`${viewport.width}x${viewport.height}-blocks-12.png`) });
+      expect(watch.errors).toEqual([]);
+    });
   });
+}
+
+/** Where the blocks are drawn: the rows of the scene holding their bright,
+ *  saturated pixels (the top bar's own buttons and number left out), beside
+ *  the top bar's bottom and the scene's free bottom edge. */
+async function blocksDrawn(page: Page) {
+  const scene = (await page.locator("#sky").boundingBox())!;
+  const bar = await page.locator(".sol-top > *").evaluateAll((es) =>
+    es.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { l: r.left, t: r.top, r: r.right, b: r.bottom };
+    }),
+  );
+  const barBottom = Math.max(...bar.map((r) => r.b));
+  const { data, width } = readPng(await page.screenshot());
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (let y = Math.ceil(scene.y); y < scene.y + scene.height; y++) {
+    for (let x = Math.ceil(scene.x); x < scene.x + scene.width; x++) {
+      if (bar.some((r) => x >= r.l && x <= r.r && y >= r.t && y <= r.b)) continue;
+      const i = (y * width + x) * 4;
+      const hi = Math.max(data[i]!, data[i + 1]!, data[i + 2]!);
+      const lo = Math.min(data[i]!, data[i + 1]!, data[i + 2]!);
+      if (hi > 120 && hi - lo > 60) {
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+  }
+  const sceneBottom = scene.y + scene.height;
+  return { top, bottom, height: bottom - top, barBottom, sceneBottom, free: sceneBottom - barBottom };
 }

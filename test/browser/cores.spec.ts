@@ -3,7 +3,7 @@ import { test, expect, spoken } from "./fixtures.ts";
 import { abrirCores, armazenado, formaDoBuraco, modoDe, ultimaFala } from "./support/formas.ts";
 import { falaModo, linhas, soltarFala } from "./support/silabas.ts";
 import { ALVOS, CORES } from "../../site/shell/worlds/cores.ts";
-import { PRODUTOS, trocoEm } from "../../site/shell/worlds/loja.ts";
+import { PRODUTOS, nomeDaMoeda, trocoEm } from "../../site/shell/worlds/loja.ts";
 
 test.use({ viewport: { width: 420, height: 760 } });
 
@@ -162,7 +162,7 @@ test("the shapes, shop and colours worlds write nothing to the device store", as
   await page.locator("#j-grade .moe-item").first().click();
   await modoDe("j")(page, "pagar");
   const n = (await page.locator("#j-prod b").textContent()) ?? "";
-  for (const m of trocoEm(PRODUTOS.find((p) => p.n === n)!.c)) await page.locator(`#j-grade [aria-label="${m.n}"]`).click();
+  for (const m of trocoEm(PRODUTOS.find((p) => p.n === n)!.c)) await page.locator(`#j-grade [aria-label="${nomeDaMoeda(m)}"]`).click();
   await page.click("#j-pagar");
   await expect(page.locator("#j-sc")).toHaveText("1 de 1");
   await modoDe("j")(page, "troco");

@@ -2,12 +2,12 @@ import type { Page } from "@playwright/test";
 import { test, expect, spoken } from "./fixtures.ts";
 import { abrirLoja, modoDe, ultimaFala } from "./support/formas.ts";
 import { falaModo, linhas, soltarFala } from "./support/silabas.ts";
-import { MOEDAS, PRODUTOS, dizerPreco, pagamentoPara, preco, trocoEm } from "../../site/shell/worlds/loja.ts";
+import { MOEDAS, PRODUTOS, dizerPreco, nomeDaMoeda, pagamentoPara, preco, trocoEm } from "../../site/shell/worlds/loja.ts";
 
 test.use({ viewport: { width: 420, height: 760 } });
 
 const modo = modoDe("j");
-const moeda = (page: Page, v: number) => page.locator(`#j-grade [aria-label="${MOEDAS.find((m) => m.v === v)!.n}"]`);
+const moeda = (page: Page, v: number) => page.locator(`#j-grade [aria-label="${nomeDaMoeda(MOEDAS.find((m) => m.v === v)!)}"]`);
 
 /** The product shown in Pagar, by its name in the product box. */
 async function produtoMostrado(page: Page) {

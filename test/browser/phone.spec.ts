@@ -4,13 +4,16 @@
 // into the test's output folder, to be looked at. The two 3D missions are
 // measured in their own specs (body.spec.ts, blocks.spec.ts).
 import type { Page } from "@playwright/test";
-import { test, expect, openStart, teclaVoltar } from "./fixtures.ts";
-import { expectInView } from "./support/in-view.ts";
+import { test, expect, openStart, openWorld, teclaVoltar } from "./fixtures.ts";
+import { expectInView, notInView } from "./support/in-view.ts";
 import { readPng } from "./support/png.ts";
-import { BRASIL, abrirMapa, modo as modoMapa, pressionarCartao } from "./support/mapa.ts";
+import { BRASIL, abrirMapa, modo as modoMapa, mundo, pressionarCartao } from "./support/mapa.ts";
 import { abrirSilabas, modo as modoSilabas } from "./support/silabas.ts";
 import { abrirMesa, escolher, tb } from "./support/tabuleiro.ts";
 import { watchScene } from "./support/body-scene.ts";
+import { abrirEscrever, abrirLetras, arrastarNaSuperficie, tracarLetras } from "./support/tracar.ts";
+import { abrirRobo, pularFases } from "./support/robo.ts";
+import { caminhosDe, paraPx } from "../../site/shell/worlds/escrever.ts";
 
 const PHONES = [
   { name: "upright", width: 360, height: 740 },
@@ -66,6 +69,38 @@ for (const size of PHONES) {
       await teclaVoltar(page);
       await page.click("#btn-play");
       await expectInView(page, shot("09-hub"), ["#btn-play-back", ".play-title", ".world-card:first-child"]);
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("the hub scrolled: the back button stands on a bar the cards scroll under, nothing of a card beside or under it", async ({ page, watch }) => {
+      await openStart(page);
+      await page.click("#btn-play");
+      await expect(page.locator("#screen-play")).toHaveClass(/active/);
+      await page.waitForTimeout(1000);
+      await expectInView(page, shot("16-hub"), ["#btn-play-back", ".play-title", ".world-card:first-child"]);
+      const end = await page.locator("#screen-play").evaluate((s) => s.scrollHeight - s.clientHeight);
+      expect(end).toBeGreaterThan(200);
+      for (let y = 0; y <= end; y += 37) {
+        await page.locator("#screen-play").evaluate((s, y) => (s.scrollTop = y), y);
+        const under = await page.evaluate(() => {
+          const back = document.getElementById("btn-play-back")!.getBoundingClientRect();
+          const found: string[] = [];
+          // every point of the strip the button stands on, around the button and under its rim
+          for (let x = 0; x <= window.innerWidth; x += 6) {
+            for (let y = 0; y <= back.bottom + 6; y += 6) {
+              const top = document.elementFromPoint(x, y);
+              const card = top?.closest(".world-card");
+              if (card) found.push(`${x},${y} ${card.querySelector(".w-name")?.textContent}`);
+            }
+          }
+          return found;
+        });
+        expect(under, `scrolled ${y} px`).toEqual([]);
+        expect(await notInView(page, ["#btn-play-back", ".play-title"]), `scrolled ${y} px`).toEqual([]);
+      }
+      await page.screenshot({ path: shot("17-hub-scrolled") });
+      // the last card still comes fully into view above the bottom fade
+      await expectInView(page, shot("18-hub-end"), [".world-card:last-child"]);
       expect(watch.errors).toEqual([]);
     });
 
@@ -130,6 +165,53 @@ for (const size of PHONES) {
       expect(watch.errors).toEqual([]);
     });
 
+    test("the world map fills its box, centred, in explore and find, and a drag never opens an empty band", async ({ page, watch }) => {
+      await mundo.abrirMapa(page);
+      const drawn = () =>
+        page.evaluate(() => {
+          // the map's whole frame (its viewBox, oceans included) as drawn under the camera
+          const box = document.getElementById("p-caixa")!.getBoundingClientRect();
+          const svg = document.querySelector<SVGSVGElement>("#p-caixa svg")!;
+          const ctm = svg.querySelector("g")!.getScreenCTM()!;
+          const [x, y, w, h] = svg.getAttribute("viewBox")!.split(/\s+/).map(Number);
+          const a = new DOMPoint(x, y).matrixTransform(ctm);
+          const b = new DOMPoint(x! + w!, y! + h!).matrixTransform(ctm);
+          return { box: { l: box.left, t: box.top, r: box.right, b: box.bottom }, map: { l: a.x, t: a.y, r: b.x, b: b.y } };
+        });
+      const expectFilled = async (why: string, centred: boolean) => {
+        const { box, map } = await drawn();
+        expect(map.l, why).toBeLessThanOrEqual(box.l + 1);
+        expect(map.t, why).toBeLessThanOrEqual(box.t + 1);
+        expect(map.r, why).toBeGreaterThanOrEqual(box.r - 1);
+        expect(map.b, why).toBeGreaterThanOrEqual(box.b - 1);
+        if (centred) {
+          expect(Math.abs((map.l + map.r) / 2 - (box.l + box.r) / 2), why).toBeLessThan(2);
+          expect(Math.abs((map.t + map.b) / 2 - (box.t + box.b) / 2), why).toBeLessThan(2);
+        }
+      };
+      const cdp = await page.context().newCDPSession(page);
+      const drag = async (from: { x: number; y: number }, dx: number, dy: number) => {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
+        for (let i = 1; i <= 6; i++)
+          await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x + (dx * i) / 6, y: from.y + (dy * i) / 6, id: 1 }] });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      };
+      for (const m of ["ver", "achar"]) {
+        await mundo.modo(page, m);
+        await page.waitForTimeout(300);
+        await expectInView(page, shot(`25-mundo-${m}`), [...TOP_BAR, "#p-caixa", "#p-modes .sol-btn"]);
+        await expectFilled(`${m}: the start view`, true);
+        const { box } = await drawn();
+        const mid = { x: (box.l + box.r) / 2, y: (box.t + box.b) / 2 };
+        for (const [dx, dy] of [[150, 0], [-300, 0], [0, 150], [0, -300]]) {
+          await drag(mid, dx!, dy!);
+          await expectFilled(`${m}: dragged ${dx},${dy}`, false);
+        }
+      }
+      await page.screenshot({ path: shot("26-mundo-achar-arrastado") });
+      expect(watch.errors).toEqual([]);
+    });
+
     test("the Brazil map while its file loads: the way back works", async ({ page, watch }) => {
       let release: () => void = () => undefined;
       await page.route("**/assets/mapas/brasil.json*", async (route) => {
@@ -145,6 +227,115 @@ for (const size of PHONES) {
       await page.waitForTimeout(300);
       await expect(page.locator("#screen-play")).toHaveClass(/active/);
       await expect(page.locator("#world-root")).toBeEmpty();
+      expect(watch.errors).toEqual([]);
+    });
+
+    test("small targets are a finger's size: letter keys, tracing mini-letters, robot program slots", async ({ page, watch }) => {
+      test.setTimeout(120_000);
+      const sizes = (sel: string) =>
+        page.locator(sel).evaluateAll((es) =>
+          es.map((e) => {
+            const r = e.getBoundingClientRect();
+            return { t: (e.textContent ?? "").trim(), w: Math.round(r.width * 10) / 10, h: Math.round(r.height * 10) / 10 };
+          }),
+        );
+      const expectFinger = async (sel: string, n: number) => {
+        const all = await sizes(sel);
+        expect(all, sel).toHaveLength(n);
+        test.info().annotations.push({ type: sel, description: `${Math.min(...all.map((k) => k.w))}x${Math.min(...all.map((k) => k.h))} at the smallest` });
+        const small = all.filter((k) => k.w < 44 || k.h < 44);
+        expect(small, sel).toEqual([]);
+      };
+
+      await abrirLetras(page);
+      await expectFinger("#l-body .ltr-key", 26);
+      await expectInView(page, shot("40-letras-teclas"), [...TOP_BAR, "#l-body .ltr-key", "#l-body .ltr-card .sol-btn", "#l-modes .sol-btn"]);
+      await tracarLetras(page);
+      await expectFinger("#l-body .ltr-mini", 26);
+      await expectInView(page, shot("41-letras-tracar"), [...TOP_BAR, "#l-body .ltr-mini.sel", "#l-body .ltr-canvas", "#l-body .ltr-acoes .sol-btn", "#l-modes .sol-btn"]);
+
+      await abrirRobo(page);
+      await expectFinger("#rb-main .rb-slot", 4);
+      const panel = ["#rb-pal .rb-cmd", "#rb-main .rb-slot", ".rb-ctrl .sol-btn", "#world-root .sol-top > .sol-btn"];
+      await expectInView(page, shot("42-robo-fase-1"), panel);
+      // the longest programme, twelve slots, and a level with a procedure P of five
+      await pularFases(page, 4);
+      await expect(page.locator("#rb-lvl")).toHaveText("FASE 5");
+      await expectFinger("#rb-main .rb-slot", 12);
+      await expectInView(page, shot("43-robo-fase-5"), panel);
+      await pularFases(page, 4);
+      await expect(page.locator("#rb-lvl")).toHaveText("FASE 9");
+      await expectFinger("#rb-proc .rb-slot", 5);
+      await expectInView(page, shot("44-robo-fase-9"), [...panel, "#rb-proc .rb-slot"]);
+      expect(watch.errors).toEqual([]);
+    });
+
+    // Each world and mode, and what of it must be in view and uncovered: every
+    // button of the body (the stories' row, which scrolls sideways, by its first one).
+    const PAGES: [string, string, string[], [string, string[]][]][] = [
+      ["w13", "f", [], [["ver", [".frm-card"]], ["encaixar", [".frm-buraco"]], ["simetria", [".frm-espelho"]]]],
+      ["w14", "k", ["#k-copo"], [["misturar", [".cor-paleta"]], ["desafio", ["#k-alvo"]]]],
+      ["w16", "j", [], [["moedas", [".moe-grade"]], ["pagar", ["#j-prod", "#j-balcao"]], ["troco", ["#j-conta"]]]],
+      ["w17", "h", [], [["ordenar", [".his-trilha"]], ["ler", [".his-linha", ".his-lista .sol-btn:first-child"]]]],
+      ["w19", "e", [], [["escolher", [".esc-q"]]]],
+      ["w6", "nx", [], []],
+    ];
+    for (const [card, p, always, modes] of PAGES) {
+      test(`every screen of the world ${card} in view, nothing covered`, async ({ page, watch }) => {
+        await openWorld(page, card, { timeout: 30_000 });
+        if (p === "nx") {
+          // the Neural Lab: its four stations, then each station opened
+          await expectInView(page, shot(`50-${card}`), ["#nx-menu .nx-btn", "#world-root .sol-top > .sol-btn"]);
+          for (let i = 0; i < 4; i++) {
+            await page.locator("#nx-menu .nx-btn").nth(i).click();
+            await page.waitForTimeout(400);
+            await expectInView(page, shot(`50-${card}-${i + 1}`), ["#nx-menu .nx-btn", "#world-root .sol-top > .sol-btn"]);
+          }
+        }
+        for (const [m, parts] of modes) {
+          await page.locator(`#${p}-modes [data-m="${m}"]`).click();
+          await page.waitForTimeout(400);
+          const body = `#${p}-body`;
+          const buttons = p === "h" && m === "ler" ? [`${body} .his-livro button`] : [`${body} button`];
+          await expectInView(page, shot(`50-${card}-${m}`), [...TOP_BAR, `#${p}-modes .sol-btn`, ...buttons, ...[...always, ...parts].map((s) => `${body} ${s}`)]);
+        }
+        expect(watch.errors).toEqual([]);
+      });
+    }
+
+    test("the writing world on A: the stroke discs 1, 2 and 3 are drawn apart, none under another", async ({ page, watch }) => {
+      // the discs the page draws: every arc of the disc radius since the surface was last cleared
+      await page.addInitScript(() => {
+        const w = window as unknown as { __discos: { x: number; y: number }[] };
+        w.__discos = [];
+        const proto = CanvasRenderingContext2D.prototype;
+        const arc = proto.arc;
+        const clear = proto.clearRect;
+        proto.arc = function (this: CanvasRenderingContext2D, x: number, y: number, r: number, ...rest: [number, number, boolean?]) {
+          if (r === 16 && this.canvas.classList.contains("ltr-canvas")) w.__discos.push({ x, y });
+          return arc.call(this, x, y, r, ...rest);
+        };
+        proto.clearRect = function (this: CanvasRenderingContext2D, ...a: [number, number, number, number]) {
+          if (this.canvas.classList.contains("ltr-canvas")) w.__discos = [];
+          return clear.apply(this, a);
+        };
+      });
+      const discos = () => page.evaluate(() => (window as unknown as { __discos: { x: number; y: number }[] }).__discos);
+      const apart = (ds: { x: number; y: number }[]) =>
+        ds.flatMap((a, i) => ds.slice(i + 1).map((b) => Math.hypot(a.x - b.x, a.y - b.y))).every((d) => d >= 32);
+      await abrirEscrever(page);
+      await expectInView(page, shot("27-escrever-A"), [...TOP_BAR, "#e-body .ltr-canvas", "#e-body .sil-q", "#e-body .ltr-acoes .sol-btn", "#e-modes .sol-btn"]);
+      const first = await discos();
+      expect(first).toHaveLength(3);
+      expect(apart(first), JSON.stringify(first)).toBe(true);
+      const pts = caminhosDe("A")[0]!;
+      await arrastarNaSuperficie(page, "touch", [...pts.filter((_, k) => k % 3 === 0), pts.at(-1)!].map(paraPx));
+      const second = await discos();
+      expect(second).toHaveLength(2);
+      expect(apart(second)).toBe(true);
+      // the current stroke's disc is back at its own start, the apex
+      expect(second).toContainEqual(paraPx(caminhosDe("A")[1]![0]!));
+      await page.screenshot({ path: shot("28-escrever-A-2") });
       expect(watch.errors).toEqual([]);
     });
 

@@ -23,7 +23,10 @@ test.describe("Zelbo challenges: the page and the questions", () => {
     await expect(page.locator("#g-tabs .sol-btn")).toHaveText(["🧩 Padrões", "🔢 Sequências", "⚖️ Balança", "🔍 Escondido", "🗼 Torre"]);
     await expect(page.locator('#g-tabs [data-m="matriz"]')).toHaveClass(/\bon\b/);
     await expect(page.locator("#g-rep")).toHaveText("🔊");
-    expect(await page.locator("#world-root [aria-label]").count()).toBe(0);
+    // the top bar's round buttons carry no label; the four answers, drawings, are named in words
+    expect(await page.locator("#world-root .sol-top [aria-label]").count()).toBe(0);
+    await expect(page.locator("#world-root [aria-label]")).toHaveCount(4);
+    await expect(page.locator("#g-opts .g-opt[aria-label]")).toHaveCount(4);
     // the question's parts have names of their own, apart from the frame's
     await expect(page.locator("#world-root #g-title")).toHaveCount(1);
     await expect(page.locator("#world-root #g-body")).toHaveCount(1);

@@ -9,6 +9,7 @@ import {
   celulas,
   dica,
   divisores,
+  areaLivre,
   escala,
   falaRetangulo,
   falar,
@@ -112,10 +113,24 @@ describe("layouts and fitting", () => {
     expect(faceAndNumeral(celulas(7, 7))).toEqual({ face: 0, numeral: -1 });
   });
 
-  it("scales to 86 % of the width, 52 % of the height, at most 2.8", () => {
-    expect(escala(1, 1, 40, 30)).toBe(2.8);
+  it("scales to 86 % of the free width or height, a single cube at most 22 % of the smaller side", () => {
+    expect(escala(1, 1, 40, 30)).toBeCloseTo(6.6, 9);
     expect(escala(20, 1, 10, 30)).toBeCloseTo(0.43, 9);
-    expect(escala(1, 10, 40, 10)).toBeCloseTo(0.52, 9);
+    expect(escala(1, 10, 40, 10)).toBeCloseTo(0.86, 9);
+  });
+
+  it.each([
+    // a phone on its side: the bar covers 14 px of the scene's top
+    [740, 184, 14, { largura: 740, altura: 164, abaixo: 10 }],
+    // upright: the bar lies over the top 70 px
+    [360, 554, 70, { largura: 360, altura: 478, abaixo: 38 }],
+    // nothing covered
+    [800, 600, 0, { largura: 800, altura: 600, abaixo: 0 }],
+    [800, 600, -20, { largura: 800, altura: 600, abaixo: 0 }],
+    // never less than 40 % of the box
+    [400, 100, 90, { largura: 400, altura: 40, abaixo: 30 }],
+  ])("a box of %i by %i with %i px under the top bar leaves %j", (w, h, topo, livre) => {
+    expect(areaLivre(w, h, topo)).toEqual(livre);
   });
 
   it("the keypad holds its nine operations in two rows", () => {

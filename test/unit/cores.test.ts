@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ALVOS, CLARO, CORES, ESCURO, FALAS, MISTURAS, contraste, copoDe, misturar } from "../../site/shell/worlds/cores.ts";
+import { ALVOS, CLARO, CORES, ESCURO, FALAS, MISTURAS, contraste, copoDe, misturar, placa } from "../../site/shell/worlds/cores.ts";
+import { razao, sobre } from "./support/contraste.ts";
 
 const cor = (id: string) => CORES.find((c) => c.id === id)!;
 
@@ -69,6 +70,19 @@ describe("the label contrast rule", () => {
   it("dark on yellow, white, orange, pink, light blue, cream and grey; white on the rest", () => {
     const escuros = [...CORES, ...Object.values(MISTURAS)].filter((c) => contraste(c.hex) === ESCURO).map((c) => c.n);
     expect(escuros.sort()).toEqual(["AMARELO", "AZUL-CLARO", "BRANCO", "CINZA", "CREME", "LARANJA", "ROSA"]);
+  });
+});
+
+describe("the plate under a small label", () => {
+  const todas = [...CORES, ...Object.values(MISTURAS)];
+
+  it("the label alone falls short of 4.5 to 1 on some paints (red, blue, green)", () => {
+    const curtas = todas.filter((c) => razao(contraste(c.hex), c.hex) < 4.5).map((c) => c.n);
+    expect(curtas).toEqual(expect.arrayContaining(["VERMELHO", "AZUL", "VERDE"]));
+  });
+
+  it.each(todas.map((c) => [c.n, c.hex]))("on %s (%s) the label reads at 4.5 to 1 or more", (_, hex) => {
+    expect(razao(contraste(hex), sobre(placa(hex), hex))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -4,6 +4,7 @@ import escrever, {
   CHAVE,
   ORDEM,
   PALAVRAS,
+  RAIO_MARCA,
   TOL,
   TRACOS,
   arco,
@@ -11,6 +12,8 @@ import escrever, {
   caminhosDe,
   corDaTecla,
   corDoTraco,
+  discoNoTriangulo,
+  lugaresDasMarcas,
   paraCaixa,
   paraPx,
   seguinte,
@@ -147,6 +150,59 @@ describe("the stroke table", () => {
     expect(a.y).toBeCloseTo(100 + 11 * Math.sin(2.5), 9);
     expect(b.y).toBeCloseTo(100 - 11 * Math.sin(2.5), 9);
     expect(seta([])).toBeNull();
+  });
+});
+
+describe("the numbered discs", () => {
+  const px = (c: string) => caminhosDe(c).map((t) => t.map(paraPx));
+  const d = (a: Ponto, b: Ponto) => Math.hypot(a.x - b.x, a.y - b.y);
+  /** Every moment of a character's writing: the strokes from the current one on. */
+  const momentos = ORDEM.flatMap((c) => px(c).map((_, desde) => [c, desde] as const));
+
+  it("at their starts alone, two strokes of some characters would share a disc (A's 2 under its 1)", () => {
+    const juntos = ORDEM.filter((c) => {
+      const s = px(c).map((t) => t[0]!);
+      return s.some((a, i) => s.some((b, j) => j > i && d(a, b) < 2 * RAIO_MARCA));
+    });
+    expect(juntos).toContain("A");
+  });
+
+  it.each(momentos)("%s from stroke %i: no disc covers another or the arrow; the current one is at its start", (c, desde) => {
+    const caminhos = px(c);
+    const lugares = lugaresDasMarcas(caminhos, desde);
+    expect(lugares.slice(0, desde).every((l) => l === undefined)).toBe(true);
+    expect(lugares[desde]).toEqual(caminhos[desde]![0]);
+    const vistos = lugares.filter((l): l is Ponto => l !== undefined);
+    expect(vistos).toHaveLength(caminhos.length - desde);
+    for (let i = 0; i < vistos.length; i++) for (let j = i + 1; j < vistos.length; j++) expect(d(vistos[i]!, vistos[j]!)).toBeGreaterThanOrEqual(2 * RAIO_MARCA);
+    const flecha = seta(caminhos[desde]!)!;
+    for (const l of vistos.slice(1)) expect(discoNoTriangulo(l, RAIO_MARCA, flecha)).toBe(false);
+    // each later disc lies on its own stroke or right beside its start, inside the surface
+    lugares.forEach((l, i) => {
+      if (!l || i === desde) return;
+      const perto = caminhos[i]!.some((q) => q.x === l.x && q.y === l.y) || d(l, caminhos[i]![0]!) <= 2 * RAIO_MARCA + 4 + 1e-9;
+      expect(perto).toBe(true);
+      expect(Math.min(l.x, l.y)).toBeGreaterThanOrEqual(RAIO_MARCA);
+      expect(Math.max(l.x, l.y)).toBeLessThanOrEqual(420 - RAIO_MARCA);
+    });
+  });
+
+  it("A's second disc moves down its own stroke, the right leg, and comes back to the apex once it is the current one", () => {
+    const caminhos = px("A");
+    const antes = lugaresDasMarcas(caminhos, 0)[1]!;
+    expect(antes.x).toBeGreaterThan(caminhos[1]![0]!.x);
+    expect(antes.y).toBeGreaterThan(caminhos[1]![0]!.y);
+    expect(caminhos[1]!.some((q) => q.x === antes.x && q.y === antes.y)).toBe(true);
+    expect(lugaresDasMarcas(caminhos, 1)[1]).toEqual(caminhos[1]![0]);
+  });
+
+  it.each<[Ponto, number, boolean]>([
+    [{ x: 5, y: 5 }, 1, true],
+    [{ x: 5, y: -3 }, 2, false],
+    [{ x: 5, y: -3 }, 4, true],
+    [{ x: 30, y: 30 }, 5, false],
+  ])("a disc at %j of radius %i touches the triangle: %s", (c, r, sim) => {
+    expect(discoNoTriangulo(c, r, [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 0, y: 10 }])).toBe(sim);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   geometriaDoToque,
   lerAneis,
   carregarMapa,
+  cobrir,
   criarMapa,
   enquadrarCaixa,
   lerViewBox,
@@ -36,6 +37,54 @@ const bordas = (c: Camera, m: Moldura) => ({
   dir: (m.x + m.w) * c.k + c.tx,
   topo: m.y * c.k + c.ty,
   base: (m.y + m.h) * c.k + c.ty,
+});
+
+describe("a map that fills a box larger than its frame", () => {
+  // a wide frame, 360 by 170, in a box twice as tall (the box seen in map units)
+  const F: Moldura = { x: 0, y: 0, w: 360, h: 170 };
+  const V: Moldura = { x: 0, y: -85, w: 360, h: 340 };
+
+  it("starts zoomed in just enough to cover the box, on the frame's middle", () => {
+    const c = cobrir(F, V);
+    expect(c.k).toBeCloseTo(2, 9);
+    const b = bordas(c, F);
+    expect((b.esq + b.dir) / 2).toBeCloseTo(180, 9);
+    expect((b.topo + b.base) / 2).toBeCloseTo(85, 9);
+    expect([b.topo, b.base]).toEqual([V.y, V.y + V.h]);
+  });
+
+  it("starts at zoom 1 when the frame already fills the box", () => {
+    expect(cobrir(F, F)).toEqual(REPOUSO);
+  });
+
+  it("pans and zooms without ever showing an empty band inside the box", () => {
+    for (const c of [
+      { k: 2, tx: 500, ty: 500 },
+      { k: 2, tx: -900, ty: -500 },
+      { k: 3.5, tx: 40, ty: -300 },
+      { k: 10, tx: 0, ty: 0 },
+    ]) {
+      const b = bordas(limitar(c, F, V), F);
+      expect(b.esq).toBeLessThanOrEqual(V.x + 1e-9);
+      expect(b.dir).toBeGreaterThanOrEqual(V.x + V.w - 1e-9);
+      expect(b.topo).toBeLessThanOrEqual(V.y + 1e-9);
+      expect(b.base).toBeGreaterThanOrEqual(V.y + V.h - 1e-9);
+    }
+  });
+
+  it("zoomed out below the cover, the content sits centred on the side it cannot fill and keeps the frame covered", () => {
+    const c = limitar({ k: 1.4, tx: 80, ty: 90 }, F, V);
+    const b = bordas(c, F);
+    expect((b.topo + b.base) / 2).toBeCloseTo(85, 9);
+    expect(b.esq).toBeLessThanOrEqual(0);
+    expect(b.dir).toBeGreaterThanOrEqual(360);
+    expect(limitar({ k: 1, tx: 30, ty: -40 }, F, V)).toEqual(REPOUSO);
+  });
+
+  it("with no box given, clamps to the frame as before", () => {
+    const c = { k: 2, tx: 500, ty: -500 };
+    expect(limitar(c, F)).toEqual(limitar(c, F, F));
+  });
 });
 
 describe("camera", () => {

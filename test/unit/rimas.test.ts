@@ -245,8 +245,8 @@ describe("the rhymes world", () => {
   it("starts from the stored totals, counts and stores a wrong answer at once, then praises the rhyme", async () => {
     await abrir('{"ok":7,"n":10}');
     expect(q("#r-sc").textContent).toBe("7 de 10");
-    expect(q("#r-alvo").getAttribute("aria-label")).toBe("Ouvir de novo");
     const a = alvo();
+    expect(q("#r-alvo").getAttribute("aria-label")).toBe(`${a}: ouvir de novo`);
     expect(q("#r-q").textContent).toBe(`Qual rima com ${a}?`);
     await vi.advanceTimersByTimeAsync(350);
     expect(v.tts.linhas.at(-1)).toEqual({ text: `O que rima com ${a.toLowerCase()}?`, o: { rate: 0.78, pitch: 1.12 } });

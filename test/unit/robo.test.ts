@@ -10,6 +10,7 @@ import {
   lerMapa,
   linhaCheia,
   linhaFaltou,
+  nomeDaVaga,
   passo,
   type Acao,
   type Comando,
@@ -219,6 +220,16 @@ describe("the editor", () => {
   it("offers the P for a full list only where the level has one", () => {
     expect(linhaCheia(true)).toBe("Não cabe mais! Use o P.");
     expect(linhaCheia(false)).toBe("Não cabe mais!");
+  });
+
+  it.each<[boolean, number, Comando | undefined, string]>([
+    [true, 0, undefined, "Programa, 1: vazio"],
+    [true, 1, "esq", "Programa, 2: virar à esquerda"],
+    [true, 5, "proc", "Programa, 6: chamar P"],
+    [false, 0, "acende", "P, 1: acender"],
+    [false, 2, undefined, "P, 3: vazio"],
+  ])("a slot of the programme (%s), place %i, holding %s, is named %j", (principal, i, cmd, nome) => {
+    expect(nomeDaVaga(principal, i, cmd)).toBe(nome);
   });
 
   it("lists the commands in palette order with their icons and tooltips", () => {

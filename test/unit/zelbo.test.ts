@@ -5,6 +5,7 @@ import {
   REGRAS_MATRIZ,
   cell,
   contaEscondida,
+  nomeDaCelula,
   numerosErrados,
   operacoesDoNivel,
   shape,
@@ -23,6 +24,28 @@ const NIVEIS = [1, 2, 3, 4, 5, 6];
 const numeros = (d: Desafio): number[] => d.opcoes.map((o) => Number(/>(\d+)</.exec(o.html)?.[1]));
 const certa = (d: Desafio) => d.opcoes.find((o) => o.ok)!;
 
+describe("a matrix cell in words", () => {
+  it.each<[Parameters<typeof nomeDaCelula>[0], string]>([
+    [null, "ponto de interrogação"],
+    [{ form: "circle", color: "#ff6b6b" }, "círculo vermelho"],
+    [{ form: "star", color: "#ff6b6b" }, "estrela vermelha"],
+    [{ form: "star", color: "#a06bff", n: 3 }, "3 estrelas roxas"],
+    [{ form: "square", color: "#5b9dff", n: 2 }, "2 quadrados azuis"],
+    [{ form: "hex", color: "#4ecdc4", n: 2 }, "2 hexágonos verde-água"],
+    [{ form: "triangle", color: "#5ee08a" }, "triângulo verde apontando para cima"],
+    [{ form: "triangle", color: "#ffd23f", rot: 90 }, "triângulo amarelo apontando para a direita"],
+    [{ form: "triangle", color: "#ffd23f", rot: 180, n: 2 }, "2 triângulos amarelos apontando para baixo"],
+    [{ form: "triangle", color: "#ffd23f", rot: 630 }, "triângulo amarelo apontando para a esquerda"],
+    [{ form: "square", color: "#ffd23f", rot: 90 }, "quadrado amarelo"],
+    [{ form: "star", color: "#ffd23f", rot: 90 }, "estrela amarela virada"],
+  ])("%j reads %j", (c, nome) => expect(nomeDaCelula(c)).toBe(nome));
+
+  it("every form in every colour has a name of its own", () => {
+    const nomes = COLORS.flatMap((color) => FORMS.map((form) => nomeDaCelula({ form, color })));
+    expect(new Set(nomes).size).toBe(COLORS.length * FORMS.length);
+  });
+});
+
 describe("the four generators", () => {
   it.each(Object.entries(GERADORES))("%s gives four different answers, one of them right, at every level", (_, gen) => {
     const r = semeado(16);
@@ -34,6 +57,20 @@ describe("the four generators", () => {
         expect(d.opcoes.filter((o) => o.ok)).toHaveLength(1);
         expect(d.titulo).not.toBe("");
         expect(d.fala).not.toBe("");
+      }
+    }
+  });
+
+  it.each(Object.entries(GERADORES))("%s names its four answers in words, each name its own", (_, gen) => {
+    const r = semeado(21);
+    for (const level of NIVEIS) {
+      for (let i = 0; i < 300; i++) {
+        const d = gen(level, r);
+        const nomes = d.opcoes.map((o) => o.nome);
+        expect(nomes.every((n) => /\p{L}|\d/u.test(n)), nomes.join(" | ")).toBe(true);
+        expect(new Set(nomes).size, nomes.join(" | ")).toBe(4);
+        // a number answer is named by the number it shows
+        for (const o of d.opcoes) if (o.html.includes("g-num")) expect(o.html).toContain(`>${o.nome}<`);
       }
     }
   });

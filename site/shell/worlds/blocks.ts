@@ -98,9 +98,20 @@ export function dica(v: number, cols: number): string {
 /** The cells of a value in its layout. */
 export const celulas = (v: number, cols: number): Cell[] => (cols > 0 ? layoutRect(v, cols) : layout(v));
 
-/** The blocks' scale for a box of (sx, sy) in a visible area of vw by vh. */
+/** The blocks' scale for a box of (sx, sy) in a free area of vw by vh (the
+ *  scene's visible size at the blocks' plane, less what the top bar covers):
+ *  86 % of its width or of its height, whichever is tighter, and a single cube
+ *  never more than 22 % of the area's smaller side. */
 export const escala = (sx: number, sy: number, vw: number, vh: number): number =>
-  Math.min((0.86 * vw) / Math.max(sx, 0.001), (0.52 * vh) / Math.max(sy, 0.001), 2.8);
+  Math.min((0.86 * vw) / Math.max(sx, 0.001), (0.86 * vh) / Math.max(sy, 0.001), 0.22 * Math.min(vw, vh));
+
+/** The free part of the scene's box, in pixels: its size, and how far its
+ *  middle lies below the box's middle, when the top bar covers `topo` pixels
+ *  of the box's top (and a margin of 6 more). */
+export function areaLivre(largura: number, altura: number, topo: number): { largura: number; altura: number; abaixo: number } {
+  const tira = Math.min(Math.max(0, topo) + (topo > 0 ? 6 : 0), altura * 0.6);
+  return { largura, altura: altura - tira, abaixo: tira / 2 };
+}
 
 /** The keypad, row by row: label, operation, kind. */
 export const TECLAS: readonly (readonly [string, string, string])[][] = [
@@ -137,8 +148,11 @@ function abrir({ root, tts, sfx, exit }: WorldOptions): void {
   let vivo = true;
   let value = 1;
   let rectCols = 0;
+  /** The scene's visible width and height at the blocks' plane, and its box in pixels. */
   let vw = 16;
   let vh = 16;
+  let wpx = 0;
+  let hpx = 0;
   let bloco: NumberBlock | undefined;
   let arrastou = false;
   let arrasto: { x: number; y: number; id: number } | undefined;
@@ -227,9 +241,11 @@ function abrir({ root, tts, sfx, exit }: WorldOptions): void {
     toneMapping: "none",
     canvasId: "sky",
     canvasClass: "sol-c",
-    onResize: (_w, _h, camera) => {
+    onResize: (w, h, camera) => {
       vh = 2 * CAMERA_Z * Math.tan((camera.fov * Math.PI) / 360);
       vw = vh * camera.aspect;
+      wpx = w;
+      hpx = h;
       if (bloco) encaixar();
     },
   });
@@ -261,12 +277,19 @@ function abrir({ root, tts, sfx, exit }: WorldOptions): void {
     encaixar();
   }
 
-  /** Scales the blocks to the visible area (after a build, and on a resize, which builds nothing). */
+  /** Scales the blocks to the part of the scene the top bar leaves free and
+   *  centres them in it (after a build, and on a resize, which builds nothing). */
   function encaixar(): void {
     grupo.scale.setScalar(1);
     grupo.updateMatrixWorld(true);
     const tamanho = new Box3().setFromObject(grupo).getSize(new Vector3());
-    grupo.scale.setScalar(escala(tamanho.x, tamanho.y, vw, vh));
+    const caixa = vista.getBoundingClientRect();
+    const w = wpx || caixa.width;
+    const h = hpx || caixa.height;
+    const livre = areaLivre(w, h, topo.getBoundingClientRect().bottom - caixa.top);
+    const porPx = h > 0 ? vh / h : 0;
+    grupo.scale.setScalar(escala(tamanho.x, tamanho.y, livre.largura * porPx || vw, livre.altura * porPx || vh));
+    grupo.position.y = -livre.abaixo * porPx;
     stage?.invalidate();
   }
 

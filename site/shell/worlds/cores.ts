@@ -69,6 +69,13 @@ export function contraste(hex: string): string {
   return lum > 0.6 ? ESCURO : CLARO;
 }
 
+/** The plate behind a small label on a colour: the opposite tone of the
+ *  label's contrast colour, translucent, so the name reads on every paint
+ *  (white on a dark plate over red or blue, dark on a light one over yellow). */
+export const PLACA_ESCURA = "rgba(26, 26, 46, 0.72)";
+export const PLACA_CLARA = "rgba(255, 255, 255, 0.82)";
+export const placa = (hex: string): string => (contraste(hex) === CLARO ? PLACA_ESCURA : PLACA_CLARA);
+
 const cor = (id: string): Cor | undefined => CORES.find((c) => c.id === id);
 
 export interface Copo {
@@ -118,6 +125,8 @@ export default mundo("cores", (m) => {
     ],
     ajuda: AJUDA,
   });
+  // nothing stands between the top bar and the body: it starts right under the bar
+  pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
 
@@ -127,8 +136,13 @@ export default mundo("cores", (m) => {
     copo.style.setProperty("--c", c.hex ?? "rgba(255,255,255,.1)");
     copo.classList.toggle("cheio", c.hex !== null);
     rotulo.textContent = c.rotulo;
-    if (c.hex) rotulo.style.setProperty("color", contraste(c.hex));
-    else rotulo.style.removeProperty("color");
+    if (c.hex) {
+      rotulo.style.setProperty("color", contraste(c.hex));
+      rotulo.style.setProperty("--placa", placa(c.hex));
+    } else {
+      rotulo.style.removeProperty("color");
+      rotulo.style.removeProperty("--placa");
+    }
   }
 
   function montarCopo(): HTMLElement {
@@ -148,6 +162,7 @@ export default mundo("cores", (m) => {
       const b = botao("cor-pote", undefined, c.n);
       b.style.setProperty("--c", c.hex);
       b.style.setProperty("color", contraste(c.hex));
+      b.style.setProperty("--placa", placa(c.hex));
       b.append(el("span", "cor-emo", c.e), el("span", "cor-nome", c.n));
       b.addEventListener("click", () => {
         if (m.vivo) aoTocar(c);

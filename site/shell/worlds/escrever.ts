@@ -160,6 +160,62 @@ export function seta(pontosPx: readonly Ponto[]): [Ponto, Ponto, Ponto] | null {
   ];
 }
 
+/** The radius of a stroke's numbered disc, in surface pixels. */
+export const RAIO_MARCA = 16;
+
+const dist = (a: Ponto, b: Ponto): number => Math.hypot(a.x - b.x, a.y - b.y);
+
+/** The distance from q to the segment ab. */
+function aoSegmento(q: Ponto, a: Ponto, b: Ponto): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const l2 = dx * dx + dy * dy;
+  const t = l2 ? Math.max(0, Math.min(1, ((q.x - a.x) * dx + (q.y - a.y) * dy) / l2)) : 0;
+  return Math.hypot(q.x - a.x - t * dx, q.y - a.y - t * dy);
+}
+
+/** True when a disc of radius r at c touches the triangle (its inside or an edge). */
+export function discoNoTriangulo(c: Ponto, r: number, [a, b, d]: readonly [Ponto, Ponto, Ponto]): boolean {
+  const lado = (p: Ponto, q: Ponto, s: Ponto) => (q.x - p.x) * (s.y - p.y) - (q.y - p.y) * (s.x - p.x);
+  const s1 = lado(a, b, c);
+  const s2 = lado(b, d, c);
+  const s3 = lado(d, a, c);
+  if ((s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0)) return true;
+  return Math.min(aoSegmento(c, a, b), aoSegmento(c, b, d), aoSegmento(c, d, a)) < r;
+}
+
+/**
+ * Where the numbered discs of the strokes from `desde` on are drawn (surface
+ * pixels), so that none covers another or the current stroke's arrow: the
+ * current stroke's disc at its start; each later one at its own start when
+ * that is clear, else at the first point along its own stroke that is, else
+ * beside its start, else (nowhere clear) at its start. Strokes before `desde`
+ * are done and get no disc (undefined), nor does an empty one.
+ */
+export function lugaresDasMarcas(caminhosPx: readonly (readonly Ponto[])[], desde: number, raio = RAIO_MARCA, folga = 4): (Ponto | undefined)[] {
+  const postos: Ponto[] = [];
+  const flecha = caminhosPx[desde] ? seta(caminhosPx[desde]) : null;
+  const livre = (c: Ponto): boolean =>
+    c.x >= raio && c.y >= raio && c.x <= LADO - raio && c.y <= LADO - raio &&
+    postos.every((q) => dist(c, q) >= 2 * raio + folga) &&
+    !(flecha && discoNoTriangulo(c, raio + folga / 2, flecha));
+  return caminhosPx.map((px, i) => {
+    const inicio = px[0];
+    if (i < desde || !inicio) return undefined;
+    let lugar: Ponto = inicio;
+    if (i > desde) {
+      const roda = Array.from({ length: 12 }, (_, k) => {
+        const a = (k * Math.PI) / 6;
+        const d = 2 * raio + folga;
+        return { x: inicio.x + d * Math.cos(a), y: inicio.y + d * Math.sin(a) };
+      });
+      lugar = px.find(livre) ?? roda.find(livre) ?? inicio;
+    }
+    postos.push(lugar);
+    return lugar;
+  });
+}
+
 /** The character after `c` in `ORDEM`; 9 is followed by A. */
 export const seguinte = (c: string): string => ORDEM[(ORDEM.indexOf(c) + 1) % ORDEM.length]!;
 
@@ -219,15 +275,14 @@ export default mundo("escrever", (m) => {
     pinta();
   }
 
-  function marcaInicio(g: CanvasRenderingContext2D, i: number): void {
-    const q = caminhosPx[i]?.[0];
+  function marcaInicio(g: CanvasRenderingContext2D, i: number, q: Ponto | undefined): void {
     if (!q) return;
     const corrente = i === iTraco;
     g.save();
     g.globalAlpha = corrente ? 1 : 0.28;
     g.fillStyle = "#ffffff";
     g.beginPath();
-    g.arc(q.x, q.y, 16, 0, Math.PI * 2);
+    g.arc(q.x, q.y, RAIO_MARCA, 0, Math.PI * 2);
     g.fill();
     g.globalAlpha = corrente ? 1 : 0.6;
     g.fillStyle = TINTA_ESCURA;
@@ -250,8 +305,9 @@ export default mundo("escrever", (m) => {
     const corrente = caminhosPx[iTraco];
     if (!corrente) return;
     for (const r of rastro) if (r.length >= 2) linha(g, r, { cor: corDoTraco(iTraco), largura: 16 });
-    // later discs first, so the current one lies on top where two strokes begin together
-    for (let i = caminhos.length - 1; i >= iTraco; i--) marcaInicio(g, i);
+    // each disc where it covers no other one nor the arrow (two strokes may begin together)
+    const lugares = lugaresDasMarcas(caminhosPx, iTraco);
+    for (let i = caminhos.length - 1; i >= iTraco; i--) marcaInicio(g, i, lugares[i]);
     const s = seta(corrente);
     if (s) {
       g.save();

@@ -211,6 +211,8 @@ export default mundo("formas", (m) => {
     ],
     ajuda: AJUDA,
   });
+  // nothing stands between the top bar and the body: it starts right under the bar
+  pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
 

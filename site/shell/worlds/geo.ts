@@ -106,6 +106,9 @@ export interface MundoDeMapa {
   novaCapital: (dados: DadosMapa) => QuestaoCapital | undefined;
   /** The question line when no capital question can be asked. */
   semCapital: string;
+  /** The map's start view fills its box (a wide map that would leave most of
+   *  a tall box empty); otherwise the whole frame is shown. */
+  cobrir?: boolean;
 }
 
 /** The corrections and the card's tap line are said slower. */
@@ -217,7 +220,7 @@ export function mundoDeMapa(def: MundoDeMapa): World {
     for (const b of botoesDoMapa) b.disabled = false;
 
     const novoMapa = (aoTocar: (f: FeicaoMapa) => void): ControleMapa =>
-      criarMapa({ dados: mapa, cor: def.cor, rotulo: def.rotulo, aoTocar });
+      criarMapa({ dados: mapa, cor: def.cor, rotulo: def.rotulo, aoTocar, cobrir: def.cobrir });
 
     const falarEmSequencia = (s: Seguimento, falas: readonly Fala[]) =>
       (async () => {

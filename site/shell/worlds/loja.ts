@@ -10,7 +10,7 @@ import { comArtigo, este, maiuscula, ser, seu, type Nome } from "../lingua.js";
 export interface Moeda {
   /** Value in centavos. */
   readonly v: number;
-  /** Name in capitals: the accessible label and the hint. */
+  /** Name in capitals: the hint, and the accessible name after the short label. */
   readonly n: string;
   /** Short label on the coin. */
   readonly curto: string;
@@ -29,6 +29,10 @@ export const MOEDAS: readonly Moeda[] = [
   { v: 500, n: "CINCO REAIS", curto: "R$ 5", cor: "#8e6bb0", tipo: "nota" },
   { v: 1000, n: "DEZ REAIS", curto: "R$ 10", cor: "#c05b5b", tipo: "nota" },
 ];
+
+/** A coin's or note's accessible name: the short label it shows, then its
+ *  name in words ("5c, CINCO CENTAVOS"). */
+export const nomeDaMoeda = (c: Moeda): string => `${c.curto}, ${c.n}`;
 
 export interface Produto {
   /** Name in capitals. */
@@ -163,11 +167,13 @@ export default mundo("loja", (m) => {
     ],
     ajuda: AJUDA,
   });
+  // nothing stands between the top bar and the body: it starts right under the bar
+  pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
 
   function botaoMoeda(c: Moeda, aoTocar: (c: Moeda, b: HTMLButtonElement) => void): HTMLButtonElement {
-    const b = botao(`moe-item ${c.tipo}`, undefined, c.n);
+    const b = botao(`moe-item ${c.tipo}`, undefined, nomeDaMoeda(c));
     b.style.setProperty("--c", c.cor);
     b.appendChild(el("span", "moe-valor", c.curto));
     b.addEventListener("click", () => {

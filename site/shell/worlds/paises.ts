@@ -107,6 +107,8 @@ export function fichaDoPais(f: FeicaoMapa, mapa: DadosMapa): Ficha {
 export default mundoDeMapa({
   chave: "paises",
   arquivo: "mundo",
+  // the world is wide: on a tall screen its start view fills the map's box
+  cobrir: true,
   credito: ["Contorno: ", "Natural Earth", " — domínio público."],
   modos: {
     ver: { ico: "🌍", rotulo: "Explorar" },

@@ -168,6 +168,8 @@ export default mundo("rimas", (m) => {
     alvo = rodada.alvo;
     opcoes.replaceChildren();
     cartaAlvo.textContent = `${emoji} ${palavra}`;
+    // the name begins with the word it shows, then says what a press does
+    cartaAlvo.setAttribute("aria-label", `${palavra}: ouvir de novo`);
     cartaAlvo.style.setProperty("--c", sorte(CORES));
     const r = m.rodada({
       placar,

@@ -57,6 +57,11 @@ export const CMD: readonly DefComando[] = [
 
 export const icone = (c: Comando): string => CMD.find((d) => d.key === c)!.icone;
 
+/** A program slot's accessible name: its row, its place and the command in it
+ *  ("Programa, 2: virar à esquerda"; "P, 1: vazio"). */
+export const nomeDaVaga = (principal: boolean, i: number, cmd: Comando | undefined): string =>
+  `${principal ? "Programa" : "P"}, ${i + 1}: ${cmd ? CMD.find((d) => d.key === cmd)!.nome : "vazio"}`;
+
 /** 0 north (the row above), 1 east (the next column), 2 south, 3 west. */
 export type Direcao = 0 | 1 | 2 | 3;
 
@@ -479,7 +484,7 @@ async function abrir({ root, tts, sfx, exit }: WorldOptions): Promise<void> {
       const slots: HTMLButtonElement[] = [];
       for (let i = 0; i < vagas; i++) {
         const cmd = lista[i];
-        const s = botao(cmd ? `rb-slot full c-${cmd}${cmd === "proc" ? " proc" : ""}` : "rb-slot", cmd ? icone(cmd) : "");
+        const s = botao(cmd ? `rb-slot full c-${cmd}${cmd === "proc" ? " proc" : ""}` : "rb-slot", cmd ? icone(cmd) : "", nomeDaVaga(principal, i, cmd));
         if (principal && i === agora) s.classList.add("now");
         s.addEventListener("click", (ev) => {
           ev.stopPropagation();

@@ -14,6 +14,8 @@ export const COLORS = ["#ff6b6b", "#ffd23f", "#4ecdc4", "#a06bff", "#5ee08a", "#
 export interface Opcao {
   /** The answer's markup. */
   html: string;
+  /** The answer in words, the button's accessible name (the figures are drawings). */
+  nome: string;
   ok: boolean;
 }
 
@@ -91,6 +93,43 @@ export function cell(c: Celula | null): string {
   return shape(c.form, c.color, c.rot ?? 0, n > 1 ? 24 : 36).repeat(n);
 }
 
+/** A figure's name, its gender, plural, and the turn that leaves it unchanged (0: any). */
+const NOMES_FORMA: Record<Forma, { s: string; p: string; fem: boolean; simetria: number }> = {
+  circle: { s: "círculo", p: "círculos", fem: false, simetria: 0 },
+  square: { s: "quadrado", p: "quadrados", fem: false, simetria: 90 },
+  triangle: { s: "triângulo", p: "triângulos", fem: false, simetria: 360 },
+  star: { s: "estrela", p: "estrelas", fem: true, simetria: 72 },
+  hex: { s: "hexágono", p: "hexágonos", fem: false, simetria: 60 },
+};
+
+/** Each figure colour's name: masculine, feminine, masculine plural, feminine plural. */
+const NOMES_COR: Readonly<Record<(typeof COLORS)[number], readonly [string, string, string, string]>> = {
+  "#ff6b6b": ["vermelho", "vermelha", "vermelhos", "vermelhas"],
+  "#ffd23f": ["amarelo", "amarela", "amarelos", "amarelas"],
+  "#4ecdc4": ["verde-água", "verde-água", "verde-água", "verde-água"],
+  "#a06bff": ["roxo", "roxa", "roxos", "roxas"],
+  "#5ee08a": ["verde", "verde", "verdes", "verdes"],
+  "#5b9dff": ["azul", "azul", "azuis", "azuis"],
+};
+
+const PARA_ONDE = ["para cima", "para a direita", "para baixo", "para a esquerda"] as const;
+
+/** A matrix cell in words, as a screen reader says an answer: "estrela
+ *  amarela", "3 círculos azuis", "triângulo verde apontando para a direita";
+ *  the blank cell is "ponto de interrogação". */
+export function nomeDaCelula(c: Celula | null): string {
+  if (!c) return "ponto de interrogação";
+  const f = NOMES_FORMA[c.form];
+  const n = c.n ?? 1;
+  const cores = NOMES_COR[c.color as (typeof COLORS)[number]];
+  const cor = cores ? cores[(f.fem ? 1 : 0) + (n > 1 ? 2 : 0)] : "";
+  const nome = [n > 1 ? `${n} ${f.p}` : f.s, cor].filter(Boolean).join(" ");
+  const rot = (((c.rot ?? 0) % 360) + 360) % 360;
+  if (c.form === "triangle") return `${nome} apontando ${PARA_ONDE[Math.round(rot / 90) % 4]!}`;
+  if (f.simetria > 0 && rot % f.simetria !== 0) return `${nome} ${f.fem ? "virada" : "virado"}`;
+  return nome;
+}
+
 const mesmaCelula = (a: Celula, b: Celula): boolean =>
   a.form === b.form && a.color === b.color && (a.rot ?? 0) % 360 === (b.rot ?? 0) % 360 && (a.n ?? 1) === (b.n ?? 1);
 
@@ -118,7 +157,7 @@ const numero = (n: number): string => `<span class="g-num">${n}</span>`;
 
 function opcoesNumeros(certo: number, errados: readonly number[], aleatorio: Aleatorio): Opcao[] {
   return embaralha(
-    [certo, ...errados].map((n) => ({ html: numero(n), ok: n === certo })),
+    [certo, ...errados].map((n) => ({ html: numero(n), nome: String(n), ok: n === certo })),
     aleatorio,
   );
 }
@@ -175,7 +214,7 @@ export function genMatriz(level: number, aleatorio: Aleatorio = Math.random): De
     .map((c) => `<div class="${c ? "g-mc" : "g-mc g-blank"}">${cell(c)}</div>`)
     .join("");
   const opcoes = embaralha(
-    [resposta, ...celulasErradas(resposta, cores, aleatorio)].map((c) => ({ html: cell(c), ok: c === resposta })),
+    [resposta, ...celulasErradas(resposta, cores, aleatorio)].map((c) => ({ html: cell(c), nome: nomeDaCelula(c), ok: c === resposta })),
     aleatorio,
   );
   return {

@@ -133,7 +133,7 @@ export default mundo("zelbo", (m) => {
     pg.corpo.replaceChildren(wrap);
     const r = m.rodada({ placar, q: msg, pergunta: "" });
     const botoes = d.opcoes.map((o) => {
-      const b = botao("g-opt");
+      const b = botao("g-opt", undefined, o.nome);
       b.innerHTML = o.html;
       return b;
     });

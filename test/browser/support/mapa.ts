@@ -125,6 +125,9 @@ export const siglaEm = (page: Page, p: Ponto): Promise<string | null> =>
 
 const brasil = motoristaDeMapa({ prefixo: "m", arquivo: "brasil", titulo: "Mapa do Brasil", chave: "tavoru_mapa_v2" });
 
+/** The world map's driver. */
+export const mundo = motoristaDeMapa({ prefixo: "p", arquivo: "mundo", titulo: "Mapa do Mundo", chave: "tavoru_paises_v1" });
+
 export const CHAVE = "tavoru_mapa_v2";
 export const BRASIL = brasil.dados;
 export const { pressionarCartao, abrirMapa, modo, naTela, camera, centroNaTela, selecionados, vistos } = brasil;
