@@ -57,3 +57,93 @@ export async function pausar(page: Page): Promise<void> {
   // A busy page answers late: the pause is set a few seconds ahead.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 4000));
 }
+
+/** A page point, or none. */
+export type Ponto = { x: number; y: number };
+
+/**
+ * A page point where a tap on the 3D view answers the organ `key` (needs
+ * `watchScene` from support/body-scene before the world opens): a point of
+ * the organ's shown meshes (of its child `malha` only, when given) that the
+ * canvas itself holds (no bar, card or panel over it) and where the first
+ * thing a ray from the camera meets, also 3 px around it, is that organ (that
+ * mesh). With `pelaJanela`, the organ may lie up to that far behind the
+ * first surface met (an organ asked for, wrapped in another). Null when
+ * there is none.
+ */
+export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJanela?: number } = {}): Promise<Ponto | null> {
+  return page.evaluate(
+    async ({ key, malha, janela }) => {
+      const THREE = await import("three");
+      type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+      const w = window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } };
+      const { scene, camera } = w.__bodyWatch;
+      const canvas = document.getElementById("b-sky");
+      if (!scene || !camera || !canvas) return null;
+      scene.updateMatrixWorld(true);
+      camera.updateMatrixWorld(true);
+      const rect = canvas.getBoundingClientRect();
+      const grupos: Obj[] = [];
+      scene.traverse((x) => {
+        const g = x as Obj;
+        if (typeof g.key === "string" && g.mat && g.visible && g.parent && !(g.parent as Obj).key) grupos.push(g);
+      });
+      const alvo = grupos.find((g) => g.key === key);
+      if (!alvo) return null;
+      const so = malha === undefined ? undefined : alvo.children[malha];
+      const raio = new THREE.Raycaster();
+      const primeiro = (px: number, py: number): { key: string; objeto: unknown } | null => {
+        const ndc = new THREE.Vector2(((px - rect.left) / rect.width) * 2 - 1, -((py - rect.top) / rect.height) * 2 + 1);
+        raio.setFromCamera(ndc, camera);
+        const hits = raio.intersectObjects(grupos, true);
+        if (hits.length === 0) return null;
+        const dono = (o: import("three").Object3D): string => ((o as Obj).key ?? "") as string;
+        if (janela && dono(hits[0]!.object) !== key) {
+          const atras = hits.find((h) => dono(h.object) === key && h.distance <= hits[0]!.distance + janela);
+          if (atras) return { key, objeto: atras.object };
+        }
+        return { key: dono(hits[0]!.object), objeto: hits[0]!.object };
+      };
+      const serve = (px: number, py: number): boolean => {
+        const e = document.elementFromPoint(px, py);
+        if (e !== canvas) return false;
+        const h = primeiro(px, py);
+        return !!h && h.key === key && (!so || h.objeto === so);
+      };
+      const candidatos: { x: number; y: number }[] = [];
+      const v = new THREE.Vector3();
+      (so ?? alvo).traverse((x) => {
+        const m = x as import("three").Mesh;
+        if (!m.isMesh || !m.visible) return;
+        const pos = m.geometry.getAttribute("position");
+        const passo = Math.max(1, Math.floor(pos.count / 400));
+        for (let i = 0; i < pos.count; i += passo) {
+          const p = v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(camera);
+          candidatos.push({ x: rect.left + ((p.x + 1) / 2) * rect.width, y: rect.top + ((1 - p.y) / 2) * rect.height });
+        }
+      });
+      if (candidatos.length === 0) return null;
+      const cx = candidatos.reduce((s, p) => s + p.x, 0) / candidatos.length;
+      const cy = candidatos.reduce((s, p) => s + p.y, 0) / candidatos.length;
+      candidatos.sort((a, b) => Math.hypot(a.x - cx, a.y - cy) - Math.hypot(b.x - cx, b.y - cy));
+      for (const c of candidatos) {
+        const p = { x: Math.round(c.x), y: Math.round(c.y) };
+        if (p.x < rect.left + 4 || p.x > rect.right - 4 || p.y < rect.top + 4 || p.y > rect.bottom - 4) continue;
+        if ([[0, 0], [3, 0], [-3, 0], [0, 3], [0, -3]].every(([dx, dy]) => serve(p.x + dx!, p.y + dy!))) return p;
+      }
+      return null;
+    },
+    { key, malha: o.malha, janela: o.pelaJanela },
+  );
+}
+
+/** The page boxes of the names shown. */
+export const caixasDosNomes = (page: Page): Promise<{ key: string; left: number; top: number; right: number; bottom: number }[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("#b-labels .sol-label")]
+      .filter((r) => !r.hidden && getComputedStyle(r).display !== "none")
+      .map((r) => {
+        const b = r.getBoundingClientRect();
+        return { key: r.dataset.k!, left: b.left, top: b.top, right: b.right, bottom: b.bottom };
+      }),
+  );
