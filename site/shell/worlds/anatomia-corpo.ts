@@ -179,17 +179,22 @@ export const MEIO_PULMAO = 0.1;
  * The sideways squeeze that fits the lungs inside the rib cage: at each
  * height, the distance from the middle line is scaled about `MEIO_PULMAO`
  * so that the lungs' outer edge comes to the ribs' edge less
- * `FOLGA_COSTELAS`; where the lungs already fit, nothing moves. Returns the
- * new x of a point (x, y).
+ * `FOLGA_COSTELAS`; where the lungs already fit, nothing moves. At the
+ * top, where the cage is hardly wider than that line, the lungs' tips are
+ * drawn in to it. Returns the new x of a point (x, y).
  */
 export function apertoNasCostelas(costelas: Perfil, pulmoes: Perfil): (x: number, y: number) => number {
+  // Each slice of the lungs widened to its neighbours', so that the width
+  // read between two slices is never less than a point's own.
+  const largo = (v: number[]): number[] => v.map((_, i) => Math.max(v[i - 1] ?? 0, v[i]!, v[i + 1] ?? 0));
+  pulmoes = { ...pulmoes, dir: largo(pulmoes.dir), esq: largo(pulmoes.esq) };
   return (x, y) => {
     const lado = x < 0 ? "dir" : "esq";
     const cabe = larguraEm(costelas, lado, y) - FOLGA_COSTELAS - MEIO_PULMAO;
     const tem = larguraEm(pulmoes, lado, y) - MEIO_PULMAO;
     const d = Math.abs(x);
     if (d <= MEIO_PULMAO || tem <= 0 || tem <= cabe) return x;
-    const k = Math.max(0.2, cabe / tem);
+    const k = Math.max(0.05, cabe / tem);
     return Math.sign(x) * (MEIO_PULMAO + (d - MEIO_PULMAO) * k);
   };
 }
