@@ -4,7 +4,7 @@
 // that picks near or far.
 import { describe, expect, it } from "vitest";
 import { readFileSync, readdirSync } from "node:fs";
-import { Box3, Mesh, Raycaster, Vector3, type BufferGeometry } from "three";
+import { Box3, Mesh, Raycaster, Vector3, type BufferGeometry, type MeshPhysicalMaterial } from "three";
 import { lerMalha } from "../../site/shell/malha.ts";
 import { MALHAS_LONGE, PASTA_LONGE, SUBPARTES, malhasDoConjunto } from "../../site/shell/worlds/anatomia-real.ts";
 import {
@@ -94,7 +94,7 @@ describe("the mesh body", () => {
 
   it("colours the veins blue and the aorta red in the vessels, all glowing together", () => {
     const sangue = corpo.grupos.get("sangue")!;
-    const cor = (k: string) => ((sangue.children.find((m) => (m as Mesh).geometry === geos.get(k)) as Mesh).material as { color: { getHexString(): string } }).color.getHexString();
+    const cor = (k: string) => ((sangue.children.find((m) => (m as Mesh).geometry === geos.get(k)) as Mesh).material as MeshPhysicalMaterial).color.getHexString();
     expect(cor("cava_sup")).toBe("6f93c8");
     expect(cor("cava_inf")).toBe("6f93c8");
     expect(cor("tronco_pulm")).toBe("7f9ed0");

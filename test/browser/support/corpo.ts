@@ -66,14 +66,14 @@ export type Ponto = { x: number; y: number };
  * `watchScene` from support/body-scene before the world opens): a point of
  * the organ's shown meshes (of its child `malha` only, when given) that the
  * canvas itself holds (no bar, card or panel over it) and where the first
- * thing a ray from the camera meets, also 3 px around it, is that organ (that
+ * thing a ray from the camera meets, also `folga` px around it (3), is that organ (that
  * mesh). With `pelaJanela`, the organ may lie up to that far behind the
  * first surface met (an organ asked for, wrapped in another). Null when
  * there is none.
  */
-export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJanela?: number } = {}): Promise<Ponto | null> {
+export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJanela?: number; folga?: number } = {}): Promise<Ponto | null> {
   return page.evaluate(
-    async ({ key, malha, janela }) => {
+    async ({ key, malha, janela, folga }) => {
       const THREE = await import("three");
       type Obj = import("three").Object3D & { key?: string; mat?: unknown };
       const w = window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } };
@@ -129,11 +129,11 @@ export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJ
       for (const c of candidatos) {
         const p = { x: Math.round(c.x), y: Math.round(c.y) };
         if (p.x < rect.left + 4 || p.x > rect.right - 4 || p.y < rect.top + 4 || p.y > rect.bottom - 4) continue;
-        if ([[0, 0], [3, 0], [-3, 0], [0, 3], [0, -3]].every(([dx, dy]) => serve(p.x + dx!, p.y + dy!))) return p;
+        if ([[0, 0], [folga, 0], [-folga, 0], [0, folga], [0, -folga]].every(([dx, dy]) => serve(p.x + dx!, p.y + dy!))) return p;
       }
       return null;
     },
-    { key, malha: o.malha, janela: o.pelaJanela },
+    { key, malha: o.malha, janela: o.pelaJanela, folga: o.folga ?? 3 },
   );
 }
 
