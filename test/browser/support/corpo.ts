@@ -147,3 +147,79 @@ export const caixasDosNomes = (page: Page): Promise<{ key: string; left: number;
         return { key: r.dataset.k!, left: b.left, top: b.top, right: b.right, bottom: b.bottom };
       }),
   );
+
+/** The page box of the body's skin as drawn (needs `watchScene`). */
+export function caixaDaPele(page: Page): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
+  return page.evaluate(() => {
+    type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+    const w = window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } };
+    const { scene, camera } = w.__bodyWatch;
+    const canvas = document.getElementById("b-sky");
+    if (!scene || !camera || !canvas) return null;
+    scene.updateMatrixWorld(true);
+    camera.updateMatrixWorld(true);
+    const rect = canvas.getBoundingClientRect();
+    // The skin: the mesh of the body group's one group without an organ key.
+    let pele: import("three").Mesh | undefined;
+    scene.traverse((o) => {
+      const g = o as Obj;
+      if (pele || g.key || !(g as unknown as import("three").Group).isGroup) return;
+      const filhos = g.children as Obj[];
+      if (g.parent && (g.parent.children as Obj[]).some((x) => typeof x.key === "string" && x.mat) && filhos.length === 1 && (filhos[0] as unknown as import("three").Mesh).isMesh)
+        pele = filhos[0] as unknown as import("three").Mesh;
+    });
+    if (!pele) return null;
+    const pos = pele.geometry.getAttribute("position");
+    const v = pele.position.clone();
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < pos.count; i += 2) {
+      const p = v.fromBufferAttribute(pos, i).applyMatrix4(pele.matrixWorld).project(camera);
+      const x = rect.left + ((p.x + 1) / 2) * rect.width;
+      const y = rect.top + ((1 - p.y) / 2) * rect.height;
+      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+    }
+    return { left, top, right, bottom };
+  });
+}
+
+/** How far the camera looks above (+) or below (−) level, in radians. */
+export const elevacaoDaCamera = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const camera = (window as unknown as { __bodyWatch: { camera: import("three").PerspectiveCamera } }).__bodyWatch.camera;
+    camera.updateMatrixWorld(true);
+    const e = camera.matrixWorld.elements;
+    // The camera looks along −z of its own frame.
+    return Math.asin(Math.max(-1, Math.min(1, -e[9]!)));
+  });
+
+/** The page box of an organ's shown meshes as drawn (needs `watchScene`). */
+export function caixaDoOrgao(page: Page, key: string): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
+  return page.evaluate((key) => {
+    type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+    const w = window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } };
+    const { scene, camera } = w.__bodyWatch;
+    const canvas = document.getElementById("b-sky");
+    if (!scene || !camera || !canvas) return null;
+    scene.updateMatrixWorld(true);
+    const rect = canvas.getBoundingClientRect();
+    let g: Obj | undefined;
+    scene.traverse((o) => {
+      if ((o as Obj).key === key && (o as Obj).mat) g = o as Obj;
+    });
+    if (!g) return null;
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    g.traverseVisible((o) => {
+      const m = o as import("three").Mesh;
+      if (!m.isMesh) return;
+      const pos = m.geometry.getAttribute("position");
+      const v = m.position.clone();
+      for (let i = 0; i < pos.count; i++) {
+        const p = v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(camera);
+        const x = rect.left + ((p.x + 1) / 2) * rect.width;
+        const y = rect.top + ((1 - p.y) / 2) * rect.height;
+        [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+      }
+    });
+    return Number.isFinite(left) ? { left, top, right, bottom } : null;
+  }, key);
+}
