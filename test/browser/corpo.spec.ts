@@ -119,6 +119,12 @@ test.describe("Human Body world", () => {
     const linhas = await spoken(page);
     expect(linhas).toContain("Essa é a bexiga. A bexiga é um saquinho que guarda o xixi.");
     expect(linhas).toContain("Essas são as veias e artérias. As veias e artérias são os tubos por onde o sangue passa.");
+    // The help tells of the opening slider in words a small child knows.
+    await page.click("#b-help");
+    await page.clock.runFor(100);
+    expect((await spoken(page)).at(-1)).toBe(
+      "Arraste para girar o corpo. Junte dois dedos para chegar perto. Toque num órgão para eu contar sobre ele. No coração aparece uma barrinha: arraste para abrir e ver por dentro.",
+    );
     // Labels placed, sliders and panel shown: all under the site's content policy.
     await expectNoCspViolations(page, csp);
     expect(watch.errors).toEqual([]);
