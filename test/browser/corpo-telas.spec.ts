@@ -7,7 +7,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
 import { countDraws, drawnFrames } from "./support/gl-count.ts";
 import { watchScene } from "./support/body-scene.ts";
-import { abrirCorpo, caixaDaPele, caixaDoOrgao, caixasDosNomes, elevacaoDaCamera, escolherRotulo, esperarCorpo, pontoDoOrgao } from "./support/corpo.ts";
+import { abrirCorpo, caixaNaTela, caixasDosNomes, elevacaoDaCamera, escolherRotulo, esperarCorpo, pontoDoOrgao } from "./support/corpo.ts";
 import { ORGANS, SYS } from "../../site/shell/worlds/body.ts";
 import { POLAR_MAX } from "../../site/shell/worlds/body-vista.ts";
 
@@ -131,7 +131,7 @@ for (const t of TAMANHOS) {
       await expect(page.locator("#b-abrir-nome")).toHaveText("rins");
       await page.waitForTimeout(300);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/corpo-rins-${t.width}x${t.height}.png` });
-      const naBexiga = (await caixaDoOrgao(page, "bexiga"))!;
+      const naBexiga = (await caixaNaTela(page, "bexiga"))!;
       for (const l of ["#b-card", "#b-abrir"]) expect(sobrepoe(naBexiga, await caixa(page.locator(l))), `${l} on the bladder`).toBe(false);
       // (On a phone on its side the whole body stands in 200 px: the bladder,
       // mostly behind the intestine, is a few pixels there.)
@@ -167,7 +167,7 @@ for (const t of TAMANHOS.filter((x) => x.toque)) {
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/corpo-abertura-${t.width}x${t.height}.png` });
       const topo = await caixa(page.locator(".bw .sol-top"));
       const barra = await caixa(page.locator("#b-sys"));
-      const pele = (await caixaDaPele(page))!;
+      const pele = (await caixaNaTela(page, null))!;
       expect(pele.top).toBeGreaterThanOrEqual(topo.bottom - 1);
       expect(pele.bottom).toBeLessThanOrEqual(barra.top + 1);
       expect(pele.left).toBeGreaterThanOrEqual(0);
@@ -209,7 +209,7 @@ for (const t of TAMANHOS.filter((x) => x.toque)) {
       }
       await page.waitForTimeout(2500);
       expect(Math.abs(await elevacaoDaCamera(page))).toBeLessThanOrEqual(Math.PI - POLAR_MAX + 0.01);
-      const virado = (await caixaDaPele(page))!;
+      const virado = (await caixaNaTela(page, null))!;
       const visto = {
         left: Math.max(virado.left, 0),
         right: Math.min(virado.right, t.width),
@@ -223,7 +223,7 @@ for (const t of TAMANHOS.filter((x) => x.toque)) {
       // The front view again, with one tap.
       await frente.tap();
       await page.waitForTimeout(1500);
-      const devolta = (await caixaDaPele(page))!;
+      const devolta = (await caixaNaTela(page, null))!;
       for (const k of ["left", "top", "right", "bottom"] as const) expect(Math.abs(devolta[k] - pele[k]), k).toBeLessThan(2);
       expect(watch.errors).toEqual([]);
     });

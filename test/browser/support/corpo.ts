@@ -61,23 +61,34 @@ export async function pausar(page: Page): Promise<void> {
 /** A page point, or none. */
 export type Ponto = { x: number; y: number };
 
+/** A page box. */
+export type CaixaNaTela = { left: number; top: number; right: number; bottom: number };
+
+/** The scene watch of support/body-scene, as the page functions below use it. */
+interface Vigia {
+  scene: import("three").Scene | null;
+  camera: import("three").PerspectiveCamera | null;
+  drawn(obj: import("three").Object3D, step?: number, canvasId?: string): Ponto[];
+  bounds(pts: Ponto[]): CaixaNaTela | null;
+}
+
 /**
  * A page point where a tap on the 3D view answers the organ `key` (needs
  * `watchScene` from support/body-scene before the world opens): a point of
  * the organ's shown meshes (of its child `malha` only, when given) that the
  * canvas itself holds (no bar, card or panel over it) and where the first
- * thing a ray from the camera meets, also `folga` px around it (3), is that organ (that
- * mesh). With `pelaJanela`, the organ may lie up to that far behind the
- * first surface met (an organ asked for, wrapped in another). Null when
- * there is none.
+ * thing a ray from the camera meets, also `folga` px around it (3), is that
+ * organ (that mesh). With `pelaJanela`, the organ may lie up to that far
+ * behind the first surface met (an organ asked for, wrapped in another).
+ * Null when there is none.
  */
 export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJanela?: number; folga?: number } = {}): Promise<Ponto | null> {
   return page.evaluate(
     async ({ key, malha, janela, folga }) => {
       const THREE = await import("three");
       type Obj = import("three").Object3D & { key?: string; mat?: unknown };
-      const w = window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } };
-      const { scene, camera } = w.__bodyWatch;
+      const vigia = (window as unknown as { __bodyWatch: Vigia }).__bodyWatch;
+      const { scene, camera } = vigia;
       const canvas = document.getElementById("b-sky");
       if (!scene || !camera || !canvas) return null;
       scene.updateMatrixWorld(true);
@@ -92,53 +103,45 @@ export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJ
       if (!alvo) return null;
       const so = malha === undefined ? undefined : alvo.children[malha];
       const raio = new THREE.Raycaster();
+      const dono = (x: import("three").Object3D): string => (x as Obj).key ?? "";
       const primeiro = (px: number, py: number): { key: string; objeto: unknown } | null => {
-        const ndc = new THREE.Vector2(((px - rect.left) / rect.width) * 2 - 1, -((py - rect.top) / rect.height) * 2 + 1);
-        raio.setFromCamera(ndc, camera);
+        raio.setFromCamera(new THREE.Vector2(((px - rect.left) / rect.width) * 2 - 1, -((py - rect.top) / rect.height) * 2 + 1), camera);
         const hits = raio.intersectObjects(grupos, true);
         if (hits.length === 0) return null;
-        const dono = (o: import("three").Object3D): string => ((o as Obj).key ?? "") as string;
-        if (janela && dono(hits[0]!.object) !== key) {
-          const atras = hits.find((h) => dono(h.object) === key && h.distance <= hits[0]!.distance + janela);
-          if (atras) return { key, objeto: atras.object };
-        }
-        return { key: dono(hits[0]!.object), objeto: hits[0]!.object };
+        const atras = janela && dono(hits[0]!.object) !== key ? hits.find((h) => dono(h.object) === key && h.distance <= hits[0]!.distance + janela) : undefined;
+        const h = atras ?? hits[0]!;
+        return { key: dono(h.object), objeto: h.object };
       };
       const serve = (px: number, py: number): boolean => {
-        const e = document.elementFromPoint(px, py);
-        if (e !== canvas) return false;
+        if (document.elementFromPoint(px, py) !== canvas) return false;
         const h = primeiro(px, py);
         return !!h && h.key === key && (!so || h.objeto === so);
       };
-      const candidatos: { x: number; y: number }[] = [];
-      const v = new THREE.Vector3();
-      (so ?? alvo).traverse((x) => {
-        const m = x as import("three").Mesh;
-        if (!m.isMesh || !m.visible) return;
-        const pos = m.geometry.getAttribute("position");
-        const passo = Math.max(1, Math.floor(pos.count / 400));
-        for (let i = 0; i < pos.count; i += passo) {
-          const p = v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(camera);
-          candidatos.push({ x: rect.left + ((p.x + 1) / 2) * rect.width, y: rect.top + ((1 - p.y) / 2) * rect.height });
-        }
-      });
+      const alvoMeshes = so ?? alvo;
+      const n = (() => {
+        let c = 0;
+        alvoMeshes.traverse((x) => void ((x as import("three").Mesh).isMesh && (c += (x as import("three").Mesh).geometry.getAttribute("position").count)));
+        return c;
+      })();
+      const candidatos = vigia.drawn(alvoMeshes, Math.max(1, Math.floor(n / 400)), "b-sky");
       if (candidatos.length === 0) return null;
-      const cx = candidatos.reduce((s, p) => s + p.x, 0) / candidatos.length;
-      const cy = candidatos.reduce((s, p) => s + p.y, 0) / candidatos.length;
-      candidatos.sort((a, b) => Math.hypot(a.x - cx, a.y - cy) - Math.hypot(b.x - cx, b.y - cy));
-      for (const c of candidatos) {
-        const p = { x: Math.round(c.x), y: Math.round(c.y) };
-        if (p.x < rect.left + 4 || p.x > rect.right - 4 || p.y < rect.top + 4 || p.y > rect.bottom - 4) continue;
-        if ([[0, 0], [folga, 0], [-folga, 0], [0, folga], [0, -folga]].every(([dx, dy]) => serve(p.x + dx!, p.y + dy!))) return p;
-      }
-      return null;
+      const cx = candidatos.reduce((t, p) => t + p.x, 0) / candidatos.length;
+      const cy = candidatos.reduce((t, p) => t + p.y, 0) / candidatos.length;
+      const dentro = (p: Ponto): boolean => p.x >= rect.left + 4 && p.x <= rect.right - 4 && p.y >= rect.top + 4 && p.y <= rect.bottom - 4;
+      const vizinhos = [[0, 0], [folga, 0], [-folga, 0], [0, folga], [0, -folga]] as const;
+      return (
+        candidatos
+          .map((c) => ({ x: Math.round(c.x), y: Math.round(c.y) }))
+          .sort((a, b) => Math.hypot(a.x - cx, a.y - cy) - Math.hypot(b.x - cx, b.y - cy))
+          .find((p) => dentro(p) && vizinhos.every(([dx, dy]) => serve(p.x + dx, p.y + dy))) ?? null
+      );
     },
     { key, malha: o.malha, janela: o.pelaJanela, folga: o.folga ?? 3 },
   );
 }
 
 /** The page boxes of the names shown. */
-export const caixasDosNomes = (page: Page): Promise<{ key: string; left: number; top: number; right: number; bottom: number }[]> =>
+export const caixasDosNomes = (page: Page): Promise<({ key: string } & CaixaNaTela)[]> =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>("#b-labels .sol-label")]
       .filter((r) => !r.hidden && getComputedStyle(r).display !== "none")
@@ -148,78 +151,34 @@ export const caixasDosNomes = (page: Page): Promise<{ key: string; left: number;
       }),
   );
 
-/** The page box of the body's skin as drawn (needs `watchScene`). */
-export function caixaDaPele(page: Page): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
-  return page.evaluate(() => {
+/** The page box, as drawn, of an organ's shown meshes, or (for `key` null)
+ *  of the body's skin: the one group beside the organs that is no organ
+ *  (needs `watchScene`). */
+export function caixaNaTela(page: Page, key: string | null): Promise<CaixaNaTela | null> {
+  return page.evaluate((key) => {
     type Obj = import("three").Object3D & { key?: string; mat?: unknown };
-    const w = window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } };
-    const { scene, camera } = w.__bodyWatch;
-    const canvas = document.getElementById("b-sky");
-    if (!scene || !camera || !canvas) return null;
-    scene.updateMatrixWorld(true);
-    camera.updateMatrixWorld(true);
-    const rect = canvas.getBoundingClientRect();
-    // The skin: the mesh of the body group's one group without an organ key.
-    let pele: import("three").Mesh | undefined;
-    scene.traverse((o) => {
+    const vigia = (window as unknown as { __bodyWatch: Vigia }).__bodyWatch;
+    if (!vigia.scene || !vigia.camera) return null;
+    vigia.scene.updateMatrixWorld(true);
+    vigia.camera.updateMatrixWorld(true);
+    let achado: Obj | undefined;
+    vigia.scene.traverse((o) => {
       const g = o as Obj;
-      if (pele || g.key || !(g as unknown as import("three").Group).isGroup) return;
-      const filhos = g.children as Obj[];
-      if (g.parent && (g.parent.children as Obj[]).some((x) => typeof x.key === "string" && x.mat) && filhos.length === 1 && (filhos[0] as unknown as import("three").Mesh).isMesh)
-        pele = filhos[0] as unknown as import("three").Mesh;
+      if (achado) return;
+      const orgao = typeof g.key === "string" && !!g.mat;
+      const irmaos = (g.parent?.children ?? []) as Obj[];
+      const pele = !g.key && (g as unknown as import("three").Group).isGroup && irmaos.some((x) => typeof x.key === "string" && x.mat);
+      if (key === null ? pele : orgao && g.key === key) achado = g;
     });
-    if (!pele) return null;
-    const pos = pele.geometry.getAttribute("position");
-    const v = pele.position.clone();
-    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (let i = 0; i < pos.count; i += 2) {
-      const p = v.fromBufferAttribute(pos, i).applyMatrix4(pele.matrixWorld).project(camera);
-      const x = rect.left + ((p.x + 1) / 2) * rect.width;
-      const y = rect.top + ((1 - p.y) / 2) * rect.height;
-      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
-    }
-    return { left, top, right, bottom };
-  });
+    return achado ? vigia.bounds(vigia.drawn(achado, 1, "b-sky")) : null;
+  }, key);
 }
 
 /** How far the camera looks above (+) or below (−) level, in radians. */
 export const elevacaoDaCamera = (page: Page): Promise<number> =>
   page.evaluate(() => {
-    const camera = (window as unknown as { __bodyWatch: { camera: import("three").PerspectiveCamera } }).__bodyWatch.camera;
+    const camera = (window as unknown as { __bodyWatch: Vigia }).__bodyWatch.camera!;
     camera.updateMatrixWorld(true);
-    const e = camera.matrixWorld.elements;
     // The camera looks along −z of its own frame.
-    return Math.asin(Math.max(-1, Math.min(1, -e[9]!)));
+    return Math.asin(Math.max(-1, Math.min(1, -camera.matrixWorld.elements[9]!)));
   });
-
-/** The page box of an organ's shown meshes as drawn (needs `watchScene`). */
-export function caixaDoOrgao(page: Page, key: string): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
-  return page.evaluate((key) => {
-    type Obj = import("three").Object3D & { key?: string; mat?: unknown };
-    const w = window as unknown as { __bodyWatch: { scene: import("three").Scene | null; camera: import("three").PerspectiveCamera | null } };
-    const { scene, camera } = w.__bodyWatch;
-    const canvas = document.getElementById("b-sky");
-    if (!scene || !camera || !canvas) return null;
-    scene.updateMatrixWorld(true);
-    const rect = canvas.getBoundingClientRect();
-    let g: Obj | undefined;
-    scene.traverse((o) => {
-      if ((o as Obj).key === key && (o as Obj).mat) g = o as Obj;
-    });
-    if (!g) return null;
-    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-    g.traverseVisible((o) => {
-      const m = o as import("three").Mesh;
-      if (!m.isMesh) return;
-      const pos = m.geometry.getAttribute("position");
-      const v = m.position.clone();
-      for (let i = 0; i < pos.count; i++) {
-        const p = v.fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld).project(camera);
-        const x = rect.left + ((p.x + 1) / 2) * rect.width;
-        const y = rect.top + ((1 - p.y) / 2) * rect.height;
-        [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
-      }
-    });
-    return Number.isFinite(left) ? { left, top, right, bottom } : null;
-  }, key);
-}
