@@ -7,7 +7,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
 import { countDraws, drawnFrames } from "./support/gl-count.ts";
 import { watchScene } from "./support/body-scene.ts";
-import { abrirCorpo, caixaNaTela, caixasDosNomes, elevacaoDaCamera, escolherRotulo, esperarCorpo, pontoDoOrgao } from "./support/corpo.ts";
+import { abrirCorpo, caixaNaTela, caixasDosNomes, tituloDe, elevacaoDaCamera, escolherRotulo, esperarCorpo, pontoDoOrgao } from "./support/corpo.ts";
 import { ORGANS, SYS } from "../../site/shell/worlds/body.ts";
 import { POLAR_MAX } from "../../site/shell/worlds/body-vista.ts";
 
@@ -25,11 +25,6 @@ const caixa = async (l: Locator): Promise<Caixa> => {
   const b = (await l.boundingBox())!;
   return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height };
 };
-const titulo = (k: string): string => {
-  const n = ORGANS.find((o) => o.key === k)!.name;
-  return n[0]!.toLocaleUpperCase("pt-BR") + n.slice(1);
-};
-
 /** A tap with the finger on a phone, a click with the mouse on a desktop. */
 const tocar = async (page: Page, toque: boolean, x: number, y: number): Promise<void> => {
   if (toque) await page.touchscreen.tap(x, y);
@@ -81,7 +76,7 @@ for (const t of TAMANHOS) {
         const nome = page.locator(`#b-labels .sol-label[data-k="${o.key}"]`);
         expect(await livre(nome), o.key).toBe(true);
         await tocarEm(page, t.toque, nome);
-        await expect(page.locator("#b-t"), o.key).toHaveText(titulo(o.key));
+        await expect(page.locator("#b-t"), o.key).toHaveText(tituloDe(o.key));
         await expect(nome).toHaveClass(/sel/);
         await tocarEm(page, t.toque, page.locator("#b-x"));
         await expect(page.locator("#b-card")).toBeHidden();

@@ -4,26 +4,11 @@
 // the scene is drawn twice.
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures.ts";
-import { watchScene } from "./support/body-scene.ts";
-import { abrirCorpo, esperarCorpo, pausar, pontoDoOrgao, tocarEm, type Ponto } from "./support/corpo.ts";
+import { abrirNoRelogio, pontoDoOrgao, tituloDe, tocarEm, type Ponto } from "./support/corpo.ts";
 import { ORGANS, JANELA_PERGUNTA } from "../../site/shell/worlds/body.ts";
 
 // Every frame is drawn in software: a middling view keeps them affordable.
 test.use({ viewport: { width: 960, height: 720 } });
-
-const titulo = (k: string): string => {
-  const n = ORGANS.find((o) => o.key === k)!.name;
-  return n[0]!.toLocaleUpperCase("pt-BR") + n.slice(1);
-};
-
-async function abrir(page: Page): Promise<void> {
-  await watchScene(page);
-  await page.clock.install();
-  await abrirCorpo(page);
-  await esperarCorpo(page, "real");
-  await pausar(page);
-  await page.clock.runFor(200);
-}
 
 /** A filter button, then a frame. */
 async function filtrar(page: Page, sys: string): Promise<void> {
@@ -44,7 +29,7 @@ async function meiaVolta(page: Page): Promise<void> {
 test.describe("Human Body world: taps", () => {
   test("a tap on the bladder answers the bladder, on the upper vena cava the vessels, on each organ that organ", async ({ page, watch }) => {
     test.setTimeout(150_000);
-    await abrir(page);
+    await abrirNoRelogio(page);
 
     // The names stand on their organs in a filter: out of the way, so the
     // taps reach the 3D view.
@@ -77,7 +62,7 @@ test.describe("Human Body world: taps", () => {
       }
       expect(p, o.key).not.toBeNull();
       await tocarEm(page, p!);
-      await expect(page.locator("#b-t"), o.key).toHaveText(titulo(o.key));
+      await expect(page.locator("#b-t"), o.key).toHaveText(tituloDe(o.key));
       await page.click("#b-frente");
       await page.clock.runFor(800);
     }
@@ -85,7 +70,7 @@ test.describe("Human Body world: taps", () => {
   });
 
   test("no surface is drawn twice: every shown mesh has a geometry of its own", async ({ page, watch }) => {
-    await abrir(page);
+    await abrirNoRelogio(page);
     const repetidas = await page.evaluate(() => {
       const scene = (window as unknown as { __bodyWatch: { scene: import("three").Scene } }).__bodyWatch.scene;
       const vistas = new Map<unknown, string>();
@@ -106,7 +91,7 @@ test.describe("Human Body world: taps", () => {
 
   test("every organ the quiz asks for is answered by a tap on it, and the quiz moves on", async ({ page, watch }) => {
     test.setTimeout(300_000);
-    await abrir(page);
+    await abrirNoRelogio(page);
     await page.click("#b-quizbtn");
     await page.clock.runFor(200);
     const nomeParaChave = new Map(ORGANS.map((o) => [o.name, o.key]));
@@ -130,7 +115,7 @@ test.describe("Human Body world: taps", () => {
       await tocarEm(page, p!);
       await expect(page.locator("#b-qt"), alvo).toHaveText("Isso! 🎉");
       certas++;
-      await expect(page.locator("#b-t")).toHaveText(titulo(alvo));
+      await expect(page.locator("#b-t")).toHaveText(tituloDe(alvo));
       if (virado) await page.click("#b-frente");
       // The next question after the pause.
       await page.clock.fastForward(2700);

@@ -3,8 +3,7 @@ import { glWatch, watchGl } from "./support/gl-watch.ts";
 import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
 import { visitasSemResto } from "./support/visitas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
-import { abrirCorpo, deslizar, escolherRotulo, esperarCorpo, foto, pausar, pontoDoOrgao, pontoDoRotulo, semMalhas, tocarEm } from "./support/corpo.ts";
-import { watchScene } from "./support/body-scene.ts";
+import { abrirCorpo, abrirNoRelogio, deslizar, escolherRotulo, esperarCorpo, foto, pausar, pontoDoOrgao, pontoDoRotulo, semMalhas, tocarEm } from "./support/corpo.ts";
 
 test.use({ viewport: { width: 480, height: 600 } });
 
@@ -131,13 +130,8 @@ test.describe("Human Body world", () => {
   });
 
   test("a tap on the view chooses what it hits; a drag of 10 px does not; a filter hides the rest", async ({ page, watch }) => {
-    await watchScene(page);
-    await page.clock.install();
-    await abrirCorpo(page);
-    await esperarCorpo(page, "real");
-    await pausar(page);
     // A point of the skull, found from the scene.
-    await page.clock.runFor(100);
+    await abrirNoRelogio(page);
     const cranio = (await pontoDoOrgao(page, "craneo"))!;
     expect(cranio).not.toBeNull();
     await page.locator('#b-sys [data-sys="urinario"]').click();

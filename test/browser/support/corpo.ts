@@ -3,6 +3,8 @@
 // a label stands, tapping the 3D view and taking pictures of the canvas.
 import { expect, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
+import { watchScene } from "./body-scene.ts";
+import { ORGANS } from "../../../site/shell/worlds/body.ts";
 
 /** From the start screen (or the hub) to the open world. */
 export async function abrirCorpo(page: Page, jaNoHub = false): Promise<void> {
@@ -57,6 +59,24 @@ export async function pausar(page: Page): Promise<void> {
   // A busy page answers late: the pause is set a few seconds ahead.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 4000));
 }
+
+/** Opens the world with the scene watched and the page clock installed, waits
+ *  for the mesh body, stops the clock and lets a first frame be drawn: from
+ *  then on frames come only when the test lets time pass. */
+export async function abrirNoRelogio(page: Page): Promise<void> {
+  await watchScene(page);
+  await page.clock.install();
+  await abrirCorpo(page);
+  await esperarCorpo(page, "real");
+  await pausar(page);
+  await page.clock.runFor(200);
+}
+
+/** An organ's card title: its name with the first letter capitalised. */
+export const tituloDe = (key: string): string => {
+  const n = ORGANS.find((o) => o.key === key)!.name;
+  return n[0]!.toLocaleUpperCase("pt-BR") + n.slice(1);
+};
 
 /** A page point, or none. */
 export type Ponto = { x: number; y: number };
