@@ -10,6 +10,10 @@
 // normals say it points in, the axes mapped into the body frame, the set
 // scaled and moved once to fit the procedural body, the vertices welded, the
 // mesh simplified with meshoptimizer and quantised into the .msh format.
+// Each structure the world draws from afar (MALHAS_LONGE of anatomia-real)
+// also gets a far version in longe/, simplified again from the near one to
+// a third of its triangles: the world draws it while the body is small on
+// screen and the near one when the camera comes close.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -17,7 +21,7 @@ import { fileURLToPath } from "node:url";
 import { MeshoptSimplifier } from "meshoptimizer";
 import { escreverMalha } from "./malha-formato.ts";
 import { campoContorno } from "./contorno.ts";
-import { malhasDoConjunto } from "../site/shell/worlds/anatomia-real.ts";
+import { MALHAS_LONGE, PASTA_LONGE, malhasDoConjunto } from "../site/shell/worlds/anatomia-real.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SAIDA = join(RAIZ, "site", "assets", "anatomia");
@@ -94,6 +98,8 @@ const ALVO: Record<string, number> = {
   rim_dir: 2250, rim_esq: 2250, adrenal_dir: 750, adrenal_esq: 750, bexiga: 450, lingua: 1500,
 };
 const ALVO_PELE = 16000;
+/** The far version's share of the near one's triangles. */
+const PARTE_LONGE = 1 / 3;
 
 // ─── Meshes ──────────────────────────────────────────────────────────────────
 interface Malha {
@@ -319,14 +325,20 @@ async function main(): Promise<void> {
     return e;
   };
 
+  const saidaLonge = join(SAIDA, PASTA_LONGE);
+  await mkdir(saidaLonge, { recursive: true });
   const campo = campoContorno();
   const pecas: Record<string, Registro> = {};
+  const pecasLonge: Record<string, Registro> = {};
   let total = 0;
-  const gravar = async (chave: string, m: Malha, registro: Omit<Registro, "verts" | "tris" | "bytes">): Promise<void> => {
+  const gravar = async (chave: string, m: Malha, registro: Omit<Registro, "verts" | "tris" | "bytes">, longe = false): Promise<void> => {
     const bytes = escreverMalha(m.pos, m.tri);
-    await writeFile(join(SAIDA, `${chave}.msh`), bytes);
-    pecas[chave] = { fma: registro.fma, verts: m.pos.length / 3, tris: m.tri.length / 3, bytes: bytes.byteLength, ...(registro.origem ? { origem: registro.origem } : {}) };
+    await writeFile(join(longe ? saidaLonge : SAIDA, `${chave}.msh`), bytes);
+    (longe ? pecasLonge : pecas)[chave] = { fma: registro.fma, verts: m.pos.length / 3, tris: m.tri.length / 3, bytes: bytes.byteLength, ...(registro.origem ? { origem: registro.origem } : {}) };
     total += bytes.byteLength;
+    if (!longe && MALHAS_LONGE.includes(chave)) {
+      await gravar(chave, simplificar(m, Math.round((m.tri.length / 3) * PARTE_LONGE)), registro, true);
+    }
     let fora = 0;
     let pior = -Infinity;
     for (let i = 0; i < m.pos.length; i += 3) {
@@ -336,7 +348,7 @@ async function main(): Promise<void> {
     }
     const vol = volume6(m.pos, m.tri);
     console.log(
-      `${chave.padEnd(17)} ${String(m.pos.length / 3).padStart(6)} v ${String(m.tri.length / 3).padStart(6)} t ${String(bytes.byteLength).padStart(7)} B` +
+      `${(longe ? `${PASTA_LONGE}${chave}` : chave).padEnd(17)} ${String(m.pos.length / 3).padStart(6)} v ${String(m.tri.length / 3).padStart(6)} t ${String(bytes.byteLength).padStart(7)} B` +
         `  fora ${fora} (pior ${pior.toFixed(3)})  volume ${vol > 0 ? "+" : "-"}`,
     );
   };
@@ -369,7 +381,9 @@ async function main(): Promise<void> {
 
   const manifesto = { fonte: FONTE, url: URL_FONTE, escala: ESCALA, translacao: TRANSLACAO, pecas };
   await writeFile(join(SAIDA, "manifesto.json"), JSON.stringify(manifesto, null, 1) + "\n");
-  console.log(`${Object.keys(pecas).length} arquivos, ${total} bytes`);
+  const manifestoLonge = { fonte: FONTE, url: URL_FONTE, escala: ESCALA, translacao: TRANSLACAO, pecas: pecasLonge };
+  await writeFile(join(saidaLonge, "manifesto.json"), JSON.stringify(manifestoLonge, null, 1) + "\n");
+  console.log(`${Object.keys(pecas).length} + ${Object.keys(pecasLonge).length} arquivos, ${total} bytes`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -104,15 +104,24 @@ export function carregarMalha(chave: string, base = PASTA_ANATOMIA): Promise<Buf
   return carga;
 }
 
+/** A failed load's warning text: the file it was (folder, key and ".msh"),
+ *  then why, without the key the failure's own message may begin with. */
+export function avisoDeFalha(chave: string, base: string, motivo: unknown): string {
+  const mensagem = motivo instanceof Error ? motivo.message : String(motivo);
+  const semChave = mensagem.startsWith(`${chave}: `) ? mensagem.slice(chave.length + 2) : mensagem;
+  return `${base}${chave}.msh: ${semChave}`;
+}
+
 /** Loads every key at once; the map holds the ones that loaded, in the
- *  list's order. Never fails: each failure is a "[malha]" warning and a
- *  missing key. */
+ *  list's order. Never fails: each failure is a "[malha]" warning naming
+ *  the file, and a missing key. */
 export async function carregarMalhas(chaves: readonly string[], base = PASTA_ANATOMIA): Promise<Map<string, BufferGeometry>> {
   const resultados = await Promise.allSettled(chaves.map((k) => carregarMalha(k, base)));
   const saida = new Map<string, BufferGeometry>();
   resultados.forEach((r, i) => {
-    if (r.status === "fulfilled") saida.set(chaves[i]!, r.value);
-    else console.warn("[malha]", r.reason instanceof Error ? r.reason.message : String(r.reason));
+    const chave = chaves[i]!;
+    if (r.status === "fulfilled") saida.set(chave, r.value);
+    else console.warn("[malha]", avisoDeFalha(chave, base, r.reason));
   });
   return saida;
 }

@@ -3,7 +3,7 @@ import { glWatch, watchGl } from "./support/gl-watch.ts";
 import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
 import { visitasSemResto } from "./support/visitas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
-import { abrirCorpo, deslizar, escolherRotulo, esperarCorpo, foto, pausar, pontoDoRotulo, semMalhas, tocarEm } from "./support/corpo.ts";
+import { abrirCorpo, abrirNoRelogio, deslizar, escolherRotulo, esperarCorpo, foto, pausar, pontoDoOrgao, pontoDoRotulo, semMalhas, tocarEm } from "./support/corpo.ts";
 
 test.use({ viewport: { width: 480, height: 600 } });
 
@@ -118,22 +118,22 @@ test.describe("Human Body world", () => {
     const linhas = await spoken(page);
     expect(linhas).toContain("Essa é a bexiga. A bexiga é um saquinho que guarda o xixi.");
     expect(linhas).toContain("Essas são as veias e artérias. As veias e artérias são os tubos por onde o sangue passa.");
+    // The help tells of the opening slider in words a small child knows.
+    await page.click("#b-help");
+    await page.clock.runFor(100);
+    expect((await spoken(page)).at(-1)).toBe(
+      "Arraste para girar o corpo. Junte dois dedos para chegar perto. Toque num órgão para eu contar sobre ele. No coração aparece uma barrinha: arraste para abrir e ver por dentro.",
+    );
     // Labels placed, sliders and panel shown: all under the site's content policy.
     await expectNoCspViolations(page, csp);
     expect(watch.errors).toEqual([]);
   });
 
   test("a tap on the view chooses what it hits; a drag of 10 px does not; a filter hides the rest", async ({ page, watch }) => {
-    await page.clock.install();
-    await abrirCorpo(page);
-    await esperarCorpo(page, "real");
-    await pausar(page);
-    // Where the skull stands, read from its label; then the names go off so
-    // that taps there reach the 3D view.
-    await page.click("#b-nomes");
-    await page.clock.runFor(100);
-    const cranio = await pontoDoRotulo(page, "craneo");
-    await page.click("#b-nomes");
+    // A point of the skull, found from the scene.
+    await abrirNoRelogio(page);
+    const cranio = (await pontoDoOrgao(page, "craneo"))!;
+    expect(cranio).not.toBeNull();
     await page.locator('#b-sys [data-sys="urinario"]').click();
     await page.clock.runFor(100);
     await expect(page.locator('#b-labels .sol-label[data-k="craneo"]')).toBeHidden();

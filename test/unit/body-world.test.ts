@@ -3,11 +3,14 @@
 // closes its question on the right answer, the heart's beat and labels.
 import { describe, expect, it } from "vitest";
 import { ORGAN_KEYS } from "../../site/shell/worlds/anatomy.ts";
+import { SUBPARTES } from "../../site/shell/worlds/anatomia-real.ts";
 import {
   ORGANS,
   SYS,
+  JANELA_PERGUNTA,
   brilho,
   ehToque,
+  escolhaDoToque,
   escalaCoracao,
   falaErro,
   falaPergunta,
@@ -16,6 +19,7 @@ import {
   linhaErro,
   linhaEscolha,
   linhaParte,
+  linhaPeca,
   linhaSistema,
   lugarDoRotulo,
   nomesDasPecas,
@@ -66,6 +70,46 @@ describe("lines", () => {
     expect(linhaParte(o("pulmoes"))).toBe("parte dos pulmões");
     expect(linhaParte(o("bexiga"))).toBe("parte da bexiga");
     expect(linhaParte(o("sangue"))).toBe("parte das veias e artérias");
+  });
+
+  it("says where a neighbour sits instead of calling it a part of an organ it is not", () => {
+    expect(linhaPeca(o("rins"), { vizinho: true })).toBe("perto dos rins");
+    expect(linhaPeca(o("coracao"), { vizinho: true })).toBe("perto do coração");
+    expect(linhaPeca(o("figado"), { vizinho: true })).toBe("perto do fígado");
+    expect(linhaPeca(o("rins"), { vizinho: false })).toBe("parte dos rins");
+    expect(linhaPeca(o("pulmoes"), {})).toBe("parte dos pulmões");
+    // Every fixed piece and the glands on the kidneys are neighbours.
+    for (const [k, s] of Object.entries(SUBPARTES)) {
+      expect(s.pecas.filter((p) => p.vizinho).map((p) => p.chave), k).toEqual(k === "rins" ? ["adrenal_dir", "adrenal_esq"] : []);
+    }
+  });
+
+  it("teaches that blood carries oxygen, and tells of the skeleton only what is shown", () => {
+    const todas = [...ORGANS.flatMap((x) => x.facts), ...Object.values(SUBPARTES).flatMap((s) => [...s.pecas, ...s.fixos].map((p) => p.fala))];
+    for (const f of todas) expect(f, f).not.toMatch(/ar novo|pegar ar|comida e ar/);
+    expect(o("sangue").facts).toContain("O sangue leva comida e oxigênio para cada pedacinho do corpo.");
+    const pecas = [...SUBPARTES.coracao!.pecas];
+    expect(pecas.find((p) => p.chave === "atrio_esq")!.fala).toBe("O átrio esquerdo recebe o sangue que chega dos pulmões, cheio de oxigênio.");
+    expect(pecas.find((p) => p.chave === "vent_dir")!.fala).toBe("O ventrículo direito empurra o sangue para os pulmões, para pegar oxigênio.");
+    expect(o("ossos").facts[0]).toBe("O esqueleto é feito de todos os ossos do corpo. Aqui aparecem a coluna, que segura o corpo em pé, e as costelas.");
+    expect(o("ossos").facts[1]).toBe("Um adulto tem 206 ossos. Aqui aparecem só alguns deles.");
+  });
+});
+
+describe("what a tap answers", () => {
+  const hits = (...l: [string, number][]) => l.map(([key, distancia]) => ({ key, distancia }));
+  it.each([
+    ["nothing met", [], undefined, undefined],
+    ["the first organ met", hits(["craneo", 5], ["cerebro", 5.02]), undefined, "craneo"],
+    ["the skull while the skull is asked for", hits(["craneo", 5], ["cerebro", 5.02]), "craneo", "craneo"],
+    ["the brain under the skull while the brain is asked for", hits(["craneo", 5], ["craneo", 5.01], ["cerebro", 5.02]), "cerebro", "cerebro"],
+    ["the spinal cord inside the spine, 0.1 behind", hits(["ossos", 5], ["medula", 5.1]), "medula", "medula"],
+    ["the first organ when the one asked for lies deeper", hits(["intestino", 5], ["rins", 5.25]), "rins", "intestino"],
+    ["the first organ when the one asked for is not met", hits(["bexiga", 5]), "rins", "bexiga"],
+  ] as const)("%s", (_, h, perguntado, resposta) => expect(escolhaDoToque(h, perguntado)).toBe(resposta));
+
+  it("reaches a few centimetres of the body behind the first surface", () => {
+    expect(JANELA_PERGUNTA).toBe(0.1);
   });
 });
 

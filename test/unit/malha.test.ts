@@ -164,7 +164,7 @@ describe("carregarMalha and carregarMalhas", () => {
     expect(pedidos).toHaveLength(2);
   });
 
-  it("gives the loaded keys in the list's order and one [malha] warning per failed key, every call", async () => {
+  it("gives the loaded keys in the list's order and one [malha] warning per failed key naming its file, every call", async () => {
     const avisos = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     respostas["/m/c.msh"] = () => new Promise((r) => setTimeout(() => r(ok()), 5));
     respostas["/m/a.msh"] = ok;
@@ -172,10 +172,11 @@ describe("carregarMalha and carregarMalhas", () => {
     respostas["/m/nada.msh"] = () => new Response("", { status: 500 });
     const mapa = await malha.carregarMalhas(["c", "ruim", "a", "offline", "nada"], "/m/");
     expect([...mapa.keys()]).toEqual(["c", "a"]);
+    // Each warning names the file that failed, then why.
     expect(avisos.mock.calls).toEqual([
-      ["[malha]", ERRO_MAGIA],
-      ["[malha]", "Failed to fetch"],
-      ["[malha]", "nada: 500"],
+      ["[malha]", `/m/ruim.msh: ${ERRO_MAGIA}`],
+      ["[malha]", "/m/offline.msh: Failed to fetch"],
+      ["[malha]", "/m/nada.msh: 500"],
     ]);
     const n = pedidos.length;
     const vazio = await malha.carregarMalhas(["ruim", "offline", "nada"], "/m/");

@@ -7,7 +7,7 @@
 // and hides real and procedural organs alike.
 import { Box3, DoubleSide, Group, Mesh, MeshPhysicalMaterial, Plane, Vector3, type BufferGeometry } from "three";
 import { organMat, skinMat, type OrganGroup, type OrganMatOptions } from "./anatomy.js";
-import { carregarMalhas } from "../malha.js";
+import { PASTA_ANATOMIA, carregarMalhas } from "../malha.js";
 
 export type Geos = ReadonlyMap<string, BufferGeometry>;
 
@@ -44,6 +44,9 @@ export interface Peca {
   oco?: boolean;
   /** Moves out only a little. */
   pouco?: boolean;
+  /** Not a part of the organ but a neighbour that sits with it (the glands
+   *  on top of the kidneys); every fixed piece is one. */
+  vizinho?: boolean;
   fala: string;
 }
 
@@ -54,7 +57,7 @@ export interface Subpartes {
   fixos: readonly Peca[];
 }
 
-const p = (chave: string, nome: string, cor: string, fala: string, flags: { oco?: boolean; pouco?: boolean } = {}): Peca => ({
+const p = (chave: string, nome: string, cor: string, fala: string, flags: { oco?: boolean; pouco?: boolean; vizinho?: boolean } = {}): Peca => ({
   chave,
   nome,
   cor,
@@ -69,8 +72,8 @@ export const SUBPARTES: Readonly<Record<string, Subpartes>> = {
     cor: "#c2213c",
     pecas: [
       p("atrio_dir", "átrio direito", "#6f93c8", "O átrio direito recebe o sangue que volta do corpo todo. Depois ele passa esse sangue para baixo."),
-      p("atrio_esq", "átrio esquerdo", "#d8556b", "O átrio esquerdo recebe o sangue que chega dos pulmões, cheio de ar novo."),
-      p("vent_dir", "ventrículo direito", "#5b7fb0", "O ventrículo direito empurra o sangue para os pulmões, para pegar ar."),
+      p("atrio_esq", "átrio esquerdo", "#d8556b", "O átrio esquerdo recebe o sangue que chega dos pulmões, cheio de oxigênio."),
+      p("vent_dir", "ventrículo direito", "#5b7fb0", "O ventrículo direito empurra o sangue para os pulmões, para pegar oxigênio."),
       p("vent_esq", "ventrículo esquerdo", "#b81f38", "O ventrículo esquerdo é a parte mais forte do coração. Ele empurra o sangue para o corpo inteiro."),
       p("cav_atrio_dir", "vazio do átrio direito", "#4f6fa8", "Aqui dentro do átrio direito fica o sangue que chegou do corpo.", { oco: true }),
       p("cav_atrio_esq", "vazio do átrio esquerdo", "#c03048", "Aqui dentro do átrio esquerdo fica o sangue que chegou dos pulmões.", { oco: true }),
@@ -173,8 +176,8 @@ export const SUBPARTES: Readonly<Record<string, Subpartes>> = {
     pecas: [
       p("rim_dir", "rim direito", "#96604e", "O rim direito limpa o sangue e faz o xixi."),
       p("rim_esq", "rim esquerdo", "#8a5646", "O rim esquerdo também limpa o sangue. Ele fica um pouquinho mais alto que o direito."),
-      p("adrenal_dir", "glândula de cima, direita", "#d8b070", "Essa glândula fica em cima do rim direito. Ela faz a adrenalina, que dá energia na hora de um susto.", { pouco: true }),
-      p("adrenal_esq", "glândula de cima, esquerda", "#d8b070", "Essa glândula fica em cima do rim esquerdo. Ela também ajuda o corpo na hora de um susto.", { pouco: true }),
+      p("adrenal_dir", "glândula de cima, direita", "#d8b070", "Essa glândula fica em cima do rim direito. Ela faz a adrenalina, que dá energia na hora de um susto.", { pouco: true, vizinho: true }),
+      p("adrenal_esq", "glândula de cima, esquerda", "#d8b070", "Essa glândula fica em cima do rim esquerdo. Ela também ajuda o corpo na hora de um susto.", { pouco: true, vizinho: true }),
     ],
     fixos: [p("bexiga", "bexiga", "#f0d060", "A bexiga guarda o xixi até você ir ao banheiro.")],
   },
@@ -223,6 +226,67 @@ export async function carregarCorpo(base?: string): Promise<Map<string, BufferGe
   return geos.size > 0 ? geos : undefined;
 }
 
+/** The folder, inside the set's, of the far versions. */
+export const PASTA_LONGE = "longe/";
+
+/** The structures drawn in the body that have a far version: each one of a
+ *  thousand triangles or more, simplified to a third, drawn while the body
+ *  is small on screen. */
+export const MALHAS_LONGE: readonly string[] = [
+  "pele",
+  "coracao",
+  "atrio_dir",
+  "atrio_esq",
+  "vent_dir",
+  "vent_esq",
+  "cav_atrio_dir",
+  "cav_atrio_esq",
+  "cav_vent_dir",
+  "cav_vent_esq",
+  "valva_tricuspide",
+  "valva_mitral",
+  "valva_aortica",
+  "tronco_pulm",
+  "cava_inf",
+  "cerebro",
+  "traqueia",
+  "estomago",
+  "figado",
+  "pancreas",
+  "hemi_dir",
+  "hemi_esq",
+  "cerebelo",
+  "tronco_enc",
+  "bronquio_dir",
+  "bronquio_esq",
+  "figado_dir",
+  "figado_esq",
+  "vias_biliares",
+  "humor_vitreo",
+  "duodeno",
+  "jejuno",
+  "ileo",
+  "colon_asc",
+  "colon_transv",
+  "colon_desc",
+  "reto",
+  "neurocranio",
+  "viscerocranio",
+  "mandibula",
+  "coluna_cerv",
+  "coluna_torac",
+  "coluna_lomb",
+  "sacro",
+  "rim_dir",
+  "rim_esq",
+  "cranio",
+  "costelas",
+];
+
+/** The far versions that loaded from `base`'s far folder (maybe none). */
+export const carregarLonge = (base = PASTA_ANATOMIA): Promise<Map<string, BufferGeometry>> =>
+  carregarMalhas(MALHAS_LONGE, base + PASTA_LONGE);
+
 /** The skin: one closed shell, faint and without transmission, so it reads
  *  whatever lies behind it; empty without a "pele" mesh. */
 export function peleReal(geos: Geos): Group {
@@ -230,7 +294,9 @@ export function peleReal(geos: Geos): Group {
   const geo = geos.get("pele");
   if (!geo) return g;
   const mat = skinMat();
-  mat.setValues({ transmission: 0, thickness: 0, opacity: 0.17, roughness: 0.35, clearcoat: 0.5, side: DoubleSide, depthWrite: false });
+  // Both faces in one pass: a faint shell of one colour blends the same in
+  // any order, at half the cost of a back pass and a front pass.
+  mat.setValues({ transmission: 0, thickness: 0, opacity: 0.17, roughness: 0.35, clearcoat: 0.5, side: DoubleSide, depthWrite: false, forceSinglePass: true });
   g.add(new Mesh(geo, mat));
   return g;
 }
@@ -264,7 +330,9 @@ export function orgaosReais(geos: Geos, keys: readonly string[]): Map<string, Or
   return out;
 }
 
-export type MalhaPeca = MalhaOrgao & { peca: string; nome: string; fala: string };
+/** A mesh of a separable organ with its piece's name and line; `vizinho`
+ *  when the piece is not a part of the organ but sits with it. */
+export type MalhaPeca = MalhaOrgao & { peca: string; nome: string; fala: string; vizinho: boolean };
 
 /** An organ group whose inner pieces move apart and through which a plane cuts. */
 export interface OrgaoAberto extends OrganGroup {
@@ -274,23 +342,39 @@ export interface OrgaoAberto extends OrganGroup {
   cortar(c: number): void;
   aberto(): number;
   cortado(): number;
-  /** The meshes with a button: shell, inner pieces, fixed pieces, loaded ones only. */
+  /** The meshes with a button: shell, inner pieces, fixed pieces, loaded ones
+   *  only (a fixed piece another organ draws is here but not in the group). */
   tocaveis: MalhaPeca[];
   planoCorte: Plane;
 }
 
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, Number.isFinite(v) ? v : 0));
 
+/** Whether `orgaoAberto` gives the organ a separable form from these
+ *  meshes: a SUBPARTES row with its shell or an inner piece loaded. */
+export function seraSeparavel(key: string, geos: Geos): boolean {
+  const linha = SUBPARTES[key];
+  if (!linha) return false;
+  return (!!linha.casca && geos.has(linha.casca)) || linha.pecas.some((pc) => geos.has(pc.chave));
+}
+
+export interface OpcoesAberto {
+  /** Mesh keys that another organ of the scene draws (the bladder, the
+   *  vessels): a fixed piece among them keeps its button and card but is
+   *  not drawn here, so no surface is drawn twice and a tap on it answers
+   *  the organ it belongs to. */
+  desenhadasFora?: ReadonlySet<string>;
+}
+
 /** The separable form of an organ, or undefined without a SUBPARTES row or
  *  when neither its shell nor any of its inner pieces loaded (fixed pieces
  *  alone are the neighbours of an organ, not the organ). */
-export function orgaoAberto(key: string, geos: Geos): OrgaoAberto | undefined {
+export function orgaoAberto(key: string, geos: Geos, opcoes: OpcoesAberto = {}): OrgaoAberto | undefined {
   const linha = SUBPARTES[key];
-  if (!linha) return undefined;
+  if (!linha || !seraSeparavel(key, geos)) return undefined;
   const casca = linha.casca && geos.has(linha.casca) ? linha.casca : undefined;
   const internas = linha.pecas.filter((pc) => geos.has(pc.chave));
   const fixas = linha.fixos.filter((pc) => geos.has(pc.chave));
-  if (!casca && internas.length === 0) return undefined;
 
   const caixa = (k: string): Box3 => {
     const geo = geos.get(k)!;
@@ -309,16 +393,19 @@ export function orgaoAberto(key: string, geos: Geos): OrgaoAberto | undefined {
   const plano = new Plane(new Vector3(0, 0, -1), centro.z + 1.6 * r);
   const materiais: MeshPhysicalMaterial[] = [];
   const material = (cor: string, opcoes: OrganMatOptions, misturado: boolean): MeshPhysicalMaterial => {
-    const m = organMat(cor, { ...opcoes, extra: { side: DoubleSide, transparent: misturado } });
+    // Blended pieces draw both faces in one pass (they are opaque whenever
+    // they stand whole, and fading is brief).
+    const m = organMat(cor, { ...opcoes, extra: { side: DoubleSide, transparent: misturado, forceSinglePass: true } });
     materiais.push(m);
     return m;
   };
-  const malha = (pc: Pick<Peca, "chave" | "nome" | "fala">, mat: MeshPhysicalMaterial): MalhaPeca => {
+  const malha = (pc: Pick<Peca, "chave" | "nome" | "fala" | "vizinho">, mat: MeshPhysicalMaterial, vizinho = pc.vizinho === true): MalhaPeca => {
     const m = new Mesh(geos.get(pc.chave)!, mat) as MalhaPeca;
     m.key = key;
     m.peca = pc.chave;
     m.nome = pc.nome;
     m.fala = pc.fala;
+    m.vizinho = vizinho;
     return m;
   };
 
@@ -336,11 +423,17 @@ export function orgaoAberto(key: string, geos: Geos): OrgaoAberto | undefined {
     tocaveis.push(m);
     return { m, dir: dir.normalize(), curso: (pc.pouco ? 0.35 : 0.9) * r };
   });
-  for (const pc of fixas) tocaveis.push(malha(pc, material(pc.cor, { roughness: 0.42, clearcoat: 0.5 }, false)));
+  // Fixed pieces another organ draws: a button and a card, no mesh of their own in the scene.
+  const fora = new Set<MalhaPeca>();
+  for (const pc of fixas) {
+    const m = malha(pc, material(pc.cor, { roughness: 0.42, clearcoat: 0.5 }, false), true);
+    tocaveis.push(m);
+    if (opcoes.desenhadasFora?.has(pc.chave)) fora.add(m);
+  }
 
   const destaque = malhaCasca?.material ?? moveis[0]?.m.material ?? material(linha.cor, {}, false);
   const g = grupo(key, destaque) as OrgaoAberto;
-  for (const m of tocaveis) g.add(m);
+  for (const m of tocaveis) if (!fora.has(m)) g.add(m);
 
   let t = 0;
   let c = 0;

@@ -20,23 +20,19 @@ import {
   TOUCH,
   Vector3,
   type BufferGeometry,
+  type Material,
+  type Mesh,
   type Object3D,
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { aimRay, createStage, type Stage } from "../stage.js";
+import { POLAR_MAX, POLAR_MIN, areaLivre, dentroDaCaixa, entreVistas, vistaDeFrente } from "./body-vista.js";
 import { buildOrgans, buildSilhouette, studioEnv, type OrganGroup } from "./anatomy.js";
-import {
-  NOME_CASCA,
-  carregarCorpo,
-  orgaoAberto,
-  orgaosReais,
-  peleReal,
-  temSubpartes,
-  type MalhaPeca,
-  type OrgaoAberto,
-} from "./anatomia-real.js";
+import { NOME_CASCA, carregarCorpo, carregarLonge, type MalhaPeca, type OrgaoAberto } from "./anatomia-real.js";
+import { brilhosDe, detalhePerto, montarCorpoReal, usarDetalhe, type Detalhe } from "./anatomia-corpo.js";
 import { PASTA_ANATOMIA } from "../malha.js";
-import { botao, el, sorte } from "./moldura.js";
+import { botao, el, sorte, vetor } from "./moldura.js";
+import { arrumarRotulos, emColunas, linhaAte, type Caixa, type Lugar, type Rotulo } from "./body-rotulos.js";
 import { comArtigo, de, esseE, maiuscula, nele, type Artigo, type Nome } from "../lingua.js";
 import type { WorldOptions } from "../types.js";
 import { criarMundo } from "../world.js";
@@ -125,7 +121,7 @@ export const ORGANS: readonly Orgao[] = [
     facts: [
       "As veias e artérias são os tubos por onde o sangue passa.",
       "As artérias levam o sangue do coração para o corpo, e as veias trazem o sangue de volta.",
-      "O sangue leva comida e ar para cada pedacinho do corpo.",
+      "O sangue leva comida e oxigênio para cada pedacinho do corpo.",
     ],
   },
   {
@@ -207,8 +203,8 @@ export const ORGANS: readonly Orgao[] = [
     art: "o",
     sys: "esqueleto",
     facts: [
-      "O esqueleto segura o corpo em pé e protege o que tem dentro.",
-      "Um adulto tem 206 ossos.",
+      "O esqueleto é feito de todos os ossos do corpo. Aqui aparecem a coluna, que segura o corpo em pé, e as costelas.",
+      "Um adulto tem 206 ossos. Aqui aparecem só alguns deles.",
       "Os ossos são vivos e crescem junto com você.",
       "As costelas protegem o coração e os pulmões.",
     ],
@@ -223,6 +219,8 @@ export const ORGANS: readonly Orgao[] = [
 ];
 
 export const FOV_BASE = 45;
+/** Where a pan may take the middle of the view: over the body. */
+export const CAIXA_ALVO = new Box3(new Vector3(-0.6, -1.4, -0.35), new Vector3(0.6, 2, 0.35));
 export const TOQUE_PX = 9;
 export const TOQUE_MS = 600;
 export const PAUSA_QUIZ_MS = 2600;
@@ -231,7 +229,7 @@ export const REPOUSO_MS = 8000;
 
 export const SAUDACAO = "Esse é o corpo humano por dentro. Toque em qualquer parte para eu contar o que ela faz.";
 const AJUDA = "Arraste para girar o corpo. Junte dois dedos para chegar perto. Toque num órgão para eu contar sobre ele.";
-const AJUDA_ABRIR = " No coração aparece um cursor: arraste para abrir e ver por dentro.";
+const AJUDA_ABRIR = " No coração aparece uma barrinha: arraste para abrir e ver por dentro.";
 
 export const LICENCA_URL = "https://creativecommons.org/licenses/by-sa/2.1/jp/";
 
@@ -256,11 +254,36 @@ export const linhaErro = (escolhido: Orgao, alvo: Orgao): string => `${esseE(nom
 export const falaErro = (escolhido: Orgao): string => `${esseE(nomeDe(escolhido))}. Tenta de novo!`;
 /** A piece card's meta line: "parte dos pulmões". */
 export const linhaParte = (o: Orgao): string => `parte ${de(nomeDe(o))}`;
+/** A neighbour's meta line (the bladder by the kidneys, the aorta by the
+ *  heart): where it sits, never "parte" of an organ it is not. */
+export const linhaVizinho = (o: Orgao): string => `perto ${de(nomeDe(o))}`;
+/** The meta line of a piece's card. */
+export const linhaPeca = (o: Orgao, peca: { vizinho?: boolean }): string => (peca.vizinho ? linhaVizinho(o) : linhaParte(o));
 
 // ─── Pure rules ──────────────────────────────────────────────────────────────
 
 /** A release counts as a tap within 9 px and 600 ms of its press. */
 export const ehToque = (dx: number, dy: number, ms: number): boolean => Math.hypot(dx, dy) <= TOQUE_PX && ms <= TOQUE_MS;
+
+/** How deep behind the surface a tap meets (scene units, a few centimetres
+ *  of the body) an organ asked for still counts as a tap on it: the brain
+ *  right under the skull, the spinal cord inside the spine. */
+export const JANELA_PERGUNTA = 0.1;
+
+/**
+ * The organ a tap answers, from what its ray meets (nearest first): the
+ * first organ, or, while `perguntado` is asked for, that organ when the ray
+ * meets it within `JANELA_PERGUNTA` behind the first surface, so that an
+ * organ wrapped in another (the brain in the skull) can be found.
+ */
+export function escolhaDoToque(hits: readonly { key: string; distancia: number }[], perguntado?: string): string | undefined {
+  const primeiro = hits[0];
+  if (!primeiro) return undefined;
+  if (perguntado && primeiro.key !== perguntado && hits.some((h) => h.key === perguntado && h.distancia <= primeiro.distancia + JANELA_PERGUNTA)) {
+    return perguntado;
+  }
+  return primeiro.key;
+}
 
 /** The distinct piece names of a separable organ, in button order. */
 export const nomesDasPecas = (tocaveis: readonly { nome: string }[]): string[] => [...new Set(tocaveis.map((m) => m.nome))];
@@ -334,6 +357,49 @@ export function julgar(q: EstadoQuiz, key: string): Julgamento {
 /** The score line while a question is open: right answers over the questions before it. */
 export const placarQuiz = (q: EstadoQuiz): string => `${q.acertos}/${Math.max(0, q.perguntas - 1)}`;
 
+/** Points of the body's outline (every few vertices of the procedural
+ *  silhouette, which the mesh body's skin is made from): what the front
+ *  view frames, known before any mesh arrives. */
+function pontosDoContorno(): Vector3[] {
+  const g = buildSilhouette({ detail: 0.5 });
+  g.updateMatrixWorld(true);
+  const pontos: Vector3[] = [];
+  g.traverse((o) => {
+    const m = o as Mesh;
+    if (!m.isMesh) return;
+    const pos = m.geometry.getAttribute("position");
+    for (let i = 0; i < pos.count; i += 4) pontos.push(new Vector3().fromBufferAttribute(pos, i).applyMatrix4(m.matrixWorld));
+    m.geometry.dispose();
+    (m.material as Material).dispose();
+  });
+  return pontos;
+}
+const CONTORNO_PONTOS = pontosDoContorno();
+
+/** The vertex of a group's shown meshes nearest to a point (in the group's
+ *  frame); the point itself for a group with none. */
+export function pontoPerto(g: Object3D, alvo: Vector3): Vector3 {
+  let melhor = alvo.clone();
+  let d = Infinity;
+  const v = new Vector3();
+  for (const o of g.children) {
+    const m = o as Mesh;
+    if (!m.isMesh || !m.visible) continue;
+    m.updateMatrix();
+    const pos = m.geometry.getAttribute("position");
+    const passo = Math.max(1, Math.floor(pos.count / 3000));
+    for (let i = 0; i < pos.count; i += passo) {
+      v.fromBufferAttribute(pos, i).applyMatrix4(m.matrix);
+      const q = v.distanceToSquared(alvo);
+      if (q < d) {
+        d = q;
+        melhor = v.clone();
+      }
+    }
+  }
+  return melhor;
+}
+
 // ─── The world ───────────────────────────────────────────────────────────────
 
 const mundo = criarMundo(construir);
@@ -352,6 +418,13 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   let grupos = new Map<string, OrganGroup>();
   const abertos = new Map<string, OrgaoAberto>();
   let pick: Object3D[] = [];
+  /** Meshes with a near and a far version, and which one is drawn. */
+  let detalhes: Detalhe[] = [];
+  let perto = true;
+  /** Each organ's middle at rest, about which it grows and beats, and the
+   *  point of its surface its name stands on (in the organ's own frame). */
+  const meioDe = new Map<string, Vector3>();
+  const superficieDe = new Map<string, Vector3>();
   let filtro = "todos";
   let nomes = false;
   let escolhido: string | undefined;
@@ -370,12 +443,22 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   const rotulos = el("div", "sol-labels");
   rotulos.id = "b-labels";
   const rotuloDe = new Map<string, HTMLElement>();
+  // Under the names: the thin lines from a moved name back to its organ.
+  const linhas = vetor("svg", { class: "b-linhas", "aria-hidden": "true" });
+  const linhaDe = new Map<string, { linha: SVGLineElement; ponto: SVGCircleElement }>();
+  rotulos.append(linhas);
   for (const o of ORGANS) {
     const r = el("span", "sol-label", o.name);
     r.dataset.k = o.key;
     r.hidden = true;
     rotuloDe.set(o.key, r);
     rotulos.append(r);
+    const linha = vetor("line");
+    const ponto = vetor("circle", { r: 3 });
+    linha.style.display = "none";
+    ponto.style.display = "none";
+    linhas.append(linha, ponto);
+    linhaDe.set(o.key, { linha, ponto });
   }
 
   const topo = el("div", "sol-top");
@@ -385,18 +468,31 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   titulo.id = "b-title";
   const ajuda = botao("sol-btn round", "?", "Como brincar");
   ajuda.id = "b-help";
-  topo.append(voltar, titulo, ajuda);
+  // Back to the front view, after the body was turned, moved or zoomed.
+  const frente = botao("sol-btn round", "🧍", "Ver o corpo de frente");
+  frente.id = "b-frente";
+  frente.title = "Ver o corpo de frente";
+  const direita = el("div", "b-topo-dir");
+  direita.append(frente, ajuda);
+  topo.append(voltar, titulo, direita);
 
   const barra = el("div", "sol-tools");
   barra.id = "b-sys";
+  // Each button's icon in its own element, so a narrow bar can stand it
+  // above the name; the text stays "<icon> <name>".
+  const botaoDaBarra = (classe: string, icone: string, nome: string): HTMLButtonElement => {
+    const b = botao(classe);
+    b.append(el("i", undefined, icone), " ", nome);
+    return b;
+  };
   const filtros = SYS.map((s) => {
-    const b = botao(`sol-btn${s.key === "todos" ? " on" : ""}`, `${s.icon} ${s.name}`);
+    const b = botaoDaBarra(`sol-btn${s.key === "todos" ? " on" : ""}`, s.icon, s.name);
     b.dataset.sys = s.key;
     return b;
   });
-  const botaoNomes = botao("sol-btn", "🏷️ nomes");
+  const botaoNomes = botaoDaBarra("sol-btn", "🏷️", "nomes");
   botaoNomes.id = "b-nomes";
-  const botaoQuiz = botao("sol-btn hot", "❓ Onde está?");
+  const botaoQuiz = botaoDaBarra("sol-btn hot", "❓", "Onde está?");
   botaoQuiz.id = "b-quizbtn";
   barra.append(...filtros, botaoNomes, botaoQuiz);
 
@@ -475,6 +571,28 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   casca.append(rotulos, topo, barraQuiz, cartao, painel, barra, credito);
   root.append(casca);
 
+  // ── the bars, told to the layout ──
+  // The card and the panel are laid out from the bars' sizes and the card's
+  // height (style variables of the world), so they never lie on each other.
+  let movida = false;
+  const medirBarras = (): void => {
+    const c = casca.getBoundingClientRect();
+    casca.style.setProperty("--b-topo", `${Math.round(topo.getBoundingClientRect().bottom - c.top)}px`);
+    casca.style.setProperty("--b-base", `${Math.round(c.bottom - barra.getBoundingClientRect().top)}px`);
+    casca.style.setProperty("--b-cartao", cartao.hidden ? "0px" : `${Math.round(cartao.getBoundingClientRect().height)}px`);
+  };
+  medirBarras();
+  let barrasAntes = "";
+  const observador = new ResizeObserver(() => {
+    medirBarras();
+    // A bar that changed its size (the font arrived, the window turned)
+    // frames the body again, unless the child has moved the view.
+    const barras = `${topo.offsetHeight},${barra.offsetHeight},${casca.clientWidth},${casca.clientHeight}`;
+    if (barras !== barrasAntes && !movida) enquadrar();
+    barrasAntes = barras;
+  });
+  for (const e of [casca, topo, barra, cartao]) observador.observe(e);
+
   // ── scene ──
   let stage: Stage | undefined = undefined;
   let controles: OrbitControls | undefined = undefined;
@@ -503,6 +621,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
 
   const liberar = (): void => {
     vivo = false;
+    observador.disconnect();
     stage?.stopLoop();
     if (stage) {
       stage.canvas.removeEventListener("pointerdown", aoPressionar);
@@ -525,6 +644,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     exposure: 1,
     canvasId: "b-sky",
     canvasClass: "sol-c",
+    onResize: () => enquadrar(),
   });
   casca.prepend(stage.canvas);
   const { scene, camera, canvas, renderer } = stage;
@@ -536,11 +656,23 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   controles.dampingFactor = 0.07;
   controles.minDistance = 1.6;
   controles.maxDistance = 16;
+  controles.minPolarAngle = POLAR_MIN;
+  controles.maxPolarAngle = POLAR_MAX;
   controles.target.set(0, 0.25, 0);
   controles.touches = { ONE: TOUCH.ROTATE, TWO: TOUCH.DOLLY_PAN };
   controles.update();
-  controles.addEventListener("start", ativo);
+  controles.addEventListener("start", () => {
+    movida = true;
+    ativo();
+  });
+  // A pan keeps the middle of the view on the body.
+  controles.addEventListener("change", () => {
+    const c = controles!;
+    const passo = dentroDaCaixa(c.target, CAIXA_ALVO);
+    if (passo.lengthSq() > 0) camera.position.add(passo);
+  });
   esquecerSeguir = stage.follow(controles);
+  enquadrar();
 
   scene.add(new HemisphereLight(0xbfd4ff, 0x2a1b5e, 0.55));
   const sol = new DirectionalLight(0xfff4ea, 1.7);
@@ -555,13 +687,49 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   canvas.addEventListener("pointerdown", aoPressionar);
   canvas.addEventListener("pointerup", aoSoltar);
 
+  // ── the front view ──
+  /** Frames the body between the bars, from the front. */
+  function enquadrar(): void {
+    if (!controles || !stage) return;
+    const tela = canvas.getBoundingClientRect();
+    const area = areaLivre(tela, topo.getBoundingClientRect(), barra.getBoundingClientRect());
+    controles.target.copy(vistaDeFrente(camera, CONTORNO_PONTOS, area));
+    controles.update();
+    movida = false;
+    stage.invalidate();
+  }
+  let voltando = false;
+  frente.addEventListener("click", () => {
+    if (!controles || !stage || voltando) return;
+    sfx.tap();
+    ativo();
+    const c = controles;
+    const de = { posicao: camera.position.clone(), alvo: c.target.clone() };
+    enquadrar();
+    const para = { posicao: camera.position.clone(), alvo: c.target.clone() };
+    camera.position.copy(de.posicao);
+    c.target.copy(de.alvo);
+    voltando = true;
+    c.enableDamping = false;
+    void stage
+      .tween(500, (e) => {
+        const v = entreVistas(de, para, e);
+        camera.position.copy(v.posicao);
+        c.target.copy(v.alvo);
+      })
+      .then(() => {
+        voltando = false;
+        c.enableDamping = true;
+      });
+  });
+
   // ── picking ──
   function tocado(x: number, y: number): string | undefined {
     if (!aimRay(raio, camera, canvas, x, y)) return undefined;
     scene.updateMatrixWorld();
     const visiveis = pick.filter((m) => grupos.get((m as MalhaOrgao).key ?? "")?.visible);
-    const hit = raio.intersectObjects(visiveis, false)[0];
-    return (hit?.object as MalhaOrgao | undefined)?.key;
+    const hits = raio.intersectObjects(visiveis, false).map((h) => ({ key: (h.object as MalhaOrgao).key ?? "", distancia: h.distance }));
+    return escolhaDoToque(hits, quiz.ligado && quiz.aberta ? quiz.alvo : undefined);
   }
 
   // ── choosing ──
@@ -587,7 +755,9 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     marcarRotulo(k);
     sfx.tap();
     say(linhaEscolha(o));
-    if (corpoPronto) mostrarPainel(k);
+    // While the quiz is on, the panel stays closed: it would cover organs
+    // the child is looking for.
+    if (corpoPronto && !quiz.ligado) mostrarPainel(k);
     if (quiz.ligado) conferir(o);
   }
 
@@ -673,6 +843,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     rotulos.style.visibility = quiz.ligado ? "hidden" : "";
     if (quiz.ligado) {
       cartao.hidden = true;
+      fecharPainel();
       quizQ.textContent = "";
       quizS.textContent = "";
       perguntarAgora();
@@ -727,7 +898,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       a.abrir(1);
     }
     const o = orgao(a.key)!;
-    mostrarCartao(m.nome, linhaParte(o), m.fala);
+    mostrarCartao(m.nome, linhaPeca(o, m), m.fala);
     say(m.fala);
   }
   const mover = (s: HTMLInputElement, aplicar: (a: OrgaoAberto, v: number) => void): void => {
@@ -761,41 +932,123 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     if (anima) t += 0.016;
     const b = brilho(t);
     for (const [k, g] of grupos) {
-      if (k === destacado) {
-        g.mat.emissive.copy(g.base).multiplyScalar(anima ? b.fator : 1 + 2.4 * 0.55);
-        g.scale.setScalar(anima ? b.escala : 1);
-      } else {
-        g.mat.emissive.copy(g.base);
-        g.scale.setScalar(1);
-      }
+      const fator = k !== destacado ? 1 : anima ? b.fator : 1 + 2.4 * 0.55;
+      g.mat.emissive.copy(g.base).multiplyScalar(fator);
+      for (const m of brilhosDe(g)) m.emissive.copy(m.userData.base as Color).multiplyScalar(fator);
+      escalar(g, k === destacado && anima ? b.escala : 1);
     }
     const coracao = grupos.get("coracao");
     if (coracao) {
       const a = abertos.get("coracao");
       const s = escalaCoracao(t, destacado === "coracao", a?.aberto(), a?.cortado());
-      if (destacado !== "coracao") coracao.scale.setScalar(anima ? s : 1);
+      if (destacado !== "coracao") escalar(coracao, anima ? s : 1);
     }
     emRepouso = !anima;
+    escolherDetalhe();
     posicionarRotulos();
   };
+  /** An organ grows and beats about its own middle, so it stays where it
+   *  is, on its vessels, and under the finger. */
+  function escalar(g: OrganGroup, s: number): void {
+    g.scale.setScalar(s);
+    const c = meioDe.get(g.key);
+    if (c) g.position.copy(c).multiplyScalar(1 - s);
+  }
+  /** Near meshes when a unit of the body covers many pixels, far ones otherwise. */
+  function escolherDetalhe(): void {
+    if (detalhes.length === 0 || !controles) return;
+    const d = camera.position.distanceTo(controles.target);
+    const px = canvas.clientHeight / 2 / (d * Math.tan((camera.fov * Math.PI) / 360));
+    const agora = detalhePerto(px, perto);
+    if (agora === perto) return;
+    perto = agora;
+    usarDetalhe(detalhes, perto);
+    casca.dataset.detalhe = perto ? "perto" : "longe";
+  }
+  /** The point a name stands on: a point of the organ's own surface near
+   *  the middle of its box (the middle itself may lie between the two lungs
+   *  or kidneys, on the heart or the spine), where the organ is now. */
+  const pontoDoNome = (g: OrganGroup): Vector3 => {
+    let p = superficieDe.get(g.key);
+    if (!p) {
+      p = pontoPerto(g, meioDe.get(g.key) ?? caixa.setFromObject(g).getCenter(new Vector3()));
+      superficieDe.set(g.key, p);
+    }
+    g.updateWorldMatrix(true, false);
+    return centro.copy(p).applyMatrix4(g.matrixWorld);
+  };
+  /** The page's left and right edges of the shown organs, as drawn. */
+  const regiaoDosOrgaos = (w: number): { left: number; right: number } => {
+    let left = Infinity;
+    let right = -Infinity;
+    const v = new Vector3();
+    for (const g of grupos.values()) {
+      if (!g.visible) continue;
+      caixa.setFromObject(g);
+      for (let i = 0; i < 8; i++) {
+        v.set(i & 1 ? caixa.max.x : caixa.min.x, i & 2 ? caixa.max.y : caixa.min.y, i & 4 ? caixa.max.z : caixa.min.z).project(camera);
+        if (v.z > 1) continue;
+        const x = ((v.x + 1) / 2) * w;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+      }
+    }
+    return Number.isFinite(left) ? { left: Math.max(0, left), right: Math.min(w, right) } : { left: w / 2, right: w / 2 };
+  };
+  /** Where each name stood on the frame before, so it keeps its place. */
+  let lugaresAntes = new Map<string, Lugar>();
   function posicionarRotulos(): void {
     const w = canvas.clientWidth;
     const h = canvas.clientHeight;
     camera.updateMatrixWorld();
+    const pedidos: Rotulo[] = [];
     for (const o of ORGANS) {
       const r = rotuloDe.get(o.key)!;
       const g = grupos.get(o.key);
       const mostrar = !!g && g.visible && (nomes || escolhido === o.key || filtro !== "todos");
-      if (!mostrar) {
-        r.hidden = true;
-        continue;
-      }
-      caixa.setFromObject(g);
-      caixa.getCenter(centro).project(camera);
-      const lugar = lugarDoRotulo(centro, w, h);
+      const lugar = mostrar ? lugarDoRotulo(pontoDoNome(g).project(camera), w, h) : undefined;
+      r.hidden = !lugar;
+      if (lugar) pedidos.push({ key: o.key, x: lugar.x, y: lugar.y, largura: 0, altura: 0 });
+    }
+    // Sizes and what to keep off, read in one go after the names were shown.
+    for (const p of pedidos) {
+      const r = rotuloDe.get(p.key)!;
+      p.largura = r.offsetWidth;
+      p.altura = r.offsetHeight;
+    }
+    const base = casca.getBoundingClientRect();
+    const local = (e: HTMLElement): Caixa => {
+      const b = e.getBoundingClientRect();
+      return { left: b.left - base.left, top: b.top - base.top, right: b.right - base.left, bottom: b.bottom - base.top };
+    };
+    const evitar = [cartao, painel, barraQuiz].filter((e) => !e.hidden).map(local);
+    const area: Caixa = { left: 4, top: local(topo).bottom + 4, right: w - 4, bottom: local(barra).top - 4 };
+    // With every name on, the names stand in columns beside the organs, so
+    // the organs stay in sight; one or a few stand on their organs.
+    const lugares = arrumarRotulos(nomes && pedidos.length > 4 ? emColunas(pedidos, regiaoDosOrgaos(w), area) : pedidos, area, evitar, lugaresAntes);
+    for (const p of pedidos) {
+      const r = rotuloDe.get(p.key)!;
+      const lugar = lugares.get(p.key);
       r.hidden = !lugar;
       if (lugar) r.style.transform = `translate(${lugar.x.toFixed(1)}px, ${lugar.y.toFixed(1)}px)`;
     }
+    for (const o of ORGANS) {
+      const lugar = lugares.get(o.key);
+      const p = pedidos.find((x) => x.key === o.key);
+      const traco = lugar && p ? linhaAte(p, lugar) : undefined;
+      const { linha: l, ponto } = linhaDe.get(o.key)!;
+      l.style.display = traco ? "" : "none";
+      ponto.style.display = traco ? "" : "none";
+      if (traco) {
+        l.setAttribute("x1", traco.x1.toFixed(1));
+        l.setAttribute("y1", traco.y1.toFixed(1));
+        l.setAttribute("x2", traco.x2.toFixed(1));
+        l.setAttribute("y2", traco.y2.toFixed(1));
+        ponto.setAttribute("cx", traco.x1.toFixed(1));
+        ponto.setAttribute("cy", traco.y1.toFixed(1));
+      }
+    }
+    lugaresAntes = lugares;
   }
   stage.loop(quadro);
   stage.animateWhile(() => vivo && (movendo() || !emRepouso));
@@ -806,8 +1059,9 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   // ── the body ──
   async function montarCorpo(): Promise<void> {
     let geos: Map<string, BufferGeometry> | undefined;
+    let longe = new Map<string, BufferGeometry>();
     try {
-      geos = await carregarCorpo(PASTA_ANATOMIA);
+      [geos, longe] = await Promise.all([carregarCorpo(PASTA_ANATOMIA), carregarLonge(PASTA_ANATOMIA)]);
     } catch {
       geos = undefined;
     }
@@ -815,12 +1069,13 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     let novos: Map<string, OrganGroup> | undefined;
     if (geos?.has("pele")) {
       try {
-        novos = corpoReal(geos);
+        novos = corpoReal(geos, longe);
         real = true;
       } catch (e) {
         console.warn("[corpo] malha real indisponível:", e instanceof Error ? e.message : String(e));
         corpo.clear();
         abertos.clear();
+        detalhes = [];
         novos = undefined;
       }
     }
@@ -834,6 +1089,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     for (const g of grupos.values()) {
       corpo.add(g);
       pick.push(...g.children);
+      meioDe.set(g.key, new Box3().setFromObject(g).getCenter(new Vector3()));
     }
     if (real) renderer.localClippingEnabled = true;
     credito.hidden = !real;
@@ -841,32 +1097,15 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     // Which body stands, for whoever looks at the page: "real" or "procedural".
     casca.dataset.corpo = real ? "real" : "procedural";
     aplicarFiltro();
-    if (escolhido) mostrarPainel(escolhido);
+    if (escolhido && !quiz.ligado) mostrarPainel(escolhido);
     ativo();
   }
 
-  function corpoReal(geos: Map<string, BufferGeometry>): Map<string, OrganGroup> {
-    const chaves = ORGANS.map((o) => o.key);
-    const reais = orgaosReais(geos, chaves);
-    const faltam = chaves.filter((k) => !reais.has(k));
-    const procedurais = buildOrgans(faltam);
-    const saida = new Map<string, OrganGroup>();
-    for (const k of chaves) {
-      const g = reais.get(k);
-      if (!g) continue;
-      const a = temSubpartes(k) ? orgaoAberto(k, geos) : undefined;
-      if (a) abertos.set(k, a);
-      saida.set(k, a ?? g);
-    }
-    // The procedural ones (always the spinal cord) come after the real ones,
-    // except that an organ whose separable form loaded takes its own place.
-    for (const k of faltam) {
-      const a = temSubpartes(k) ? orgaoAberto(k, geos) : undefined;
-      if (a) abertos.set(k, a);
-      const g = a ?? procedurais.get(k);
-      if (g) saida.set(k, g);
-    }
-    corpo.add(peleReal(geos));
-    return saida;
+  function corpoReal(geos: Map<string, BufferGeometry>, longe: Map<string, BufferGeometry>): Map<string, OrganGroup> {
+    const feito = montarCorpoReal(geos, ORGANS.map((o) => o.key), longe);
+    for (const [k, a] of feito.abertos) abertos.set(k, a);
+    detalhes = feito.detalhes;
+    corpo.add(feito.pele);
+    return feito.grupos;
   }
 }

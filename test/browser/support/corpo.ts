@@ -3,6 +3,8 @@
 // a label stands, tapping the 3D view and taking pictures of the canvas.
 import { expect, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
+import { watchScene } from "./body-scene.ts";
+import { ORGANS } from "../../../site/shell/worlds/body.ts";
 
 /** From the start screen (or the hub) to the open world. */
 export async function abrirCorpo(page: Page, jaNoHub = false): Promise<void> {
@@ -57,3 +59,146 @@ export async function pausar(page: Page): Promise<void> {
   // A busy page answers late: the pause is set a few seconds ahead.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 4000));
 }
+
+/** Opens the world with the scene watched and the page clock installed, waits
+ *  for the mesh body, stops the clock and lets a first frame be drawn: from
+ *  then on frames come only when the test lets time pass. */
+export async function abrirNoRelogio(page: Page): Promise<void> {
+  await watchScene(page);
+  await page.clock.install();
+  await abrirCorpo(page);
+  await esperarCorpo(page, "real");
+  await pausar(page);
+  await page.clock.runFor(200);
+}
+
+/** An organ's card title: its name with the first letter capitalised. */
+export const tituloDe = (key: string): string => {
+  const n = ORGANS.find((o) => o.key === key)!.name;
+  return n[0]!.toLocaleUpperCase("pt-BR") + n.slice(1);
+};
+
+/** A page point, or none. */
+export type Ponto = { x: number; y: number };
+
+/** A page box. */
+export type CaixaNaTela = { left: number; top: number; right: number; bottom: number };
+
+/** The scene watch of support/body-scene, as the page functions below use it. */
+interface Vigia {
+  scene: import("three").Scene | null;
+  camera: import("three").PerspectiveCamera | null;
+  drawn(obj: import("three").Object3D, step?: number, canvasId?: string): Ponto[];
+  bounds(pts: Ponto[]): CaixaNaTela | null;
+}
+
+/**
+ * A page point where a tap on the 3D view answers the organ `key` (needs
+ * `watchScene` from support/body-scene before the world opens): a point of
+ * the organ's shown meshes (of its child `malha` only, when given) that the
+ * canvas itself holds (no bar, card or panel over it) and where the first
+ * thing a ray from the camera meets, also `folga` px around it (3), is that
+ * organ (that mesh). With `pelaJanela`, the organ may lie up to that far
+ * behind the first surface met (an organ asked for, wrapped in another).
+ * Null when there is none.
+ */
+export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJanela?: number; folga?: number } = {}): Promise<Ponto | null> {
+  return page.evaluate(
+    async ({ key, malha, janela, folga }) => {
+      const THREE = await import("three");
+      type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+      const vigia = (window as unknown as { __bodyWatch: Vigia }).__bodyWatch;
+      const { scene, camera } = vigia;
+      const canvas = document.getElementById("b-sky");
+      if (!scene || !camera || !canvas) return null;
+      scene.updateMatrixWorld(true);
+      camera.updateMatrixWorld(true);
+      const rect = canvas.getBoundingClientRect();
+      const grupos: Obj[] = [];
+      scene.traverse((x) => {
+        const g = x as Obj;
+        if (typeof g.key === "string" && g.mat && g.visible && g.parent && !(g.parent as Obj).key) grupos.push(g);
+      });
+      const alvo = grupos.find((g) => g.key === key);
+      if (!alvo) return null;
+      const so = malha === undefined ? undefined : alvo.children[malha];
+      const raio = new THREE.Raycaster();
+      const dono = (x: import("three").Object3D): string => (x as Obj).key ?? "";
+      const primeiro = (px: number, py: number): { key: string; objeto: unknown } | null => {
+        raio.setFromCamera(new THREE.Vector2(((px - rect.left) / rect.width) * 2 - 1, -((py - rect.top) / rect.height) * 2 + 1), camera);
+        const hits = raio.intersectObjects(grupos, true);
+        if (hits.length === 0) return null;
+        const atras = janela && dono(hits[0]!.object) !== key ? hits.find((h) => dono(h.object) === key && h.distance <= hits[0]!.distance + janela) : undefined;
+        const h = atras ?? hits[0]!;
+        return { key: dono(h.object), objeto: h.object };
+      };
+      const serve = (px: number, py: number): boolean => {
+        if (document.elementFromPoint(px, py) !== canvas) return false;
+        const h = primeiro(px, py);
+        return !!h && h.key === key && (!so || h.objeto === so);
+      };
+      const alvoMeshes = so ?? alvo;
+      const n = (() => {
+        let c = 0;
+        alvoMeshes.traverse((x) => void ((x as import("three").Mesh).isMesh && (c += (x as import("three").Mesh).geometry.getAttribute("position").count)));
+        return c;
+      })();
+      const candidatos = vigia.drawn(alvoMeshes, Math.max(1, Math.floor(n / 400)), "b-sky");
+      if (candidatos.length === 0) return null;
+      const cx = candidatos.reduce((t, p) => t + p.x, 0) / candidatos.length;
+      const cy = candidatos.reduce((t, p) => t + p.y, 0) / candidatos.length;
+      const dentro = (p: Ponto): boolean => p.x >= rect.left + 4 && p.x <= rect.right - 4 && p.y >= rect.top + 4 && p.y <= rect.bottom - 4;
+      const vizinhos = [[0, 0], [folga, 0], [-folga, 0], [0, folga], [0, -folga]] as const;
+      return (
+        candidatos
+          .map((c) => ({ x: Math.round(c.x), y: Math.round(c.y) }))
+          .sort((a, b) => Math.hypot(a.x - cx, a.y - cy) - Math.hypot(b.x - cx, b.y - cy))
+          .find((p) => dentro(p) && vizinhos.every(([dx, dy]) => serve(p.x + dx, p.y + dy))) ?? null
+      );
+    },
+    { key, malha: o.malha, janela: o.pelaJanela, folga: o.folga ?? 3 },
+  );
+}
+
+/** The page boxes of the names shown. */
+export const caixasDosNomes = (page: Page): Promise<({ key: string } & CaixaNaTela)[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("#b-labels .sol-label")]
+      .filter((r) => !r.hidden && getComputedStyle(r).display !== "none")
+      .map((r) => {
+        const b = r.getBoundingClientRect();
+        return { key: r.dataset.k!, left: b.left, top: b.top, right: b.right, bottom: b.bottom };
+      }),
+  );
+
+/** The page box, as drawn, of an organ's shown meshes, or (for `key` null)
+ *  of the body's skin: the one group beside the organs that is no organ
+ *  (needs `watchScene`). */
+export function caixaNaTela(page: Page, key: string | null): Promise<CaixaNaTela | null> {
+  return page.evaluate((key) => {
+    type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+    const vigia = (window as unknown as { __bodyWatch: Vigia }).__bodyWatch;
+    if (!vigia.scene || !vigia.camera) return null;
+    vigia.scene.updateMatrixWorld(true);
+    vigia.camera.updateMatrixWorld(true);
+    let achado: Obj | undefined;
+    vigia.scene.traverse((o) => {
+      const g = o as Obj;
+      if (achado) return;
+      const orgao = typeof g.key === "string" && !!g.mat;
+      const irmaos = (g.parent?.children ?? []) as Obj[];
+      const pele = !g.key && (g as unknown as import("three").Group).isGroup && irmaos.some((x) => typeof x.key === "string" && x.mat);
+      if (key === null ? pele : orgao && g.key === key) achado = g;
+    });
+    return achado ? vigia.bounds(vigia.drawn(achado, 1, "b-sky")) : null;
+  }, key);
+}
+
+/** How far the camera looks above (+) or below (−) level, in radians. */
+export const elevacaoDaCamera = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const camera = (window as unknown as { __bodyWatch: Vigia }).__bodyWatch.camera!;
+    camera.updateMatrixWorld(true);
+    // The camera looks along −z of its own frame.
+    return Math.asin(Math.max(-1, Math.min(1, -camera.matrixWorld.elements[9]!)));
+  });
