@@ -247,9 +247,10 @@ test.describe("Solar System", () => {
     const otimos = await vezesDoSom(page, "great");
     await escolher(alvo);
     await expect(page.locator("#s-quiz-t")).toHaveText(/^Isso! Ess[ea] é .+ 🎉$/);
-    const linhas = await spoken(page);
-    expect(linhas.at(-1)).toMatch(new RegExp(`^Isso mesmo! Ess[ea] é (?:[oa] )?${alvo}\\.$`));
-    expect(linhas.at(-2)).toMatch(new RegExp(`^${alvo}\\. `));
+    // The body's line, then the praise (each reaches the speech engine a moment after the tap).
+    const linhaDoCorpo = expect.stringMatching(new RegExp(`^${alvo}\\. `));
+    const elogio = expect.stringMatching(new RegExp(`^Isso mesmo! Ess[ea] é (?:[oa] )?${alvo}\\.$`));
+    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual([linhaDoCorpo, elogio]);
     expect(await vezesDoSom(page, "great")).toBe(otimos + 1);
 
     // During the pause the target still shows its card and speaks, but is not judged.
