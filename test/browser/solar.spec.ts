@@ -4,7 +4,7 @@ import { framesDuring, glWatch, watchGl } from "./support/gl-watch.ts";
 import { visitasSemResto } from "./support/visitas.ts";
 import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
-import { abrirSolar, centro, movimento, naTela, rotulo, vezesDoSom } from "./support/solar.ts";
+import { abrirSolar, batidasAdiante, cardNoLugar, centro, movimento, naTela, rotulo, vezesDoSom } from "./support/solar.ts";
 import { fmtData, RAIO_MIN_QUIZ } from "../../site/shell/worlds/solar.ts";
 import { PLANETS, SUN } from "../../site/shell/worlds/solar-data.ts";
 import { readPng } from "./support/png.ts";
@@ -14,6 +14,8 @@ import { notInView } from "./support/in-view.ts";
 test.use({ viewport: { width: 480, height: 360 } });
 
 const PLANETAS = /\/assets\/planets\/[\w.]+$/;
+/** A fixed date for the tests that fly the rocket, so its way is the same every day. */
+const CEU_FIXO = new Date("2026-01-21T12:00:00Z");
 const ultima = async (page: Parameters<typeof spoken>[0]) => (await spoken(page)).at(-1);
 
 test.describe("Solar System", () => {
@@ -39,7 +41,8 @@ test.describe("Solar System", () => {
     await expect(page.locator("#s-card")).toBeVisible();
     await expect(page.locator("#s-card-t")).toHaveText("Júpiter");
     await expect(page.locator("#s-card-m")).toHaveText("planeta · raio 69.911 km · ano de 12 anos terrestres · gira em 9,9 h");
-    // The close button is a finger's size with a mouse too.
+    // The close button is a finger's size with a mouse too (measured once the card has risen into place).
+    await cardNoLugar(page);
     const fechar = (await page.locator("#s-card-x").boundingBox())!;
     expect(Math.min(fechar.width, fechar.height)).toBeGreaterThanOrEqual(44);
     await expect(rotulo(page, "Júpiter")).toHaveClass(/\bsel\b/);
@@ -244,9 +247,10 @@ test.describe("Solar System", () => {
     const otimos = await vezesDoSom(page, "great");
     await escolher(alvo);
     await expect(page.locator("#s-quiz-t")).toHaveText(/^Isso! Ess[ea] é .+ 🎉$/);
-    const linhas = await spoken(page);
-    expect(linhas.at(-1)).toMatch(new RegExp(`^Isso mesmo! Ess[ea] é (?:[oa] )?${alvo}\\.$`));
-    expect(linhas.at(-2)).toMatch(new RegExp(`^${alvo}\\. `));
+    // The body's line, then the praise (each reaches the speech engine a moment after the tap).
+    const linhaDoCorpo = expect.stringMatching(new RegExp(`^${alvo}\\. `));
+    const elogio = expect.stringMatching(new RegExp(`^Isso mesmo! Ess[ea] é (?:[oa] )?${alvo}\\.$`));
+    await expect.poll(async () => (await spoken(page)).slice(-2)).toEqual([linhaDoCorpo, elogio]);
     expect(await vezesDoSom(page, "great")).toBe(otimos + 1);
 
     // During the pause the target still shows its card and speaks, but is not judged.
@@ -273,6 +277,8 @@ test.describe("Solar System", () => {
   test("rocket mode: a trip reaches its body; a drag takes the controls back; the map again", async ({ page, watch }) => {
     test.setTimeout(120_000);
     await watchScene(page);
+    // One sky every time; the clock runs on its own until the take-over below.
+    await page.clock.install({ time: CEU_FIXO });
     await abrirSolar(page);
     await page.click("#s-quiz");
     await expect(page.locator("#s-quiz-bar")).toBeVisible();
@@ -303,32 +309,81 @@ test.describe("Solar System", () => {
     expect(Math.hypot(terra.x - (mira.x + mira.width / 2), terra.y - (mira.y + mira.height / 2))).toBeLessThan(terra.r);
     expect(terra.r).toBeGreaterThan(20);
 
-    // A trip to Saturn, and a drag on the sky: the autopilot lets go.
+    // A trip to Saturn, and a drag on the sky: the autopilot lets go. The
+    // Earth's card is closed first (it covers the middle of this small sky),
+    // and time stands still from the trip's start, so the drag comes before
+    // any arrival, however slow the machine.
+    await page.locator("#s-card-x").click();
+    await expect(page.locator("#s-card")).toBeHidden();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.locator("#rk-dests .rk-chip", { hasText: "Saturno" }).click();
     await expect(page.locator("#rk-target")).toHaveText("✈️ indo para Saturno");
-    await page.waitForTimeout(600);
+    await page.clock.runFor(300);
+    // Sideways and up, off the plane the bodies go round in, over the open sky.
     const c = await centro(page);
-    await page.mouse.move(c.x, c.y - 40);
+    const de = { x: c.x - 30, y: c.y + 20 };
+    const ate = { x: c.x + 30, y: c.y - 40 };
+    const noCeu = (p: { x: number; y: number }) => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, p);
+    for (const p of [de, { x: c.x, y: c.y - 10 }, ate]) expect(await noCeu(p)).toBe("sky");
+    await page.mouse.move(de.x, de.y);
     await page.mouse.down();
-    await page.mouse.move(c.x + 60, c.y - 40, { steps: 6 });
+    await page.mouse.move(ate.x, ate.y, { steps: 6 });
     await page.mouse.up();
-    await expect(page.locator("#rk-target")).not.toHaveText(/indo para/, { timeout: 10_000 });
+    await page.clock.runFor(500);
+    // Taken over, not arrived: the line names what is near, or asks for a planet.
+    await expect(page.locator("#rk-target")).toHaveText(/^(Escolha um planeta para viajar|👀 .+ bem aqui)$/);
 
-    // The go button speeds up; the brake slows down.
+    // The go button speeds up; the brake slows down: first stopped, with
+    // nothing ahead for as far as the rocket flies here.
     await page.locator("#rk-brake").click();
+    await page.clock.runFor(1000);
+    const parado = Number(await page.locator("#rk-spd").textContent());
+    expect(parado).toBeLessThan(5);
+    expect(await batidasAdiante(page, 200)).toEqual([]);
     const go = (await page.locator("#rk-go").boundingBox())!;
     await page.mouse.move(go.x + go.width / 2, go.y + go.height / 2);
     await page.mouse.down();
-    await expect.poll(async () => Number(await page.locator("#rk-spd").textContent()), { timeout: 10_000 }).toBeGreaterThan(100);
+    await page.clock.runFor(1000);
     await page.mouse.up();
     const rapido = Number(await page.locator("#rk-spd").textContent());
+    expect(rapido).toBeGreaterThan(100);
     await page.locator("#rk-brake").click();
-    await expect.poll(async () => Number(await page.locator("#rk-spd").textContent())).toBeLessThan(rapido * 0.5);
+    await page.clock.runFor(100);
+    expect(Number(await page.locator("#rk-spd").textContent())).toBeLessThan(rapido * 0.5);
+    await page.clock.resume();
 
     await page.click("#rk-exit");
     await expect(page.locator("#rk")).toBeHidden();
     await expect(page.locator("#s-tools")).toBeVisible();
     await expect.poll(() => ultima(page)).toBe("Voltamos para o mapa do sistema solar.");
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("rocket mode: go held straight at the planet the rocket stands at: a bump, then round the planet and away", async ({ page, watch }) => {
+    test.setTimeout(120_000);
+    await watchScene(page);
+    await page.clock.install({ time: CEU_FIXO });
+    await abrirSolar(page);
+    await page.click("#s-rocket");
+    await page.locator("#rk-dests .rk-chip", { hasText: "Saturno" }).click();
+    await expect(page.locator("#rk-target")).toHaveText("🎉 chegamos a Saturno", { timeout: 30_000 });
+    // Past the arrival's line, time stands still: the rocket faces Saturn, close by.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 6500);
+    expect(await batidasAdiante(page, 30)).toContain("saturno");
+    const suaves = await vezesDoSom(page, "soft");
+    const go = (await page.locator("#rk-go").boundingBox())!;
+    await page.mouse.move(go.x + go.width / 2, go.y + go.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(500);
+    await expect(page.locator("#rk-target")).toHaveText("😮 batemos em Saturno");
+    expect(await vezesDoSom(page, "soft")).toBe(suaves + 1);
+    // Go still held: the rocket slides over Saturn and pulls away from it.
+    await page.clock.runFor(2500);
+    const rapido = Number(await page.locator("#rk-spd").textContent());
+    await page.mouse.up();
+    expect(rapido).toBeGreaterThan(100);
+    expect(await batidasAdiante(page, 1000)).not.toContain("saturno");
+    await page.clock.resume();
     expect(watch.errors).toEqual([]);
   });
 
@@ -397,6 +452,7 @@ test.describe("Solar System", () => {
         for (const a of alcance) expect(a, a.nome!).toMatchObject({ alto: true, largo: true });
         await rotulo(page, alcance[0]!.nome!).tap();
         await expect(page.locator("#s-card-t")).toHaveText(alcance[0]!.nome!);
+        await cardNoLugar(page);
         const fechar = (await page.locator("#s-card-x").boundingBox())!;
         expect(Math.min(fechar.width, fechar.height)).toBeGreaterThanOrEqual(44);
         await page.locator("#s-card-x").tap();

@@ -2,7 +2,7 @@
 // The rocket's flight step: thrust against drag, the top speed, the trip's
 // route round the bodies in its way and its stop in front of the
 // destination, the stop kept beside a moving body, bumps that push the
-// rocket out, and the edge of the sky; and trips in the world's own sky,
+// rocket out and let it slide round the body, and the edge of the sky; and trips in the world's own sky,
 // flown frame by frame as the world flies them, at three frame rates.
 import { describe, expect, it } from "vitest";
 import { Quaternion, Scene, Vector3 } from "three";
@@ -203,6 +203,54 @@ describe("bumps and the sky's edge", () => {
     expect(p.batidas).toEqual([0]);
     expect(nave.pos.length()).toBeCloseTo(23.4, 9);
     expect(nave.vel.x).toBeCloseTo(100 * Math.pow(0.5, DT) * 0.12, 6);
+  });
+
+  it("keeps the speed along the surface: only the speed into the body bounces back", () => {
+    const k = Math.pow(0.5, DT);
+    // Each rocket starts where this step's motion brings it to (20, 0, 0), inside the Sun's 23.4.
+    const casos = [
+      { caso: "a glancing bump slides on", vel: [-60, 80, 0], depois: [0.12 * 60 * k, 80 * k, 0] },
+      { caso: "a rocket already going out goes on out", vel: [50, 0, 30], depois: [50 * k, 0, 30 * k] },
+    ];
+    for (const { caso, vel, depois } of casos) {
+      const nave = novaNave();
+      nave.vel.fromArray(vel);
+      nave.pos.set(20, 0, 0).addScaledVector(nave.vel, -k * DT);
+      expect(passoNave(nave, DT, [sol], null).batidas, caso).toEqual([0]);
+      expect(nave.pos.toArray().map((v) => Number(v.toFixed(9))), caso).toEqual([23.4, 0, 0]);
+      nave.vel.toArray().forEach((v, i) => expect(v, caso).toBeCloseTo(depois[i]!, 6));
+    }
+  });
+
+  it("carries a rocket that holds go nearly straight at the body it stands at round and away, alike at 60, 30 and 10 frames a second", () => {
+    // Saturn's drawn radius, the rocket at its stopping distance facing it half a degree off its centre.
+    const planeta: Obstaculo = { pos: new Vector3(), r: 8.78 };
+    const voos = [60, 30, 10].map((fps) => {
+      const nave = novaNave();
+      nave.pos.set(distanciaChegada(planeta.r, false), 0, 0);
+      olhando(nave.pos, new Vector3(0, Math.tan((0.5 * Math.PI) / 180) * nave.pos.x, 0), nave.quat);
+      nave.thrust = true;
+      let primeira = Infinity;
+      let ultima = 0;
+      for (let i = 1; i <= 4 * fps; i++) {
+        if (passoNave(nave, 1 / fps, [planeta], null).batidas.length === 0) continue;
+        primeira = Math.min(primeira, i / fps);
+        ultima = i / fps;
+      }
+      return { fps, primeira, ultima, dist: nave.pos.length() / planeta.r, vel: nave.vel.length(), fora: nave.vel.dot(nave.pos.clone().normalize()) / nave.vel.length() };
+    });
+    for (const v of voos) {
+      // It bumps into the planet, slides over it and leaves it within two seconds...
+      expect(v.primeira, `${v.fps}`).toBeLessThan(0.6);
+      expect(v.ultima, `${v.fps}`).toBeLessThan(2);
+      // ...and two seconds on it flies away from it at speed.
+      expect(v.dist, `${v.fps}`).toBeGreaterThan(40);
+      expect(v.vel, `${v.fps}`).toBeGreaterThan(250);
+      expect(v.fora, `${v.fps}`).toBeGreaterThan(0.9);
+    }
+    // The frame rate changes little: where it is after four seconds, within a tenth.
+    const longe = voos.map((v) => v.dist);
+    expect(Math.max(...longe) / Math.min(...longe)).toBeLessThan(1.1);
   });
 
   it("answers a bump into the destination on the way as a bump: the trip goes on to its stop", () => {

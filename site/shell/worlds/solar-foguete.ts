@@ -27,7 +27,8 @@ export const GIRO_Y = 0.002;
 export const EMPUXO = 260;
 export const VEL_MAX = 460;
 export const CEU = 5200;
-/** A bump pushes the rocket out to this many drawn radii from a body's centre. */
+/** A bump pushes the rocket out to this many drawn radii from a body's centre,
+ *  bouncing back 12% of its speed into the body. */
 export const BATIDA = 1.3;
 /** The autopilot's speeding up (units/s²), and how fast it closes what is
  *  left of the trip on the last stretch (per second). */
@@ -264,8 +265,13 @@ export function passoNave(
     // A rocket resting on the surface is not inside it.
     if (fora.length() >= Rl - 1e-9) return;
     if (fora.lengthSq() === 0) fora.set(0, 0, 1);
-    n.pos.copy(c.pos).addScaledVector(fora.normalize(), Rl);
-    n.vel.multiplyScalar(-0.12);
+    fora.normalize();
+    n.pos.copy(c.pos).addScaledVector(fora, Rl);
+    // The speed into the body bounces back a little; along its surface the
+    // rocket slides on, so thrust that is not straight at the body carries it
+    // round and away, whatever the frame rate.
+    const contra = n.vel.dot(fora);
+    if (contra < 0) n.vel.addScaledVector(fora, -1.12 * contra);
     out.batidas.push(i);
   });
 

@@ -782,6 +782,9 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
     autopilot = { destino: bodies.indexOf(b) };
     parada = null;
     sfx.whoosh();
+    // The trip's line takes the place of an arrival's: once the child takes
+    // the controls back, the line names what is near at once.
+    rkMsgAte = 0;
     painel.alvo.textContent = FALAS.indo(b.nome);
     falar(FALAS.indoFala(b.nome));
     mexeu();

@@ -1,9 +1,11 @@
 // Helpers for the Solar System world's browser tests: opening it from the hub,
-// a body's label, the middle of the sky, the sounds played, and where the
-// bodies are drawn and how they move, read from the live scene.
+// a body's label, the card at rest, the middle of the sky, the sounds played,
+// and where the bodies are drawn, how they move and what lies in the rocket's
+// way, read from the live scene.
 import { expect, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
 import { EFFECTS } from "../../../site/shell/audio.ts";
+import { BATIDA } from "../../../site/shell/worlds/solar-foguete.ts";
 
 /** From the start screen (or the hub) to the "Sistema Solar" card, until the world is open. */
 export async function abrirSolar(page: Page, jaNoHub = false): Promise<void> {
@@ -12,6 +14,11 @@ export async function abrirSolar(page: Page, jaNoHub = false): Promise<void> {
 }
 
 export const rotulo = (page: Page, nome: string) => page.locator("#labels .sol-label", { hasText: new RegExp(`^${nome}$`) });
+
+/** Until the card has risen into place: a box measured while it still moves
+ *  can come out a hair under its size. */
+export const cardNoLugar = (page: Page): Promise<void> =>
+  page.locator("#s-card").evaluate(async (card) => void (await Promise.all(card.getAnimations({ subtree: true }).map((a) => a.finished))));
 
 /** The middle of the sky canvas, where the Sun stands while the camera looks at it. */
 export async function centro(page: Page): Promise<{ x: number; y: number }> {
@@ -75,4 +82,32 @@ export function movimento(page: Page): Promise<Record<string, { pos: number[]; g
     });
     return out;
   });
+}
+
+/** The bodies (by sphere name) the rocket would bump into flying `dist` units
+ *  straight ahead from where it stands now, read from the live scene through
+ *  the scene watch: those whose bump sphere (`BATIDA` drawn radii) the way
+ *  ahead crosses. */
+export function batidasAdiante(page: Page, dist: number): Promise<string[]> {
+  return page.evaluate(
+    async ([dist, batida]) => {
+      const THREE = await import("three");
+      const watch = (window as unknown as { __bodyWatch: { scene: import("three").Scene; camera: import("three").PerspectiveCamera } }).__bodyWatch;
+      const { scene, camera } = watch;
+      scene.updateMatrixWorld(true);
+      const de = camera.position.clone();
+      const rumo = new THREE.Vector3(0, 0, -1).applyQuaternion(camera.quaternion);
+      const c = new THREE.Vector3();
+      const fora: string[] = [];
+      scene.traverse((o) => {
+        const m = o as import("three").Mesh<import("three").SphereGeometry>;
+        if (!m.isMesh || !m.name || m.geometry.type !== "SphereGeometry") return;
+        m.getWorldPosition(c);
+        const t = Math.min(dist, Math.max(0, c.clone().sub(de).dot(rumo)));
+        if (de.clone().addScaledVector(rumo, t).distanceTo(c) < batida * m.geometry.parameters.radius) fora.push(m.name);
+      });
+      return fora;
+    },
+    [dist, BATIDA] as const,
+  );
 }
