@@ -9,6 +9,7 @@ import { parseJSON, readStore, readStored, replaceUnreadable, writeStore, SESSIO
 import { arrival, flush, isWaiting, keep } from "./outbox.js";
 import { cardButton } from "./card.js";
 import { pauseOffScreen } from "./offscreen.js";
+import { enfeitar, vigiarRepouso } from "./enfeite.js";
 import { MODULES, type MissionEntry } from "./missions.js";
 import type { Mission, MissionCtx } from "./types.js";
 
@@ -401,6 +402,8 @@ export function androidBack(): boolean {
 // ---------- boot ----------
 
 export function boot(): void {
+  enfeitar();
+  vigiarRepouso();
   $("age-picker").addEventListener("click", (ev) => {
     const btn = (ev.target as Element | null)?.closest<HTMLElement>("[data-age]");
     if (!btn || !$("age-picker").contains(btn)) return;
