@@ -41,7 +41,7 @@ import { countDraws, drawnFrames } from "../test/browser/support/gl-count.ts";
 import { startServer } from "../test/browser/server.ts";
 import { fovPara } from "../site/shell/enquadrar.ts";
 import { CHAVE, FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo.ts";
-import { facesVisiveis, indiceDe, Lista, novaGrade, tiposDe } from "../site/shell/worlds/mundo-voxels.ts";
+import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo-voxels.ts";
 import { COR, CORES } from "../site/shell/worlds/mundo-pecas.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -143,11 +143,7 @@ const umDeCada = registro(Array.from({ length: 14 }, (_, c) => [`${2 * c},0,0`, 
 
 /** The faces of a block list that can be seen, by the layer's own rule. */
 function facesQueSeVeem(vox: [string, number][]): number {
-  const g = novaGrade(N, ALTURA);
-  for (const [k, c] of vox) {
-    const [x, y, z] = k.split(",").map(Number) as [number, number, number];
-    g.celulas[indiceDe(g, x, y, z)] = c + 1;
-  }
+  const g = gradeDe(vox, N, ALTURA);
   const opacas = new Lista();
   const claras = new Lista();
   facesVisiveis(g, tiposDe(CORES.length, [COR["água"]!]), 0, N, 0, N, opacas, claras);

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { BoxGeometry, BufferAttribute, Color, Group, InstancedMesh, Matrix4, MeshBasicMaterial, Raycaster, Vector3, type Mesh } from "three";
 import {
   criarCamada,
+  DIRECOES,
   facesVisiveis,
-  indiceDe,
+  gradeDe,
   Lista,
-  novaGrade,
   pedacosTocados,
   tiposDe,
   type CamadaVoxels,
@@ -20,14 +20,8 @@ const clara = new MeshBasicMaterial({ transparent: true });
 const nova = () => criarCamada({ cores: CORES, transparentes: [AGUA], opaca, clara }, ALTURA);
 const K = (x: number, y: number, z: number) => `${x},${y},${z}`;
 
-const DIRS = [
-  [1, 0, 0],
-  [-1, 0, 0],
-  [0, 1, 0],
-  [0, -1, 0],
-  [0, 0, 1],
-  [0, 0, -1],
-] as const;
+/** The direction numbers the layer writes its faces with. */
+const DIRS = DIRECOES;
 
 /** The faces a block map shows, worked out cell by cell from the map itself:
  *  "x,y,z,direction" → colour. A face shows towards an empty cell or the
@@ -97,11 +91,7 @@ function desenhado(c: CamadaVoxels): Map<string, number> {
 
 /** The faces of a small map, counted by the pure face finder: [opaque, seen-through]. */
 function contar(vox: Map<string, number>, n: number): [number, number] {
-  const g = novaGrade(n, ALTURA);
-  for (const [k, c] of vox) {
-    const [x, y, z] = k.split(",").map(Number) as [number, number, number];
-    g.celulas[indiceDe(g, x, y, z)] = c + 1;
-  }
+  const g = gradeDe(vox, n, ALTURA);
   const op = new Lista();
   const cl = new Lista();
   facesVisiveis(g, tiposDe(14, [AGUA]), 0, n, 0, n, op, cl);

@@ -61,6 +61,17 @@ export const novaGrade = (n: number, altura: number): Grade => ({ n, altura, cel
 
 export const indiceDe = (g: Grade, x: number, y: number, z: number): number => x + g.n * (z + g.n * y);
 
+/** The grid of an area of side n holding the blocks of a map of "x,y,z" keys
+ *  to colour ids (keys outside the area left out). */
+export function gradeDe(vox: Iterable<readonly [string, number]>, n: number, altura: number): Grade {
+  const g = novaGrade(n, altura);
+  for (const [k, cor] of vox) {
+    const [x, y, z] = k.split(",").map(Number) as [number, number, number];
+    if (x >= 0 && x < n && z >= 0 && z < n && y >= 0 && y < altura) g.celulas[indiceDe(g, x, y, z)] = cor + 1;
+  }
+  return g;
+}
+
 /** What a cell holds for the faces beside it: 0 nothing, 1 an opaque block,
  *  2 a block that is seen through. */
 export type Tipos = Uint8Array;
@@ -154,7 +165,6 @@ export function facesVisiveis(
   opacas.limpar();
   claras.limpar();
   const { n, altura, celulas } = g;
-  const nn = n * n;
   for (let y = 0; y < altura; y++)
     for (let z = z0; z < z1; z++) {
       let i = x0 + n * (z + n * y);
@@ -164,58 +174,17 @@ export function facesVisiveis(
         const tipo = tipos[v]!;
         const saida = tipo === 1 ? opacas : claras;
         for (let d = 0; d < 6; d++) {
-          let j: number;
-          let bx = x;
-          let by = y;
-          let bz = z;
-          switch (d) {
-            case 0:
-              if (x === n - 1) {
-                saida.push(i * 6 + d);
-                continue;
-              }
-              j = i + 1;
-              bx++;
-              break;
-            case 1:
-              if (x === 0) {
-                saida.push(i * 6 + d);
-                continue;
-              }
-              j = i - 1;
-              bx--;
-              break;
-            case 2:
-              if (y === altura - 1) {
-                saida.push(i * 6 + d);
-                continue;
-              }
-              j = i + nn;
-              by++;
-              break;
-            case 3:
-              // Below the bottom layer lies the ground.
-              if (y === 0) continue;
-              j = i - nn;
-              by--;
-              break;
-            case 4:
-              if (z === n - 1) {
-                saida.push(i * 6 + d);
-                continue;
-              }
-              j = i + n;
-              bz++;
-              break;
-            default:
-              if (z === 0) {
-                saida.push(i * 6 + d);
-                continue;
-              }
-              j = i - n;
-              bz--;
+          const [dx, dy, dz] = DIRECOES[d]!;
+          const bx = x + dx;
+          const by = y + dy;
+          const bz = z + dz;
+          // Below the bottom layer lies the ground; beside and above the area, open air.
+          if (by < 0) continue;
+          if (bx < 0 || bx >= n || bz < 0 || bz >= n || by >= altura) {
+            saida.push(i * 6 + d);
+            continue;
           }
-          const outro = tipos[celulas[j]!]!;
+          const outro = tipos[celulas[i + dx + n * (dz + n * dy)]!]!;
           if (outro === 0 || (outro === 2 && tipo === 1 && visivel(g, tipos, bx, by, bz))) saida.push(i * 6 + d);
         }
       }
@@ -450,9 +419,12 @@ export function criarCamada(aparencia: Aparencia, altura: number): CamadaVoxels 
 
   const refazer = (vox: ReadonlyMap<string, number>, n: number): void => {
     soltarPartes();
-    g = novaGrade(n, altura);
-    total = 0;
-    for (const [k, cor] of vox) if (cor >= 0 && cor < aparencia.cores.length) mudar(k, cor + 1);
+    g = gradeDe(
+      [...vox].filter(([, cor]) => cor >= 0 && cor < aparencia.cores.length),
+      n,
+      altura,
+    );
+    total = g.celulas.reduce((s, v) => s + (v !== 0 ? 1 : 0), 0);
     partes = Array.from({ length: PEDACOS * PEDACOS }, () => [undefined, undefined]);
     for (let p = 0; p < PEDACOS * PEDACOS; p++) sujos.add(p);
   };
