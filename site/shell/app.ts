@@ -46,7 +46,12 @@ export function childName(raw: string): string {
 function applySound(on: boolean): void {
   tts.enabled = on;
   sfx.enabled = on;
-  $("btn-sound").textContent = on ? "🔊 Som ligado" : "🔇 Som desligado";
+  // The picture in its own span, as the page has it (the start card's first
+  // frame keeps its room and draws it with the decoration).
+  const ico = document.createElement("span");
+  ico.className = "ico";
+  ico.textContent = on ? "🔊" : "🔇";
+  $("btn-sound").replaceChildren(ico, on ? " Som ligado" : " Som desligado");
 }
 
 function unlock(): void {

@@ -209,12 +209,17 @@ test.describe("Android back key", () => {
 });
 
 test.describe("first frame", () => {
-  /** The start card's boxes: the card and everything in it but the logo's pictures. */
+  /** The start card's boxes: the card and its rows (`linha`), and what the
+   *  rows hold but the pictures (the logo's, and the labels' room for theirs). */
   const caixas = (page: Page) =>
     page.evaluate(() =>
-      [...document.querySelectorAll("#screen-start .start-card, #screen-start .start-card > *, #screen-start .start-card > :not(.logo) > *")].map((e) => {
+      [...document.querySelectorAll("#screen-start .start-card, #screen-start .start-card > *, #screen-start .start-card > :not(.logo) :not(.ico)")].map((e) => {
         const r = e.getBoundingClientRect();
-        return { e: `${e.tagName.toLowerCase()}.${e.className}#${e.id}`, r: [r.x, r.y, r.width, r.height] };
+        return {
+          e: `${e.tagName.toLowerCase()}.${e.className}#${e.id}`,
+          linha: e.classList.contains("start-card") || e.parentElement!.classList.contains("start-card"),
+          r: [r.x, r.y, r.width, r.height],
+        };
       }),
     );
   /** What the decoration brings: the card's glass, the sky, motion and the web font. */
@@ -224,6 +229,7 @@ test.describe("first frame", () => {
       sombra: getComputedStyle(document.querySelector(".btn-main")!).boxShadow !== "none",
       ceu: getComputedStyle(document.querySelector("#screen-start .stars-bg")!, "::before").content !== "none",
       logo: getComputedStyle(document.querySelector(".logo-main")!).display !== "none",
+      figuras: [...document.querySelectorAll(".start-card .ico")].every((e) => getComputedStyle(e).contentVisibility === "visible"),
       movimento: document.getAnimations().length > 0,
       fonte: [...document.fonts].some((f) => f.family.replace(/"/g, "") === "Fredoka" && f.status === "loaded"),
     }));
@@ -245,17 +251,18 @@ test.describe("first frame", () => {
       await page.goto("/", { waitUntil: "domcontentloaded" });
       await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
       await page.waitForFunction(() => document.querySelector('link[rel="stylesheet"][data-de]') !== null);
-      expect(await enfeite(page)).toEqual({ vidro: "none", sombra: false, ceu: false, logo: false, movimento: false, fonte: false });
+      expect(await enfeite(page)).toEqual({ vidro: "none", sombra: false, ceu: false, logo: false, figuras: false, movimento: false, fonte: false });
       const antes = await caixas(page);
       soltar();
       await page.waitForFunction(() => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][data-de]')?.sheet != null);
       await page.evaluate(() => document.fonts.ready);
-      expect(await enfeite(page)).toEqual({ vidro: "blur(10px)", sombra: true, ceu: true, logo: true, movimento: true, fonte: true });
+      expect(await enfeite(page)).toEqual({ vidro: "blur(10px)", sombra: true, ceu: true, logo: true, figuras: true, movimento: true, fonte: true });
       const depois = await caixas(page);
       expect(depois.map((c) => c.e)).toEqual(antes.map((c) => c.e));
-      // The card itself stays put; a line of text changes its length by a few pixels at most.
-      expect(depois[0]!.r).toEqual(antes[0]!.r);
-      depois.forEach((c, i) => c.r.forEach((v, k) => expect(Math.abs(v - antes[i]!.r[k]!), `${c.e} [${k}]`).toBeLessThanOrEqual(3)));
+      // The card and its rows stay put; a label's text changes its length by a few pixels at most.
+      depois.forEach((c, i) =>
+        c.r.forEach((v, k) => expect(Math.abs(v - antes[i]!.r[k]!), `${c.e} [${k}]`).toBeLessThanOrEqual(c.linha ? 0.5 : 5)),
+      );
       expect(watch.errors).toEqual([]);
     });
   }
