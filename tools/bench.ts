@@ -70,8 +70,8 @@ try {
   /* the usual value */
 }
 
-/** CPU time (ms) used so far by a process and all its descendants. */
-async function cpuMs(rootPid: number): Promise<number> {
+/** CPU ticks used so far by a process and each of its descendants, by pid. */
+async function cpuSample(rootPid: number): Promise<Map<number, number>> {
   const stats = new Map<number, { ppid: number; ticks: number }>();
   for (const name of await readdir("/proc")) {
     if (!/^\d+$/.test(name)) continue;
@@ -84,18 +84,22 @@ async function cpuMs(rootPid: number): Promise<number> {
       /* the process ended meanwhile */
     }
   }
-  let total = 0;
+  const out = new Map<number, number>();
   const todo = [rootPid];
-  const seen = new Set<number>();
   while (todo.length) {
     const pid = todo.pop()!;
-    if (seen.has(pid)) continue;
-    seen.add(pid);
-    total += stats.get(pid)?.ticks ?? 0;
+    if (out.has(pid)) continue;
+    out.set(pid, stats.get(pid)?.ticks ?? 0);
     for (const [child, s] of stats) if (s.ppid === pid) todo.push(child);
   }
-  return (total * 1000) / clockTick;
+  return out;
 }
+
+/** CPU time (ms) the processes of `later` used since `earlier`: a process
+ *  that ended in between (a closed page's) takes its time with it, never
+ *  away from the others. */
+const cpuSince = (earlier: Map<number, number>, later: Map<number, number>): number =>
+  ([...later].reduce((sum, [pid, t]) => sum + Math.max(0, t - (earlier.get(pid) ?? 0)), 0) * 1000) / clockTick;
 
 // ---------- what every page gets ----------
 
@@ -286,15 +290,15 @@ async function idle(page: Page, pid: number): Promise<Idle> {
   };
   const f0 = (await frames(page)).length ? (await frames(page)).at(-1)!.t : 0;
   const m0 = await busy();
-  const c0 = await cpuMs(pid);
+  const c0 = await cpuSample(pid);
   await sleep(IDLE_MS);
-  const c1 = await cpuMs(pid);
+  const c1 = await cpuSample(pid);
   const m1 = await busy();
   const drawn = (await frames(page)).filter((b) => b.t > f0);
   const last = drawn.slice(-30);
   await cdp.detach();
   return {
-    cpu: c1 - c0,
+    cpu: cpuSince(c0, c1),
     main: m1 - m0,
     frames: drawn.length,
     calls: median(last.map((b) => b.calls)),
@@ -356,14 +360,14 @@ async function screensAtRest(browser: Browser, sites: Site[], pid: number): Prom
         await sleep(screen.settle);
         const r = await idle(page, pid);
         if (screen.name === "blank page") blank.set(site, r.cpu);
-        row(named(site, screen.name), fix(r.cpu), fix(r.main), screen.name === "blank page" ? "" : `${fix(r.cpu / blank.get(site)!, 1)}×`, "");
+        row(named(site, screen.name), fix(r.cpu), fix(r.main), screen.name === "blank page" ? "" : `${fix(r.cpu / Math.max(blank.get(site)!, 1000 / clockTick), 1)}×`, "");
       } catch (err) {
         row(named(site, screen.name), `failed: ${String(err).split("\n")[0]!.slice(0, 60)}`);
       }
       await context.close();
     }
   }
-  console.log("  (goal: after 10 s without input, the start screen and the hub at most 10× the blank page)");
+  console.log(`  (goal: after 10 s without input, the start screen and the hub at most 10× the blank page; CPU is counted in ticks of ${fix(1000 / clockTick)} ms)`);
 }
 
 // ---------- 4. the 3D scenes: their opening view, and at rest ----------
