@@ -2,17 +2,21 @@
 // measured in the built site in headless Chromium (`npm run bench -- mundo`).
 // It prints figures; it is not a test and fails on nothing but a broken page.
 //
-//   1. draw calls per frame for the blocks: a frame of the 50,000-block world
-//      against a frame of the same scene with no blocks, and with one block of
-//      each colour
+//   1. draw calls and triangles per frame for the blocks: a frame of the
+//      50,000-block world, of a one-layer world of 2,500 blocks and of the
+//      starting world, each against a frame of the same scene with no blocks,
+//      and with one block of each colour; the full world's faces that can be
+//      seen (next to an empty cell, the outside, or water that can be seen)
+//      and its triangles per such face
 //   2. one block added and one taken away by a tap (real mouse input), five of
 //      each: the time spent in the tap, split into the edit (picking, the
-//      change, the undo step, the instance update) and saving (the list of
-//      pairs, its text and the device store, timed where the page calls them),
-//      and the frame drawn after it against a frame at rest; and the two parts
-//      of an edit that depend on the number of blocks, timed alone on the
-//      world's block layer holding the same 50,000 blocks: picking (one ray)
-//      and the change of one block's instance
+//      change, the undo step) and saving (the list of pairs, its text and the
+//      device store, timed where the page calls them), and the frame drawn
+//      after it (where the changed chunks are built again) against a frame at
+//      rest; and the two parts of an edit that depend on the number of
+//      blocks, timed alone on the world's block layer holding the same 50,000
+//      blocks: picking (one ray) and the change of one block with what it
+//      makes the layer build again
 //   3. saving the world (the record, its text, the device store) and loading
 //      it: reading and checking the stored record, the world's whole start
 //      (renderer, terrain, the blocks' buffers), and the time from the card's
@@ -24,9 +28,11 @@
 // the CPU slowed four times (a cheap phone). Software WebGL (SwiftShader):
 // frame times are relative figures only.
 //
-//   BENCH_SITE=<dir>   measure another built site (default: <VQ_OUT or dist>/site)
-//   BENCH_RUNS=<n>     taps of each kind (default 5)
+//   BENCH_SITE=<dir>    measure another built site (default: <VQ_OUT or dist>/site)
+//   BENCH_BEFORE=<dir>  also measure this built site (an older build) in the same run
+//   BENCH_RUNS=<n>      taps of each kind (default 5)
 import { chromium, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PerspectiveCamera, Vector3 } from "three";
@@ -35,10 +41,12 @@ import { countDraws, drawnFrames } from "../test/browser/support/gl-count.ts";
 import { startServer } from "../test/browser/server.ts";
 import { fovPara } from "../site/shell/enquadrar.ts";
 import { CHAVE, FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo.ts";
-import { VERSAO } from "./versao.ts";
+import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo-voxels.ts";
+import { COR, CORES } from "../site/shell/worlds/mundo-pecas.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_OUT ?? "dist", "site"));
+const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : undefined;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const FAKES = join(ROOT, "test", "browser", "fakes", "platform.js");
 const VIEWPORT = { width: 412, height: 760 };
@@ -110,19 +118,37 @@ const median = (v: number[]): number => {
   return s.length === 0 ? NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 const ms = (x: number): string => (Number.isFinite(x) ? `${x.toFixed(x < 0.1 ? 4 : x < 10 ? 2 : 1)} ms` : "—");
-const row = (label: string, ...cells: string[]): void => console.log(`  ${label.padEnd(46)}${cells.map((c) => c.padStart(14)).join("")}`);
+const row = (label: string, ...cells: string[]): void => console.log(`  ${label.padEnd(48)}${cells.map((c) => c.padStart(14)).join("")}`);
 
-/** Every cell of the area in the 14 colours, less the top corner cell. */
-function mundoCheio(): string {
+/** Every cell of the area in the 14 colours, less the top corner cell (as
+ *  [key, colour] pairs). */
+function celulasCheias(): [string, number][] {
   const vox: [string, number][] = [];
   for (let x = 0; x < N; x++)
     for (let y = 0; y < ALTURA; y++)
       for (let z = 0; z < N; z++) if (x !== BURACO[0] || y !== BURACO[1] || z !== BURACO[2]) vox.push([`${x},${y},${z}`, (x + 2 * y + 3 * z) % 14]);
-  return JSON.stringify({ n: N, vox, ents: [] });
+  return vox;
 }
 
-const vazio = JSON.stringify({ n: N, vox: [], ents: [] });
-const umDeCada = JSON.stringify({ n: N, vox: Array.from({ length: 14 }, (_, c) => [`${2 * c},0,0`, c]), ents: [] });
+/** The stored record of a world of side 50 with these blocks and no pieces. */
+const registro = (vox: [string, number][]): string => JSON.stringify({ n: N, vox, ents: [] });
+
+/** The 50,000-block world, as stored. */
+export const mundoCheio = (): string => registro(celulasCheias());
+/** A world of one layer of grass over the whole 50 × 50 area: 2,500 blocks. */
+export const mundoCamada = (): string =>
+  registro(Array.from({ length: N * N }, (_, i): [string, number] => [`${i % N},0,${Math.floor(i / N)}`, COR.grama!]));
+const vazio = registro([]);
+const umDeCada = registro(Array.from({ length: 14 }, (_, c) => [`${2 * c},0,0`, c]));
+
+/** The faces of a block list that can be seen, by the layer's own rule. */
+function facesQueSeVeem(vox: [string, number][]): number {
+  const g = gradeDe(vox, N, ALTURA);
+  const opacas = new Lista();
+  const claras = new Lista();
+  facesVisiveis(g, tiposDe(CORES.length, [COR["água"]!]), 0, N, 0, N, opacas, claras);
+  return opacas.tamanho + claras.tamanho;
+}
 
 const sonda = (page: Page): Promise<Sonda> => page.evaluate("({ ...window.__bench, frames: window.__bench.frames.slice() })") as Promise<Sonda>;
 const zerar = (page: Page): Promise<unknown> =>
@@ -131,15 +157,25 @@ const quadros = (page: Page, n = 2): Promise<unknown> =>
   page.evaluate(`new Promise((r) => { let k = ${n}; const f = () => (--k > 0 ? requestAnimationFrame(f) : r(0)); requestAnimationFrame(f); })`);
 const esperar = (t: number) => new Promise((r) => setTimeout(r, t));
 
-/** Draw calls of one frame of the world at rest (a frame asked for by a resize). */
-async function chamadasPorQuadro(page: Page): Promise<number> {
+interface Quadro {
+  calls: number;
+  triangles: number;
+}
+
+/** Draw calls and triangles of one frame of the world: a frame asked for by a
+ *  resize when the world is at rest, else the median of the frames it draws
+ *  by itself over a second (a world with pieces). */
+async function umQuadro(page: Page): Promise<Quadro> {
   await quadros(page, 3);
   const antes = (await drawnFrames(page)).length;
+  await esperar(1000);
+  const sozinhos = (await drawnFrames(page)).slice(antes);
+  if (sozinhos.length > 0) return { calls: median(sozinhos.map((q) => q.calls)), triangles: median(sozinhos.map((q) => q.triangles)) };
   await page.evaluate("window.dispatchEvent(new Event('resize'))");
   await quadros(page, 3);
   const novos = (await drawnFrames(page)).slice(antes);
   if (novos.length !== 1) throw new Error(`${novos.length} quadros desenhados em vez de um`);
-  return novos[0]!.calls;
+  return novos[0]!;
 }
 
 /** The screen point of the top face of a cell, with the world's own framing. */
@@ -158,8 +194,9 @@ async function topo(page: Page, x: number, y: number, z: number): Promise<{ x: n
 const blocosGuardados = (page: Page): Promise<number> =>
   page.evaluate(`(() => { const t = localStorage.getItem(${JSON.stringify(CHAVE)}); return t ? JSON.parse(t).vox.length : -1; })()`) as Promise<number>;
 
-async function abrir(page: Page, mundo: string): Promise<number> {
-  await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [CHAVE, mundo]);
+/** Opens the world from the hub with `mundo` stored (none: the starting world). */
+async function abrir(page: Page, mundo: string | null): Promise<number> {
+  await page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(k!) : localStorage.setItem(k!, v)), [CHAVE, mundo] as const);
   const t0 = Date.now();
   await page.locator(".world-card.w8").click();
   await page.locator("#world-loading").waitFor({ state: "hidden" });
@@ -175,9 +212,11 @@ async function sair(page: Page): Promise<void> {
 }
 
 interface Figuras {
-  chamadasVazio: number;
-  chamadasUm: number;
-  chamadasCheio: number;
+  vazio: Quadro;
+  umDeCada: Quadro;
+  camada: Quadro;
+  inicial: Quadro;
+  cheio: Quadro;
   blocos: number[];
   abrir: number;
   start: number;
@@ -190,8 +229,9 @@ interface Figuras {
   quadroParado: number;
 }
 
-async function medir(cpu: number): Promise<Figuras> {
-  const server = await startServer({ siteDir: SITE });
+async function medir(site: string, cpu: number): Promise<Figuras> {
+  const server = await startServer({ siteDir: site });
+  const VERSAO = readFileSync(join(site, "index.html"), "utf8").match(/\?v=(\d+)/)?.[1] ?? "";
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const ctx = await browser.newContext({ viewport: VIEWPORT, locale: "pt-BR", serviceWorkers: "block" });
@@ -220,17 +260,21 @@ async function medir(cpu: number): Promise<Figuras> {
     })()`);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
 
-    await abrir(page, vazio);
-    const chamadasVazio = await chamadasPorQuadro(page);
-    await sair(page);
-    await abrir(page, umDeCada);
-    const chamadasUm = await chamadasPorQuadro(page);
-    await sair(page);
+    const quadroDe = async (mundo: string | null): Promise<Quadro> => {
+      await abrir(page, mundo);
+      const q = await umQuadro(page);
+      await sair(page);
+      return q;
+    };
+    const fVazio = await quadroDe(vazio);
+    const fUm = await quadroDe(umDeCada);
+    const fCamada = await quadroDe(mundoCamada());
+    const fInicial = await quadroDe(null);
 
     const cheio = mundoCheio();
     const tAbrir = await abrir(page, cheio);
     const tStart = (await sonda(page)).start;
-    const chamadasCheio = await chamadasPorQuadro(page);
+    const fCheio = await umQuadro(page);
     const blocos = [await blocosGuardados(page)];
     // A frame at rest, for comparison with the frames after an edit.
     const parados: number[] = [];
@@ -260,15 +304,22 @@ async function medir(cpu: number): Promise<Figuras> {
       salvar.push(g);
     }
 
-    // Picking and one block's instance change, alone, on a layer of the same blocks.
+    // Picking and one block's change, alone, on a layer of the same blocks
+    // (a layer of faces built again where the change lies, or, in an older
+    // build, one instanced mesh per colour changed in place).
     const camadaUrl = `${server.url}/shell/worlds/mundo-voxels.js?v=${VERSAO}`;
     const [raioMs, trocaMs] = (await page.evaluate(`(async () => {
       const THREE = await import("three");
       const { criarCamada } = await import(${JSON.stringify(camadaUrl)});
       const m = await import(${JSON.stringify(modulo)});
       const r = m.carregarGuardado();
-      const camada = criarCamada(new THREE.BoxGeometry(1, 1, 1), Array.from({ length: 14 }, () => new THREE.MeshBasicMaterial()), ${ALTURA});
+      const materiais = Array.from({ length: 14 }, () => new THREE.MeshBasicMaterial());
+      const porFaces = criarCamada.length < 3;
+      const camada = porFaces
+        ? criarCamada({ cores: Array.from({ length: 14 }, (_, i) => 0x101010 * i), transparentes: [12], opaca: materiais[0], clara: materiais[1] }, ${ALTURA})
+        : criarCamada(new THREE.BoxGeometry(1, 1, 1), materiais, ${ALTURA});
       camada.refazer(r.vox, ${N});
+      if (porFaces) camada.atualizar();
       const cam = new THREE.PerspectiveCamera(78, ${VIEWPORT.width / VIEWPORT.height}, 0.1, 400);
       const v = m.vistaDaArea(${N});
       cam.position.set(...v.camera);
@@ -286,11 +337,13 @@ async function medir(cpu: number): Promise<Figuras> {
       const raio1 = (performance.now() - t) / 1000;
       if (hits === 0) throw new Error("nenhum acerto");
       t = performance.now();
-      for (let i = 0; i < 1000; i++) {
+      for (let i = 0; i < 200; i++) {
         camada.tirar("${BURACO[0]},${BURACO[1] - 1},${BURACO[2]}");
+        if (porFaces) camada.atualizar();
         camada.por("${BURACO[0]},${BURACO[1] - 1},${BURACO[2]}", i % 14);
+        if (porFaces) camada.atualizar();
       }
-      const troca = (performance.now() - t) / 2000;
+      const troca = (performance.now() - t) / 400;
       camada.liberar();
       return [raio1, troca];
     })()`)) as [number, number];
@@ -317,9 +370,11 @@ async function medir(cpu: number): Promise<Figuras> {
     }
     await sair(page);
     return {
-      chamadasVazio,
-      chamadasUm,
-      chamadasCheio,
+      vazio: fVazio,
+      umDeCada: fUm,
+      camada: fCamada,
+      inicial: fInicial,
+      cheio: fCheio,
       blocos,
       abrir: tAbrir,
       start: tStart,
@@ -337,40 +392,57 @@ async function medir(cpu: number): Promise<Figuras> {
   }
 }
 
-const rapido = await medir(1);
-const lento = await medir(4);
+/** Prints every figure of the sites, unthrottled and with the CPU four times slower. */
+export async function run(): Promise<void> {
+  const sites = BEFORE ? [{ nome: "before", dir: BEFORE }, { nome: "after", dir: SITE }] : [{ nome: "", dir: SITE }];
+  const figuras: { nome: string; cpu: number; f: Figuras }[] = [];
+  for (const cpu of [1, 4]) for (const s of sites) figuras.push({ nome: s.nome, cpu, f: await medir(s.dir, cpu) });
 
-console.log(`\nMeu Mundo with ${(N * N * ALTURA).toLocaleString("en")} blocks (headless Chromium, software WebGL, ${VIEWPORT.width}×${VIEWPORT.height})\n`);
-row("", "unthrottled", "CPU 4× slower");
-const ambos = (f: (x: Figuras) => string) => [f(rapido), f(lento)];
-row("draw calls per frame, no blocks", ...ambos((x) => String(x.chamadasVazio)));
-row("draw calls per frame, one block of each colour", ...ambos((x) => String(x.chamadasUm)));
-row("draw calls per frame, 50,000 blocks", ...ambos((x) => String(x.chamadasCheio)));
-row("  of which for the blocks", ...ambos((x) => String(x.chamadasCheio - x.chamadasVazio)));
-// Saving is the list of pairs (Array.from), its text and the store; the rest
-// of the tap is the edit: picking, the change, the undo step, the instance.
-const gravacao = (s: Sonda): number => s.from + s.stringify + s.setItem;
-const edicao = (s: Sonda): number => s.tap - gravacao(s);
-for (const [nome, k] of [
-  ["a tap adding one block (saving included)", "por"],
-  ["a tap taking one away (saving included)", "tirar"],
-] as const) {
-  row(nome, ...ambos((x) => ms(median(x[k].map((s) => s.tap)))));
-  row("  the edit in it (saving apart)", ...ambos((x) => ms(median(x[k].map(edicao)))));
-  row("  saving in it (the list, its text, the store)", ...ambos((x) => ms(median(x[k].map(gravacao)))));
-  row("  the frame drawn after it (CPU side)", ...ambos((x) => ms(median(x[k].map((s) => Math.max(0, ...s.frames))))));
-}
-row("alone: picking, one ray", ...ambos((x) => ms(x.raio)));
-row("alone: one block's instance changed", ...ambos((x) => ms(x.troca)));
-row("a frame at rest (CPU side)", ...ambos((x) => ms(x.quadroParado)));
-row("save the world (record, text, device store)", ...ambos((x) => ms(x.salvar)));
-row("load: read and check the stored record", ...ambos((x) => ms(x.ler)));
-row("load: the world's whole start", ...ambos((x) => ms(x.start)));
-row("load: card tapped to world shown", ...ambos((x) => ms(x.abrir)));
-row("stored record", `${(mundoCheio().length / 1024).toFixed(0)} KB`, "");
-const contagens = [...new Set([...rapido.blocos, ...lento.blocos])].sort((a, b) => a - b);
-console.log(`\n  blocks stored along the run: ${contagens.map((c) => c.toLocaleString("en")).join(", ")}`);
-if (contagens.join() !== `${N * N * ALTURA - 1},${N * N * ALTURA}`) {
-  console.error("  the taps did not add and remove the block as expected");
-  process.exitCode = 1;
+  console.log(`\nMeu Mundo with ${(N * N * ALTURA).toLocaleString("en")} blocks (headless Chromium, software WebGL, ${VIEWPORT.width}×${VIEWPORT.height})`);
+  for (const s of sites) console.log(`  ${s.nome ? `${s.nome} = ` : ""}${s.dir}`);
+  console.log("");
+  row("", ...figuras.map((x) => `${x.nome ? `${x.nome} ` : ""}${x.cpu === 1 ? "1×" : `CPU ${x.cpu}×`}`));
+  const todos = (f: (x: Figuras) => string) => figuras.map((x) => f(x.f));
+  const mil = (v: number): string => v.toLocaleString("en");
+  row("no blocks: draw calls / triangles per frame", ...todos((x) => `${x.vazio.calls} / ${mil(x.vazio.triangles)}`));
+  for (const [nome, k] of [
+    ["one block of each colour", "umDeCada"],
+    ["one layer, 2,500 blocks", "camada"],
+    ["the starting world (its pieces move)", "inicial"],
+    ["50,000 blocks", "cheio"],
+  ] as const) {
+    row(`${nome}: calls / triangles`, ...todos((x) => `${x[k].calls} / ${mil(x[k].triangles)}`));
+    row("  of which for the blocks", ...todos((x) => `${x[k].calls - x.vazio.calls} / ${mil(x[k].triangles - x.vazio.triangles)}`));
+  }
+  const faces = facesQueSeVeem(celulasCheias());
+  row("50,000 blocks: faces that can be seen", ...todos(() => mil(faces)));
+  row("  triangles for the blocks per such face", ...todos((x) => ((x.cheio.triangles - x.vazio.triangles) / faces).toFixed(2)));
+  // Saving is the list of pairs (Array.from), its text and the store; the rest
+  // of the tap is the edit: picking, the change, the undo step.
+  const gravacao = (s: Sonda): number => s.from + s.stringify + s.setItem;
+  const edicao = (s: Sonda): number => s.tap - gravacao(s);
+  for (const [nome, k] of [
+    ["a tap adding one block (saving included)", "por"],
+    ["a tap taking one away (saving included)", "tirar"],
+  ] as const) {
+    row(nome, ...todos((x) => ms(median(x[k].map((s) => s.tap)))));
+    row("  the edit in it (saving apart)", ...todos((x) => ms(median(x[k].map(edicao)))));
+    row("  saving in it (the list, its text, the store)", ...todos((x) => ms(median(x[k].map(gravacao)))));
+    row("  the frame drawn after it (CPU side)", ...todos((x) => ms(median(x[k].map((s) => Math.max(0, ...s.frames))))));
+  }
+  row("alone: picking, one ray", ...todos((x) => ms(x.raio)));
+  row("alone: one block changed (and built again)", ...todos((x) => ms(x.troca)));
+  row("a frame at rest (CPU side)", ...todos((x) => ms(x.quadroParado)));
+  row("save the world (record, text, device store)", ...todos((x) => ms(x.salvar)));
+  row("load: read and check the stored record", ...todos((x) => ms(x.ler)));
+  row("load: the world's whole start", ...todos((x) => ms(x.start)));
+  row("load: card tapped to world shown", ...todos((x) => ms(x.abrir)));
+  row("stored record", `${(mundoCheio().length / 1024).toFixed(0)} KB`);
+  console.log("  (goals: at most 14 draw calls for the blocks; at most 2 triangles per face that can be seen)");
+  const contagens = [...new Set(figuras.flatMap((x) => x.f.blocos))].sort((a, b) => a - b);
+  console.log(`\n  blocks stored along the run: ${contagens.map((c) => c.toLocaleString("en")).join(", ")}`);
+  if (contagens.join() !== `${N * N * ALTURA - 1},${N * N * ALTURA}`) {
+    console.error("  the taps did not add and remove the block as expected");
+    process.exitCode = 1;
+  }
 }

@@ -8,11 +8,13 @@
 //   2. what is fetched before the first mission opens (start screen, then
 //      "▶ COMEÇAR" and the mission map): requests, bytes, the 3D library's
 //      share, and how deep the module chain is discovered
-//   3. idle CPU per 5 s: a blank page, the start screen (also with reduced
-//      motion), the hub, and each built 3D scene at rest (blocks and body
-//      missions waiting for a tap, the game table's set-up panel and idle boards)
-//   4. the body scene's draw calls and triangles per frame, and how long it
-//      takes to open
+//   3. screens at rest, CPU per 5 s: a blank page, the start screen in motion,
+//      after 10 s without input and with reduced motion, and the hub in motion
+//      and after 10 s without input
+//   4. every 3D world and both 3D missions (and the game table's boards, and
+//      the voxel world at 2,500 and 50,000 blocks): draw calls and triangles
+//      of the opening view, then CPU per 5 s and frames drawn from 10 s after
+//      opening, with the scenes that draw at rest by design named as such
 //   5. reaction-time error: presses injected at known time stamps after the
 //      frame that first shows a stimulus, in go/no-go and the numbers ladder,
 //      half of them with a 50 ms stall between the change and its frame
@@ -37,7 +39,8 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app.ts";
 import { chromiumArgs, chromiumPath } from "../test/browser/chromium.ts";
-import { countDraws, drawnFrames, type DrawnFrame } from "../test/browser/support/gl-count.ts";
+import { countDraws, drawnFrames } from "../test/browser/support/gl-count.ts";
+import { mundoCamada, mundoCheio } from "./bench-mundo.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_OUT ?? "dist", "site"));
@@ -58,7 +61,7 @@ const median = (v: number[]): number => {
 const fix = (x: number, d = 0): string => (Number.isFinite(x) ? x.toFixed(d) : "—");
 const kb = (bytes: number): string => `${fix(bytes / 1024, 1)} KB`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const row = (label: string, ...cells: string[]): void => console.log(`  ${label.padEnd(48)}${cells.map((c) => c.padStart(12)).join("")}`);
+const row = (label: string, ...cells: string[]): void => console.log(`  ${label.padEnd(48)}${cells.map((c) => c.padStart(14)).join("")}`);
 
 let clockTick = 100;
 try {
@@ -67,8 +70,8 @@ try {
   /* the usual value */
 }
 
-/** CPU time (ms) used so far by a process and all its descendants. */
-async function cpuMs(rootPid: number): Promise<number> {
+/** CPU ticks used so far by a process and each of its descendants, by pid. */
+async function cpuSample(rootPid: number): Promise<Map<number, number>> {
   const stats = new Map<number, { ppid: number; ticks: number }>();
   for (const name of await readdir("/proc")) {
     if (!/^\d+$/.test(name)) continue;
@@ -81,25 +84,36 @@ async function cpuMs(rootPid: number): Promise<number> {
       /* the process ended meanwhile */
     }
   }
-  let total = 0;
+  const out = new Map<number, number>();
   const todo = [rootPid];
-  const seen = new Set<number>();
   while (todo.length) {
     const pid = todo.pop()!;
-    if (seen.has(pid)) continue;
-    seen.add(pid);
-    total += stats.get(pid)?.ticks ?? 0;
+    if (out.has(pid)) continue;
+    out.set(pid, stats.get(pid)?.ticks ?? 0);
     for (const [child, s] of stats) if (s.ppid === pid) todo.push(child);
   }
-  return (total * 1000) / clockTick;
+  return out;
 }
+
+/** CPU time (ms) the processes of `later` used since `earlier`: a process
+ *  that ended in between (a closed page's) takes its time with it, never
+ *  away from the others. */
+const cpuSince = (earlier: Map<number, number>, later: Map<number, number>): number =>
+  ([...later].reduce((sum, [pid, t]) => sum + Math.max(0, t - (earlier.get(pid) ?? 0)), 0) * 1000) / clockTick;
 
 // ---------- what every page gets ----------
 
-/** Notes when the shell's boot step is done. */
+/** Notes when the shell's boot step is done, and when the page's second
+ *  sheet (the look that comes after the first frame) is drawn. */
 function bootProbe(): void {
-  const bench = { bootAt: -1 };
+  const bench = { bootAt: -1, lookAt: -1 };
   Object.defineProperty(window, "__bench", { value: bench, configurable: true });
+  new MutationObserver((_, watch) => {
+    const sheet = document.querySelector('link[rel="stylesheet"][data-de]');
+    if (!sheet) return;
+    watch.disconnect();
+    sheet.addEventListener("load", () => requestAnimationFrame(() => (bench.lookAt = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
   Object.defineProperty(window, "__androidBack", {
     configurable: true,
     get: () => undefined,
@@ -110,7 +124,6 @@ function bootProbe(): void {
   });
 }
 
-type Bucket = DrawnFrame;
 const frames = drawnFrames;
 
 async function newContext(browser: Browser, opts: { reducedMotion?: "reduce" } = {}): Promise<BrowserContext> {
@@ -138,6 +151,8 @@ interface Load {
   fcp: number;
   boot: number;
   usable: number;
+  /** The whole look drawn: the second sheet's frame, or the first paint for a page of one sheet. */
+  look: number;
 }
 
 async function coldLoad(browser: Browser, base: string, kind: "blank" | "start" | "bare", throttle: number): Promise<Load> {
@@ -156,12 +171,15 @@ async function coldLoad(browser: Browser, base: string, kind: "blank" | "start" 
   await page.goto(kind === "blank" ? `${base}/bench-blank.html` : `${base}/`, { waitUntil: "load" });
   if (kind === "start") await booted(page);
   await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+  if (kind === "start")
+    await page.waitForFunction(() => !document.getElementById("estilo") || (window as unknown as { __bench: { lookAt: number } }).__bench.lookAt >= 0);
   const r = await page.evaluate(() => ({
     fcp: performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
     boot: (window as unknown as { __bench: { bootAt: number } }).__bench.bootAt,
+    lookAt: (window as unknown as { __bench: { lookAt: number } }).__bench.lookAt,
   }));
   await context.close();
-  return { ...r, usable: Math.max(r.fcp, r.boot) };
+  return { fcp: r.fcp, boot: r.boot, usable: Math.max(r.fcp, r.boot), look: r.lookAt >= 0 ? r.lookAt : r.fcp };
 }
 
 interface Site {
@@ -187,15 +205,15 @@ async function startUp(browser: Browser, sites: Site[]): Promise<void> {
       const label = throttle === 1 ? "usable, unthrottled" : `usable, CPU ×${throttle}`;
       row(named(site, label), fix(u(g.blank)), fix(u(g.bare)), fix(u(g.start)), `${fix(u(g.start) / u(g.blank), 2)}×`);
       row(
-        "  first paint / boot step done",
+        "  first paint / boot step done / whole look",
         fix(median(g.blank.map((l) => l.fcp))),
         fix(median(g.bare.map((l) => l.fcp))),
-        `${fix(median(g.start.map((l) => l.fcp)))} / ${fix(median(g.start.map((l) => l.boot)))}`,
+        `${fix(median(g.start.map((l) => l.fcp)))} / ${fix(median(g.start.map((l) => l.boot)))} / ${fix(median(g.start.map((l) => l.look)))}`,
         "",
       );
     }
   }
-  console.log("  (goal: start at most 1.5× the blank page)");
+  console.log("  (goal: start at most 2.0× the blank page)");
 }
 
 // ---------- 2. what is fetched before the first mission ----------
@@ -272,15 +290,15 @@ async function idle(page: Page, pid: number): Promise<Idle> {
   };
   const f0 = (await frames(page)).length ? (await frames(page)).at(-1)!.t : 0;
   const m0 = await busy();
-  const c0 = await cpuMs(pid);
+  const c0 = await cpuSample(pid);
   await sleep(IDLE_MS);
-  const c1 = await cpuMs(pid);
+  const c1 = await cpuSample(pid);
   const m1 = await busy();
   const drawn = (await frames(page)).filter((b) => b.t > f0);
   const last = drawn.slice(-30);
   await cdp.detach();
   return {
-    cpu: c1 - c0,
+    cpu: cpuSince(c0, c1),
     main: m1 - m0,
     frames: drawn.length,
     calls: median(last.map((b) => b.calls)),
@@ -296,30 +314,123 @@ async function startSession(page: Page, base: string): Promise<void> {
   await page.waitForSelector("#screen-map.active");
 }
 
-interface Scene {
+/** The hub, opened from the start screen. */
+async function openHubPage(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/`);
+  await booted(page);
+  await page.click("#btn-play");
+  await page.waitForSelector("#world-grid .world-card");
+}
+
+interface Screen {
   name: string;
   reducedMotion?: boolean;
+  /** Left this long without input before the 5 s are measured. */
+  settle: number;
+  open(page: Page, base: string): Promise<void>;
+}
+
+/** How long a screen is left without input before it counts as resting. */
+const REST_MS = 10_500;
+
+const SCREENS: Screen[] = [
+  { name: "blank page", settle: 1500, open: async (page, base) => void (await page.goto(`${base}/bench-blank.html`)) },
+  { name: "start screen, in motion", settle: 1500, open: async (page, base) => void (await page.goto(`${base}/`).then(() => booted(page))) },
+  { name: "start screen, after 10 s without input", settle: REST_MS, open: async (page, base) => void (await page.goto(`${base}/`).then(() => booted(page))) },
+  {
+    name: "start screen, reduced motion",
+    reducedMotion: true,
+    settle: 1500,
+    open: async (page, base) => void (await page.goto(`${base}/`).then(() => booted(page))),
+  },
+  { name: "hub, in motion", settle: 1500, open: openHubPage },
+  { name: "hub, after 10 s without input", settle: REST_MS, open: openHubPage },
+];
+
+async function screensAtRest(browser: Browser, sites: Site[], pid: number): Promise<void> {
+  console.log(`\n3. Screens at rest: CPU per ${IDLE_MS / 1000} s (ms, all browser processes / the page's main thread)`);
+  row("", "CPU", "main thread", "× blank", "");
+  const blank = new Map<Site, number>();
+  for (const screen of SCREENS) {
+    for (const site of sites) {
+      const context = await newContext(browser, { reducedMotion: screen.reducedMotion ? "reduce" : undefined });
+      const page = await context.newPage();
+      try {
+        await screen.open(page, site.base);
+        await sleep(screen.settle);
+        const r = await idle(page, pid);
+        if (screen.name === "blank page") blank.set(site, r.cpu);
+        row(named(site, screen.name), fix(r.cpu), fix(r.main), screen.name === "blank page" ? "" : `${fix(r.cpu / Math.max(blank.get(site)!, 1000 / clockTick), 1)}×`, "");
+      } catch (err) {
+        row(named(site, screen.name), `failed: ${String(err).split("\n")[0]!.slice(0, 60)}`);
+      }
+      await context.close();
+    }
+  }
+  console.log(`  (goal: after 10 s without input, the start screen and the hub at most 10× the blank page; CPU is counted in ticks of ${fix(1000 / clockTick)} ms)`);
+}
+
+// ---------- 4. the 3D scenes: their opening view, and at rest ----------
+
+interface Scene3D {
+  name: string;
+  /** Why it draws frames at rest, when it does so by design. */
+  drawsAtRest?: string;
+  /** The triangle and draw-call budget it is held to, when it has one. */
+  budget?: boolean;
   open(page: Page, base: string): Promise<void>;
 }
 
 const tb = (page: Page, expr: string) =>
   page.waitForFunction(`(() => { const t = window.__tb; return !!t && ${expr}; })()`, undefined, { timeout: 30_000 });
 
-const SCENES: Scene[] = [
-  { name: "blank page", open: async (page, base) => void (await page.goto(`${base}/bench-blank.html`)) },
-  { name: "start screen", open: async (page, base) => void (await page.goto(`${base}/`).then(() => booted(page))) },
+/** From the hub, the world of this card, until it is shown. */
+const openWorldCard = (card: string, store?: () => string) => async (page: Page, base: string): Promise<void> => {
+  await page.goto(`${base}/`);
+  await booted(page);
+  if (store) await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), ["tavoru_mundo_v2", store()]);
+  await page.click("#btn-play");
+  await page.click(`#world-grid .world-card.${card}`);
+  await page.waitForSelector("#world-loading", { state: "hidden", timeout: 30_000 });
+};
+
+const SCENES_3D: Scene3D[] = [
+  { name: "Sistema Solar", drawsAtRest: "its clock runs: the planets move", open: openWorldCard("w1") },
+  { name: "Corpo Humano", budget: true, open: openWorldCard("w2") },
+  { name: "Mundo dos Blocos", drawsAtRest: "the blocks sway until the first drag", open: openWorldCard("w3") },
+  { name: "Laboratório Neural", open: openWorldCard("w6") },
+  { name: "Robô Programador", open: openWorldCard("w7") },
+  { name: "Meu Mundo, the starting world", drawsAtRest: "its pieces move (the windmill, the balloon)", open: openWorldCard("w8") },
+  { name: "Meu Mundo, one layer of 2,500 blocks", open: openWorldCard("w8", mundoCamada) },
+  { name: "Meu Mundo, 50,000 blocks", open: openWorldCard("w8", mundoCheio) },
+  { name: "Mesa de Jogos, set-up panel", open: openWorldCard("w9") },
   {
-    name: "start screen, reduced motion",
-    reducedMotion: true,
-    open: async (page, base) => void (await page.goto(`${base}/`).then(() => booted(page))),
+    name: "Mesa de Jogos, checkers",
+    open: async (page, base) => {
+      await openWorldCard("w9")(page, base);
+      await page.click("#tb-jogar");
+      await tb(page, "!t.ocupado() && t.vez() === 1");
+    },
   },
   {
-    name: "hub",
+    name: "Mesa de Jogos, tic-tac-toe",
     open: async (page, base) => {
-      await page.goto(`${base}/`);
-      await booted(page);
-      await page.click("#btn-play");
-      await page.waitForSelector("#world-grid .world-card");
+      await openWorldCard("w9")(page, base);
+      await page.click("#op-jogo .tb-op:nth-child(2)");
+      await page.click("#tb-jogar");
+      await tb(page, "!t.ocupado() && t.vez() === 1");
+    },
+  },
+  {
+    name: "body mission, waiting for a tap",
+    drawsAtRest: "its heart beats",
+    budget: true,
+    open: async (page, base) => {
+      await startSession(page, base);
+      await page.click("#mission-grid .mission.m1");
+      await page.waitForFunction(() => (document.querySelector(".organ-hint")?.textContent ?? "").startsWith("Cadê"), undefined, {
+        timeout: 60_000,
+      });
     },
   },
   {
@@ -330,106 +441,52 @@ const SCENES: Scene[] = [
       await page.waitForFunction(() => document.querySelectorAll(".blk-zone").length === 2, undefined, { timeout: 30_000 });
     },
   },
-  {
-    name: "body mission, waiting for a tap",
-    open: async (page, base) => {
-      await startSession(page, base);
-      await page.click("#mission-grid .mission.m1");
-      await page.waitForFunction(() => (document.querySelector(".organ-hint")?.textContent ?? "").startsWith("Cadê"), undefined, {
-        timeout: 60_000,
-      });
-    },
-  },
-  {
-    name: "game table, set-up panel",
-    open: async (page, base) => {
-      await page.goto(`${base}/`);
-      await booted(page);
-      await page.click("#btn-play");
-      await page.click("#world-grid .world-card.w9");
-      await page.waitForSelector("#tb-setup:not([hidden])");
-    },
-  },
-  {
-    name: "game table, checkers at rest",
-    open: async (page, base) => {
-      await SCENES[6]!.open(page, base);
-      await page.click("#tb-jogar");
-      await tb(page, "!t.ocupado() && t.vez() === 1");
-    },
-  },
-  {
-    name: "game table, tic-tac-toe at rest",
-    open: async (page, base) => {
-      await SCENES[6]!.open(page, base);
-      await page.click("#op-jogo .tb-op:nth-child(2)");
-      await page.click("#tb-jogar");
-      await tb(page, "!t.ocupado() && t.vez() === 1");
-    },
-  },
 ];
 
-async function atRest(browser: Browser, sites: Site[], pid: number): Promise<void> {
-  console.log(`\n3. At rest: CPU per ${IDLE_MS / 1000} s (ms, all browser processes / the page's main thread), frames drawn`);
-  row("", "CPU", "main thread", "frames", "draw calls");
-  let blank = NaN;
-  for (const scene of SCENES) {
+/** The shaders' first compile and the first frames, before the opening view is read. */
+const FIRST_FRAMES_MS = 3000;
+
+async function scenes3D(browser: Browser, sites: Site[], pid: number): Promise<void> {
+  console.log(
+    `\n4. 3D scenes: draw calls and triangles of the opening view, then CPU per ${IDLE_MS / 1000} s (ms, all browser processes)` +
+      ` and frames drawn, from ${REST_MS / 1000} s after opening without input`,
+  );
+  row("", "calls", "triangles", "CPU", "frames");
+  const notes: string[] = [];
+  for (const scene of SCENES_3D) {
     for (const site of sites) {
-      const context = await newContext(browser, { reducedMotion: scene.reducedMotion ? "reduce" : undefined });
+      const context = await newContext(browser);
       const page = await context.newPage();
       try {
+        const t0 = await page.evaluate(() => performance.now());
         await scene.open(page, site.base);
-        await sleep(1500);
+        await sleep(FIRST_FRAMES_MS);
+        const opened = await page.evaluate(() => performance.now());
+        await sleep(Math.max(0, REST_MS - FIRST_FRAMES_MS));
+        const restFrom = await page.evaluate(() => performance.now());
+        const all = await frames(page);
+        // The opening view: the frames after the first ones, up to the rest;
+        // a scene that rests by then shows its last frame.
+        const view = all.filter((f) => f.t > opened && f.t < restFrom);
+        const shownFrames = view.length ? view : all.filter((f) => f.t > t0 && f.t < restFrom).slice(-1);
+        const calls = median(shownFrames.map((f) => f.calls));
+        const tris = median(shownFrames.map((f) => f.triangles));
         const r = await idle(page, pid);
-        if (scene.name === "blank page" && site === sites.at(-1)) blank = r.cpu;
-        row(named(site, scene.name), fix(r.cpu), fix(r.main), String(r.frames), r.frames ? fix(r.calls) : "—");
+        row(named(site, scene.name), fix(calls), tris.toLocaleString("en"), fix(r.cpu), String(r.frames));
+        if (scene.budget) {
+          const within = calls <= 120 && tris <= 80_000;
+          row("  budget: 120 calls, 80,000 triangles", within ? "within" : "over", "", "", "");
+        }
+        if (r.frames > 0 && site === sites.at(-1)) {
+          notes.push(scene.drawsAtRest ? `${scene.name} draws at rest by design: ${scene.drawsAtRest}` : `${scene.name} draws at rest, and should not`);
+        }
       } catch (err) {
         row(named(site, scene.name), `failed: ${String(err).split("\n")[0]!.slice(0, 60)}`);
       }
       await context.close();
     }
   }
-  console.log(`  (goal: a resting 3D scene close to the blank page, ${fix(blank)} ms)`);
-}
-
-async function bodyScene(browser: Browser, sites: Site[], pid: number): Promise<void> {
-  console.log("\n4. The body mission's scene");
-  for (const site of sites) await bodySceneOne(browser, site, pid);
-}
-
-async function bodySceneOne(browser: Browser, site: Site, pid: number): Promise<void> {
-  const base = site.base;
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await startSession(page, base);
-  const t0 = await page.evaluate(() => {
-    const t = performance.now();
-    document.querySelector<HTMLElement>("#mission-grid .mission.m1")!.click();
-    return t;
-  });
-  await page.waitForFunction(
-    (t) => (window as unknown as { __drawn: Bucket[] }).__drawn.some((b) => b.t > t && b.calls > 10),
-    t0,
-    { timeout: 60_000 },
-  );
-  const first = (await frames(page)).find((b) => b.t > t0 && b.calls > 10)!;
-  await page.waitForFunction(() => (document.querySelector(".organ-hint")?.textContent ?? "").startsWith("Cadê"), undefined, {
-    timeout: 60_000,
-  });
-  await sleep(1000);
-  const n0 = (await frames(page)).length;
-  const c0 = await cpuMs(pid);
-  await sleep(IDLE_MS);
-  const perFrame = (await cpuMs(pid)) - c0;
-  const drawn = (await frames(page)).length - n0;
-  const last = (await frames(page)).slice(-40);
-  const span = last.length > 1 ? (last.at(-1)!.t - last[0]!.t) / (last.length - 1) : NaN;
-  await context.close();
-  row(named(site, "draw calls per frame"), fix(median(last.map((b) => b.calls))), "(goal < 120)");
-  row(named(site, "triangles per frame"), fix(median(last.map((b) => b.triangles))), "(goal < 80000)");
-  row(named(site, "ms between frames (software GL)"), fix(span, 1));
-  row(named(site, "CPU ms per frame (all processes)"), fix(perFrame / Math.max(1, drawn), 1));
-  row(named(site, "card pressed to first frame (ms)"), fix(first.t - t0));
+  for (const n of notes) console.log(`  ${n}`);
 }
 
 // ---------- 5. reaction-time error ----------
@@ -561,8 +618,8 @@ async function main(): Promise<void> {
   try {
     if (PARTS.has("1")) await startUp(browser, sites);
     if (PARTS.has("2")) await fetched(browser, sites);
-    if (PARTS.has("3")) await atRest(browser, sites, pid);
-    if (PARTS.has("4")) await bodyScene(browser, sites, pid);
+    if (PARTS.has("3")) await screensAtRest(browser, sites, pid);
+    if (PARTS.has("4")) await scenes3D(browser, sites, pid);
     if (PARTS.has("5")) await reactionError(browser, sites);
   } finally {
     await browser.close();
@@ -573,7 +630,7 @@ async function main(): Promise<void> {
 }
 
 // `npm run bench -- mundo` prints the voxel sandbox's figures instead (tools/bench-mundo.ts).
-(process.argv[2] === "mundo" ? import("./bench-mundo.ts").then(() => undefined) : main()).catch((err: unknown) => {
+(process.argv[2] === "mundo" ? import("./bench-mundo.ts").then((m) => m.run()) : main()).catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });

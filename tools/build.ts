@@ -11,7 +11,7 @@ import { dirname, join, posix, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { VERSAO } from "./versao.ts";
 import { preloadLinks, relativeImports, rewriteImports, staticClosure } from "./rewrite-imports.ts";
-import { ordemEssencial, ordemPesado } from "./listas.ts";
+import { ordemEssencial, ordemPesado, SHEETS } from "./listas.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SRC = join(ROOT, "site");
@@ -135,9 +135,13 @@ export async function buildSite(): Promise<{ essencial: string[]; pesado: string
   const preloads = preloadLinks(staticClosure(ENTRY, (m) => graph.get(m) ?? []).slice(1), VERSAO);
   await put("index.html", page.replace(PRELOAD_MARK, preloads).replaceAll("%VERSAO%", VERSAO));
 
-  // One style sheet, from the parts in site/style/ in name order.
-  const css = (await Promise.all(styles.map((f) => readFile(f, "utf8")))).join("\n");
-  await put("style.css", css);
+  // Two style sheets from the parts in site/style/, each in name order: the
+  // parts whose name begins with 0 make the first frame's sheet, the others
+  // the sheet the page turns on right after it.
+  const primeiro = (f: string): boolean => posix.basename(toPosix(f)).startsWith("0");
+  const juntar = async (fs: string[]): Promise<string> => (await Promise.all(fs.map((f) => readFile(f, "utf8")))).join("\n");
+  await put(SHEETS.inicio, await juntar(styles.filter(primeiro)));
+  await put(SHEETS.resto, await juntar(styles.filter((f) => !primeiro(f))));
 
   await copyThree(bare);
 

@@ -8,9 +8,12 @@ function moduleGroup(path: string): number {
   return MODULE_DIRS.indexOf(dir);
 }
 
+/** The page's two style sheets: the first frame's, and the rest. */
+export const SHEETS = { inicio: "inicio.css", resto: "style.css" } as const;
+
 /** Installed first: the site root, the two page names, every app module
  *  (shell, missions, worlds, each in name order) with the version query, the
- *  style sheet with it, then the 3D library's files and the web fonts. */
+ *  two style sheets with it, then the 3D library's files and the web fonts. */
 export function ordemEssencial(served: string[], versao: string): string[] {
   const q = `?v=${versao}`;
   const mods = served
@@ -19,7 +22,7 @@ export function ordemEssencial(served: string[], versao: string): string[] {
     .map((p) => p + q);
   const vendor = served.filter((p) => p.startsWith("vendor/") && p.endsWith(".js")).sort();
   const fonts = served.filter((p) => p.startsWith("assets/fonts/") && p.endsWith(".woff2")).sort();
-  return ["./", "app.html", "index.html", ...mods, "style.css" + q, ...vendor, ...fonts];
+  return ["./", "app.html", "index.html", ...mods, SHEETS.inicio + q, SHEETS.resto + q, ...vendor, ...fonts];
 }
 
 const PESADO_ORDER = ["assets/anatomia/", "assets/mapas/", "assets/planets/"];

@@ -9,6 +9,7 @@ import { parseJSON, readStore, readStored, replaceUnreadable, writeStore, SESSIO
 import { arrival, flush, isWaiting, keep } from "./outbox.js";
 import { cardButton } from "./card.js";
 import { pauseOffScreen } from "./offscreen.js";
+import { enfeitar, vigiarRepouso } from "./enfeite.js";
 import { MODULES, type MissionEntry } from "./missions.js";
 import { cutName, fitEdit } from "./nome.js";
 import type { Mission, MissionCtx } from "./types.js";
@@ -67,7 +68,12 @@ function limitNameField(field: HTMLInputElement): void {
 function applySound(on: boolean): void {
   tts.enabled = on;
   sfx.enabled = on;
-  $("btn-sound").textContent = on ? "🔊 Som ligado" : "🔇 Som desligado";
+  // The picture in its own span, as the page has it (the start card's first
+  // frame keeps its room and draws it with the decoration).
+  const ico = document.createElement("span");
+  ico.className = "ico";
+  ico.textContent = on ? "🔊" : "🔇";
+  $("btn-sound").replaceChildren(ico, on ? " Som ligado" : " Som desligado");
 }
 
 function unlock(): void {
@@ -422,6 +428,8 @@ export function androidBack(): boolean {
 // ---------- boot ----------
 
 export function boot(): void {
+  enfeitar();
+  vigiarRepouso();
   $("age-picker").addEventListener("click", (ev) => {
     const btn = (ev.target as Element | null)?.closest<HTMLElement>("[data-age]");
     if (!btn || !$("age-picker").contains(btn)) return;

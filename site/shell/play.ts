@@ -71,10 +71,14 @@ export function show(id: string): void {
 /** Ends the watch that pauses the cards' border lights off screen. */
 let unwatch = (): void => undefined;
 
-export function openHub(): void {
+/** Shows the hub with its cards made afresh. Their staggered entrance plays
+ *  when the hub is opened from the start screen; coming back from a world
+ *  (`entrada` false) the cards are all there at once. */
+export function openHub(entrada = true): void {
   const grid = $("world-grid");
   unwatch();
   grid.replaceChildren();
+  grid.classList.toggle("sem-entrada", !entrada);
   WORLDS.forEach((w, i) => {
     const card = cardButton(`world-card ${w.cls}`, [
       ["w-ico", w.ico],
@@ -154,7 +158,7 @@ function stopCurrent(): void {
 export function leave(): void {
   stopCurrent();
   $("world-root").replaceChildren();
-  openHub();
+  openHub(false);
 }
 
 export function backToStart(): void {

@@ -92,9 +92,14 @@ export const guardado = (page: Page, chave: string): Promise<unknown> =>
     return t === null ? null : (JSON.parse(t) as unknown);
   }, chave);
 
-/** Waits until the shell of the page just opened has booted. */
+/** Waits until the shell of the page just opened has booted and its whole
+ *  look (the sheet put in after the first frame) applies. */
 export async function untilBooted(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function");
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __androidBack?: unknown }).__androidBack === "function" &&
+      document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][data-de]')?.sheet != null,
+  );
 }
 
 /** The Android back key, as the shell's hook answers it. */

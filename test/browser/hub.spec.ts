@@ -193,3 +193,68 @@ test.describe("free-play hub", () => {
     expect(await page.evaluate(() => (window as unknown as { __left?: boolean }).__left)).toBe(true);
   });
 });
+
+test.describe("resting screens", () => {
+  /** The play states of the screen's CSS animations. */
+  const estados = (page: Page, tela: string) =>
+    page.evaluate((id) => [...new Set(document.getElementById(id)!.getAnimations({ subtree: true }).map((a) => a.playState))], tela);
+
+  for (const [tela, abrir] of [
+    ["screen-start", async (page: Page) => void (await openStart(page))],
+    ["screen-play", openHub],
+  ] as const) {
+    test(`${tela}: after 10 s without input its motion stands still, and a pointer or a key brings it back`, async ({ page, watch }) => {
+      await page.setViewportSize({ width: 412, height: 760 });
+      await page.clock.install();
+      await abrir(page);
+      await expect.poll(() => estados(page, tela)).toContain("running");
+      await page.clock.runFor(8000);
+      expect(await estados(page, tela)).toContain("running");
+      await page.clock.runFor(2500);
+      await expect.poll(() => estados(page, tela)).toEqual(["paused"]);
+      await page.mouse.move(3, 300);
+      await expect.poll(() => estados(page, tela)).toContain("running");
+      await page.clock.runFor(10_500);
+      await expect.poll(() => estados(page, tela)).toEqual(["paused"]);
+      await page.keyboard.press("Shift");
+      await expect.poll(() => estados(page, tela)).toContain("running");
+      expect(watch.errors).toEqual([]);
+    });
+  }
+
+  test("a mission's screen keeps its motion however long nobody touches it", async ({ page }) => {
+    await page.clock.install();
+    await openStart(page);
+    await page.click("#btn-start");
+    await expect(page.locator("#screen-map")).toHaveClass(/active/);
+    await page.clock.runFor(11_000);
+    await expect(page.locator("html")).toHaveClass(/vq-parado/);
+    expect(await estados(page, "screen-map")).toEqual(["running"]);
+  });
+});
+
+test("coming back from a world shows every card at once; the staggered entrance plays when the hub opens from the start screen", async ({ page, watch }) => {
+  await serveWorld(page, "solar", fixtureWorld());
+  await openHub(page);
+  /** The cards' entrance animations, and how many cards in view are not fully drawn. */
+  const entrada = () =>
+    page.evaluate(() => {
+      const cards = [...document.querySelectorAll<HTMLElement>("#world-grid .world-card")];
+      const emVista = cards.filter((c) => c.getBoundingClientRect().top < innerHeight);
+      return {
+        animadas: cards.filter((c) => c.getAnimations().some((a) => (a as CSSAnimation).animationName === "card-in" && a.playState !== "finished")).length,
+        apagadas: emVista.filter((c) => getComputedStyle(c).opacity !== "1").length,
+      };
+    });
+  expect((await entrada()).animadas).toBeGreaterThan(0);
+  await page.locator(".world-card.w1").click();
+  await expect(page.locator(".fixture-world")).toBeVisible();
+  expect(await teclaVoltar(page)).toBe(true);
+  await expect(page.locator("#screen-play")).toHaveClass(/active/);
+  expect(await entrada()).toEqual({ animadas: 0, apagadas: 0 });
+  // Through the start screen again: the entrance plays.
+  await page.click("#btn-play-back");
+  await page.click("#btn-play");
+  expect((await entrada()).animadas).toBeGreaterThan(0);
+  expect(watch.errors).toEqual([]);
+});

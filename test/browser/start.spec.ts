@@ -209,3 +209,63 @@ test.describe("Android back key", () => {
     expect(watch.errors).toEqual([]);
   });
 });
+
+test.describe("first frame", () => {
+  /** The start card's boxes: the card and its rows (`linha`), and what the
+   *  rows hold but the pictures (the logo's, and the labels' room for theirs). */
+  const caixas = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll("#screen-start .start-card, #screen-start .start-card > *, #screen-start .start-card > :not(.logo) :not(.ico)")].map((e) => {
+        const r = e.getBoundingClientRect();
+        return {
+          e: `${e.tagName.toLowerCase()}.${e.className}#${e.id}`,
+          linha: e.classList.contains("start-card") || e.parentElement!.classList.contains("start-card"),
+          r: [r.x, r.y, r.width, r.height],
+        };
+      }),
+    );
+  /** What the decoration brings: the card's glass, the sky, motion and the web font. */
+  const enfeite = (page: Page) =>
+    page.evaluate(() => ({
+      vidro: getComputedStyle(document.querySelector(".start-card")!).backdropFilter,
+      sombra: getComputedStyle(document.querySelector(".btn-main")!).boxShadow !== "none",
+      ceu: getComputedStyle(document.querySelector("#screen-start .stars-bg")!, "::before").content !== "none",
+      logo: getComputedStyle(document.querySelector(".logo-main")!).display !== "none",
+      figuras: [...document.querySelectorAll(".start-card .ico")].every((e) => getComputedStyle(e).contentVisibility === "visible"),
+      movimento: document.getAnimations().length > 0,
+      fonte: [...document.fonts].some((f) => f.family.replace(/"/g, "") === "Fredoka" && f.status === "loaded"),
+    }));
+
+  for (const size of [
+    { width: 412, height: 760 },
+    { width: 360, height: 740 },
+    { width: 740, height: 360 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${size.width}x${size.height} it is the plain start card, and the rest of the look comes after it without moving a box`, async ({ page, watch }) => {
+      await page.setViewportSize(size);
+      let soltar = (): void => undefined;
+      const segura = new Promise<void>((r) => (soltar = r));
+      await page.route(/\/style\.css\?v=/, async (route) => {
+        await segura;
+        await route.continue();
+      });
+      await page.goto("/", { waitUntil: "domcontentloaded" });
+      await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+      await page.waitForFunction(() => document.querySelector('link[rel="stylesheet"][data-de]') !== null);
+      expect(await enfeite(page)).toEqual({ vidro: "none", sombra: false, ceu: false, logo: false, figuras: false, movimento: false, fonte: false });
+      const antes = await caixas(page);
+      soltar();
+      await page.waitForFunction(() => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][data-de]')?.sheet != null);
+      await page.evaluate(() => document.fonts.ready);
+      expect(await enfeite(page)).toEqual({ vidro: "blur(10px)", sombra: true, ceu: true, logo: true, figuras: true, movimento: true, fonte: true });
+      const depois = await caixas(page);
+      expect(depois.map((c) => c.e)).toEqual(antes.map((c) => c.e));
+      // The card and its rows stay put; a label's text changes its length by a few pixels at most.
+      depois.forEach((c, i) =>
+        c.r.forEach((v, k) => expect(Math.abs(v - antes[i]!.r[k]!), `${c.e} [${k}]`).toBeLessThanOrEqual(c.linha ? 0.5 : 5)),
+      );
+      expect(watch.errors).toEqual([]);
+    });
+  }
+});

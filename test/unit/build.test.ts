@@ -61,6 +61,7 @@ describe("the offline worker's lists", () => {
   const served = [
     "index.html",
     "sw.js",
+    "inicio.css",
     "style.css",
     "shell/worlds/silabas.js",
     "shell/app.js",
@@ -79,7 +80,7 @@ describe("the offline worker's lists", () => {
     "assets/anatomia/bexiga.msh",
   ];
 
-  it("installs pages, modules by folder, the style sheet, the library and fonts", () => {
+  it("installs pages, modules by folder, the two style sheets, the library and fonts", () => {
     expect(ordemEssencial(served, "7")).toEqual([
       "./",
       "app.html",
@@ -89,6 +90,7 @@ describe("the offline worker's lists", () => {
       "shell/modules/math.js?v=7",
       "shell/worlds/anatomy.js?v=7",
       "shell/worlds/silabas.js?v=7",
+      "inicio.css?v=7",
       "style.css?v=7",
       "vendor/three/addons/controls/OrbitControls.js",
       "vendor/three/three.core.js",

@@ -7,8 +7,9 @@
 // the stored record read entry by entry, what is written, growth, the starting
 // world, what a tap does, the camera's limits); the default export is the
 // world itself: the page, the scene, picking, editing, undo and its release.
-// Blocks are drawn by `mundo-voxels` (one instanced mesh per colour, edited in
-// place); stamps, pieces and the palette come from `mundo-pecas`.
+// Blocks are drawn by `mundo-voxels` (only the faces that can be seen, in
+// meshes per chunk of the area, each change building its chunks again before
+// the next frame); stamps, pieces and the palette come from `mundo-pecas`.
 //
 // Change protocol: every change records an undo step first, then changes the
 // blocks or pieces, then saves; only then come the sound and the message. An
@@ -43,7 +44,7 @@ import { aimRay, createStage, type Stage } from "../stage.js";
 import { comArtigo, conforme, ele, flexiona, maiuscula, type Nome } from "../lingua.js";
 import { botao, el, gravarProgresso, lerProgresso } from "./moldura.js";
 import { ANIMADOS, CARIMBOS, COR, CORES, soltarDaGpu, type Animado, type Carimbo, type Celula } from "./mundo-pecas.js";
-import { criarCamada, type CamadaVoxels } from "./mundo-voxels.js";
+import { comJuntas, criarCamada, type CamadaVoxels } from "./mundo-voxels.js";
 import type { WorldOptions } from "../types.js";
 import { criarMundo } from "../world.js";
 
@@ -430,11 +431,11 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   let controles: OrbitControls | undefined = undefined;
   let camada: CamadaVoxels | undefined = undefined;
   const caixa = new BoxGeometry(1, 1, 1);
-  const materiais = CORES.map((c) =>
-    c.nome === "água"
-      ? new MeshStandardMaterial({ color: c.hex, roughness: 0.15, metalness: 0, transparent: true, opacity: 0.78 })
-      : new MeshStandardMaterial({ color: c.hex, roughness: 0.78, metalness: 0 }),
-  );
+  // The blocks' colours come with their faces' corners; water is seen through.
+  const materiais = [
+    comJuntas(new MeshStandardMaterial({ color: 0xffffff, vertexColors: true, roughness: 0.78, metalness: 0 })),
+    comJuntas(new MeshStandardMaterial({ color: 0xffffff, vertexColors: true, roughness: 0.15, metalness: 0, transparent: true, opacity: 0.78 })),
+  ] as const;
   const raio = new Raycaster();
   let toque: { x: number; y: number; t: number; id: number } | undefined;
   const apertados = new Set<number>();
@@ -565,7 +566,10 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   fantasma.visible = false;
   scene.add(fantasma);
 
-  camada = criarCamada(caixa, materiais, ALT);
+  camada = criarCamada(
+    { cores: CORES.map((c) => c.hex), transparentes: [COR["água"]!], opaca: materiais[0], clara: materiais[1] },
+    ALT,
+  );
   const cam = camada;
   scene.add(cam.grupo);
 
@@ -627,6 +631,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
 
   // ── frame ──
   function quadro(): void {
+    cam.atualizar();
     tempo += 0.016;
     nuvens.forEach((nuvem, i) => {
       nuvem.position.x += 0.008 + 0.004 * (i % 3);
@@ -713,10 +718,10 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       const z = Math.floor(hit.point.z);
       return dentro(N, x, 0, z) ? { plano: [x, 0, z] } : undefined;
     }
-    const k = cam.chaveDe(hit.object, hit.instanceId ?? -1);
+    const cel = cam.celulaDe(hit);
     const normal = hit.face?.normal;
-    if (k === undefined || !normal) return undefined;
-    const [x, y, z] = k.split(",").map(Number) as Xyz;
+    if (!cel || !normal) return undefined;
+    const [x, y, z] = cel;
     return { voxel: [x, y, z], vizinho: [x + Math.round(normal.x), y + Math.round(normal.y), z + Math.round(normal.z)] };
   }
 
