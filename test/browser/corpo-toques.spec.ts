@@ -6,8 +6,7 @@
 // on, and no surface of the scene is drawn twice.
 import type { Page } from "@playwright/test";
 import { test, expect, ultimaFala } from "./fixtures.ts";
-import { watchScene } from "./support/body-scene.ts";
-import { abrirCorpo, abrirNoRelogio, esperarCorpo, pausar, pontoDoOrgao, semMalhas, tituloDe, tocarEm, type Ponto } from "./support/corpo.ts";
+import { abrirNoRelogio, pontoDoOrgao, semMalhas, tituloDe, tocarEm, type Ponto } from "./support/corpo.ts";
 import { ORGANS, JANELA_PERGUNTA } from "../../site/shell/worlds/body.ts";
 
 // Every frame is drawn in software: a middling view keeps them affordable.
@@ -53,15 +52,26 @@ const VIZINHOS = [
   },
 ] as const;
 
-/** A point of a neighbour piece, from the front or, failing that, from behind. */
-async function pontoDaPeca(page: Page, orgao: string, peca: string, o: { pelaJanela?: number; perguntado?: string } = {}): Promise<Ponto> {
-  let p = await pontoDoOrgao(page, orgao, { peca, ...o });
+/** A tap where a tap answers the organ `key` (its neighbour piece, with
+ *  `o.peca`; see pontoDoOrgao), found from the front or, failing that, with
+ *  the body turned half round; true when it was turned. */
+async function tocarNo(page: Page, key: string, o: Parameters<typeof pontoDoOrgao>[2] = {}): Promise<boolean> {
+  let p: Ponto | null = await pontoDoOrgao(page, key, o);
+  let virado = false;
   if (!p) {
     await meiaVolta(page);
-    p = await pontoDoOrgao(page, orgao, { peca, ...o });
+    virado = true;
+    p = await pontoDoOrgao(page, key, o);
   }
-  expect(p, `a point of ${peca}`).not.toBeNull();
-  return p!;
+  expect(p, `a point of ${o.peca ?? key}`).not.toBeNull();
+  await tocarEm(page, p!);
+  return virado;
+}
+
+/** Back to the front view, and let it settle. */
+async function deFrente(page: Page): Promise<void> {
+  await page.click("#b-frente");
+  await page.clock.runFor(800);
 }
 
 /** The last line spoken, after letting the page's timers hand it to the
@@ -110,16 +120,9 @@ test.describe("Human Body world: taps", () => {
     for (const o of ORGANS) {
       await page.click("#b-x");
       await filtrar(page, o.sys);
-      let p = await pontoDoOrgao(page, o.key);
-      if (!p) {
-        await meiaVolta(page);
-        p = await pontoDoOrgao(page, o.key);
-      }
-      expect(p, o.key).not.toBeNull();
-      await tocarEm(page, p!);
+      await tocarNo(page, o.key);
       await expect(page.locator("#b-t"), o.key).toHaveText(tituloDe(o.key));
-      await page.click("#b-frente");
-      await page.clock.runFor(800);
+      await deFrente(page);
     }
     expect(watch.errors).toEqual([]);
   });
@@ -133,7 +136,7 @@ test.describe("Human Body world: taps", () => {
       await filtrar(page, "urinario");
       expect(await pontoDoOrgao(page, v.orgao, { peca: v.peca }), v.peca).toBeNull();
       await filtrar(page, v.sys);
-      await tocarEm(page, await pontoDaPeca(page, v.orgao, v.peca));
+      await tocarNo(page, v.orgao, { peca: v.peca });
       await expect(page.locator("#b-t")).toHaveText(v.titulo);
       await expect(page.locator("#b-m")).toHaveText(v.meta);
       await expect(page.locator("#b-p")).toHaveText(v.fala);
@@ -141,13 +144,10 @@ test.describe("Human Body world: taps", () => {
       // Only an organ's card has more to tell.
       await expect(page.locator("#b-more")).toBeHidden();
       // The organ itself, beside it, is still the organ, with its facts.
-      const orgao = (await pontoDoOrgao(page, v.orgao))!;
-      expect(orgao, v.orgao).not.toBeNull();
-      await tocarEm(page, orgao);
+      await tocarNo(page, v.orgao);
       await expect(page.locator("#b-t")).toHaveText(tituloDe(v.orgao));
       await expect(page.locator("#b-more")).toBeVisible();
-      await page.click("#b-frente");
-      await page.clock.runFor(800);
+      await deFrente(page);
     }
     expect(watch.errors).toEqual([]);
   });
@@ -161,19 +161,16 @@ test.describe("Human Body world: taps", () => {
       await perguntarPor(page, v.pergunta);
       const placar = await page.locator("#b-qs").textContent();
       // A point of the piece where a tap answers it under the quiz's own rule.
-      await tocarEm(page, await pontoDaPeca(page, v.orgao, v.peca, { pelaJanela: JANELA_PERGUNTA, perguntado: v.orgao }));
+      await tocarNo(page, v.orgao, { peca: v.peca, pelaJanela: JANELA_PERGUNTA, perguntado: v.orgao });
       await expect(page.locator("#b-qt")).toHaveText(`${v.erro}. ${v.pergunta}`);
       await ouvir(page, `${v.erro}. Tenta de novo!`);
       await expect(page.locator("#b-t")).toHaveText(v.titulo);
       await expect(page.locator("#b-qs")).toHaveText(placar!);
       // The organ itself is the right answer.
-      const orgao = (await pontoDoOrgao(page, v.orgao, { pelaJanela: JANELA_PERGUNTA }))!;
-      expect(orgao, v.orgao).not.toBeNull();
-      await tocarEm(page, orgao);
+      await tocarNo(page, v.orgao, { pelaJanela: JANELA_PERGUNTA });
       await expect(page.locator("#b-qt")).toHaveText("Isso! 🎉");
       await expect(page.locator("#b-t")).toHaveText(tituloDe(v.orgao));
-      await page.click("#b-frente");
-      await page.clock.runFor(800);
+      await deFrente(page);
     }
     expect(watch.errors).toEqual([]);
   });
@@ -181,29 +178,22 @@ test.describe("Human Body world: taps", () => {
   test("on the procedural body, the ureters answer as themselves and the heart's vessels as the vessels", async ({ page, watch }) => {
     test.setTimeout(120_000);
     await semMalhas(page);
-    await watchScene(page);
-    await page.clock.install();
-    await abrirCorpo(page);
-    await esperarCorpo(page, "procedural");
-    await pausar(page);
-    await page.clock.runFor(200);
+    await abrirNoRelogio(page, "procedural");
     await page.locator("#b-labels").evaluate((e: HTMLElement) => (e.style.visibility = "hidden"));
     await filtrar(page, "urinario");
-    await tocarEm(page, await pontoDaPeca(page, "rins", "ureteres"));
+    await tocarNo(page, "rins", { peca: "ureteres" });
     await expect(page.locator("#b-t")).toHaveText("Ureteres");
     await expect(page.locator("#b-m")).toHaveText("perto dos rins");
     await ouvir(page, "Os ureteres são dois tubinhos que levam o xixi dos rins até a bexiga.");
-    await tocarEm(page, (await pontoDoOrgao(page, "rins"))!);
+    await tocarNo(page, "rins");
     await expect(page.locator("#b-t")).toHaveText("Rins");
 
     // The arch at the heart's top, built with the heart, is drawn by the
     // vessels: after their own eleven tubes.
     await filtrar(page, "circulatorio");
-    const arco = (await pontoDoOrgao(page, "sangue", { malha: 11 }))!;
-    expect(arco).not.toBeNull();
-    await tocarEm(page, arco);
+    await tocarNo(page, "sangue", { malha: 11 });
     await expect(page.locator("#b-t")).toHaveText("Veias e artérias");
-    await tocarEm(page, (await pontoDoOrgao(page, "coracao"))!);
+    await tocarNo(page, "coracao");
     await expect(page.locator("#b-t")).toHaveText("Coração");
     expect(watch.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
@@ -243,15 +233,7 @@ test.describe("Human Body world: taps", () => {
       const alvo = nomeParaChave.get(nome!)!;
       perguntados.add(alvo);
       // The trachea is a narrow target: 2 px of room around the point.
-      let p: Ponto | null = await pontoDoOrgao(page, alvo, { pelaJanela: JANELA_PERGUNTA, folga: 2 });
-      let virado = false;
-      if (!p) {
-        await meiaVolta(page);
-        virado = true;
-        p = await pontoDoOrgao(page, alvo, { pelaJanela: JANELA_PERGUNTA, folga: 2 });
-      }
-      expect(p, `a point for ${alvo}`).not.toBeNull();
-      await tocarEm(page, p!);
+      const virado = await tocarNo(page, alvo, { pelaJanela: JANELA_PERGUNTA, folga: 2 });
       await expect(page.locator("#b-qt"), alvo).toHaveText("Isso! 🎉");
       certas++;
       await expect(page.locator("#b-t")).toHaveText(tituloDe(alvo));

@@ -61,13 +61,14 @@ export async function pausar(page: Page): Promise<void> {
 }
 
 /** Opens the world with the scene watched and the page clock installed, waits
- *  for the mesh body, stops the clock and lets a first frame be drawn: from
- *  then on frames come only when the test lets time pass. */
-export async function abrirNoRelogio(page: Page): Promise<void> {
+ *  for the body (the mesh body, or the one named), stops the clock and lets
+ *  a first frame be drawn: from then on frames come only when the test lets
+ *  time pass. */
+export async function abrirNoRelogio(page: Page, qual: "real" | "procedural" = "real"): Promise<void> {
   await watchScene(page);
   await page.clock.install();
   await abrirCorpo(page);
-  await esperarCorpo(page, "real");
+  await esperarCorpo(page, qual);
   await pausar(page);
   await page.clock.runFor(200);
 }
