@@ -1,10 +1,12 @@
 // The Human Body world answers what the child touched: a tap on the
-// bladder is the bladder, on a vena cava the vessels, every organ the quiz
-// asks for can be found with a tap and the quiz moves on, and no surface of
-// the scene is drawn twice.
+// bladder is the bladder, on a vena cava the vessels, on a neighbour an
+// organ draws (the pancreas by the liver, the oesophagus by the stomach,
+// the procedural ureters by the kidneys) that piece, also in the quiz,
+// every organ the quiz asks for can be found with a tap and the quiz moves
+// on, and no surface of the scene is drawn twice.
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures.ts";
-import { abrirNoRelogio, pontoDoOrgao, tituloDe, tocarEm, type Ponto } from "./support/corpo.ts";
+import { test, expect, ultimaFala } from "./fixtures.ts";
+import { abrirNoRelogio, pontoDoOrgao, semMalhas, tituloDe, tocarEm, type Ponto } from "./support/corpo.ts";
 import { ORGANS, JANELA_PERGUNTA } from "../../site/shell/worlds/body.ts";
 
 // Every frame is drawn in software: a middling view keeps them affordable.
@@ -24,6 +26,69 @@ async function meiaVolta(page: Page): Promise<void> {
   for (let i = 1; i <= 10; i++) await page.mouse.move(200 + (alto / 2) * (i / 10), 300);
   await page.mouse.up();
   await page.clock.runFor(1500);
+}
+
+/** The neighbours an organ draws, each with its card and its own line. */
+const VIZINHOS = [
+  {
+    orgao: "figado",
+    sys: "digestivo",
+    peca: "pancreas",
+    titulo: "Pâncreas",
+    meta: "perto do fígado",
+    fala: "O pâncreas fica atrás do estômago. Ele faz sucos que ajudam a digerir a comida.",
+    erro: "Esse é o pâncreas",
+    pergunta: "Cadê o fígado?",
+  },
+  {
+    orgao: "estomago",
+    sys: "digestivo",
+    peca: "esofago",
+    titulo: "Esôfago",
+    meta: "perto do estômago",
+    fala: "O esôfago é o tubo que leva a comida da boca até o estômago.",
+    erro: "Esse é o esôfago",
+    pergunta: "Cadê o estômago?",
+  },
+] as const;
+
+/** A tap where a tap answers the organ `key` (its neighbour piece, with
+ *  `o.peca`; see pontoDoOrgao), found from the front or, failing that, with
+ *  the body turned half round; true when it was turned. */
+async function tocarNo(page: Page, key: string, o: Parameters<typeof pontoDoOrgao>[2] = {}): Promise<boolean> {
+  let p: Ponto | null = await pontoDoOrgao(page, key, o);
+  let virado = false;
+  if (!p) {
+    await meiaVolta(page);
+    virado = true;
+    p = await pontoDoOrgao(page, key, o);
+  }
+  expect(p, `a point of ${o.peca ?? key}`).not.toBeNull();
+  await tocarEm(page, p!);
+  return virado;
+}
+
+/** Back to the front view, and let it settle. */
+async function deFrente(page: Page): Promise<void> {
+  await page.click("#b-frente");
+  await page.clock.runFor(800);
+}
+
+/** The last line spoken, after letting the page's timers hand it to the
+ *  speech engine (the clock stands still between frames). */
+async function ouvir(page: Page, linha: string): Promise<void> {
+  await page.clock.runFor(50);
+  await ultimaFala(page, linha);
+}
+
+/** Switches the quiz off and on until it asks `pergunta` (among the organs shown). */
+async function perguntarPor(page: Page, pergunta: string): Promise<void> {
+  for (let vez = 0; vez < 60; vez++) {
+    if ((await page.locator("#b-qt").textContent()) === pergunta && (await page.locator("#b-quiz").isVisible())) return;
+    await page.click("#b-quizbtn");
+    await page.clock.runFor(50);
+  }
+  throw new Error(`the quiz never asked ${pergunta}`);
 }
 
 test.describe("Human Body world: taps", () => {
@@ -55,18 +120,82 @@ test.describe("Human Body world: taps", () => {
     for (const o of ORGANS) {
       await page.click("#b-x");
       await filtrar(page, o.sys);
-      let p = await pontoDoOrgao(page, o.key);
-      if (!p) {
-        await meiaVolta(page);
-        p = await pontoDoOrgao(page, o.key);
-      }
-      expect(p, o.key).not.toBeNull();
-      await tocarEm(page, p!);
+      await tocarNo(page, o.key);
       await expect(page.locator("#b-t"), o.key).toHaveText(tituloDe(o.key));
-      await page.click("#b-frente");
-      await page.clock.runFor(800);
+      await deFrente(page);
     }
     expect(watch.errors).toEqual([]);
+  });
+
+  test("a tap on the pancreas or the oesophagus answers that piece, shown with its organ's system, and the organs around still answer as themselves", async ({ page, watch }) => {
+    test.setTimeout(150_000);
+    await abrirNoRelogio(page);
+    await page.locator("#b-labels").evaluate((e: HTMLElement) => (e.style.visibility = "hidden"));
+    for (const v of VIZINHOS) {
+      // Not drawn in another system's filter, drawn in its organ's.
+      await filtrar(page, "urinario");
+      expect(await pontoDoOrgao(page, v.orgao, { peca: v.peca }), v.peca).toBeNull();
+      await filtrar(page, v.sys);
+      await tocarNo(page, v.orgao, { peca: v.peca });
+      await expect(page.locator("#b-t")).toHaveText(v.titulo);
+      await expect(page.locator("#b-m")).toHaveText(v.meta);
+      await expect(page.locator("#b-p")).toHaveText(v.fala);
+      await ouvir(page, v.fala);
+      // Only an organ's card has more to tell.
+      await expect(page.locator("#b-more")).toBeHidden();
+      // The organ itself, beside it, is still the organ, with its facts.
+      await tocarNo(page, v.orgao);
+      await expect(page.locator("#b-t")).toHaveText(tituloDe(v.orgao));
+      await expect(page.locator("#b-more")).toBeVisible();
+      await deFrente(page);
+    }
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("in the quiz, a tap on the pancreas while the liver is asked for is wrong and names the pancreas; the liver itself is right", async ({ page, watch }) => {
+    test.setTimeout(150_000);
+    await abrirNoRelogio(page);
+    // Among the digestive organs only, so the quiz soon asks for each of them.
+    await filtrar(page, "digestivo");
+    for (const v of VIZINHOS) {
+      await perguntarPor(page, v.pergunta);
+      const placar = await page.locator("#b-qs").textContent();
+      // A point of the piece where a tap answers it under the quiz's own rule.
+      await tocarNo(page, v.orgao, { peca: v.peca, pelaJanela: JANELA_PERGUNTA, perguntado: v.orgao });
+      await expect(page.locator("#b-qt")).toHaveText(`${v.erro}. ${v.pergunta}`);
+      await ouvir(page, `${v.erro}. Tenta de novo!`);
+      await expect(page.locator("#b-t")).toHaveText(v.titulo);
+      await expect(page.locator("#b-qs")).toHaveText(placar!);
+      // The organ itself is the right answer.
+      await tocarNo(page, v.orgao, { pelaJanela: JANELA_PERGUNTA });
+      await expect(page.locator("#b-qt")).toHaveText("Isso! 🎉");
+      await expect(page.locator("#b-t")).toHaveText(tituloDe(v.orgao));
+      await deFrente(page);
+    }
+    expect(watch.errors).toEqual([]);
+  });
+
+  test("on the procedural body, the ureters answer as themselves and the heart's vessels as the vessels", async ({ page, watch }) => {
+    test.setTimeout(120_000);
+    await semMalhas(page);
+    await abrirNoRelogio(page, "procedural");
+    await page.locator("#b-labels").evaluate((e: HTMLElement) => (e.style.visibility = "hidden"));
+    await filtrar(page, "urinario");
+    await tocarNo(page, "rins", { peca: "ureteres" });
+    await expect(page.locator("#b-t")).toHaveText("Ureteres");
+    await expect(page.locator("#b-m")).toHaveText("perto dos rins");
+    await ouvir(page, "Os ureteres são dois tubinhos que levam o xixi dos rins até a bexiga.");
+    await tocarNo(page, "rins");
+    await expect(page.locator("#b-t")).toHaveText("Rins");
+
+    // The arch at the heart's top, built with the heart, is drawn by the
+    // vessels: after their own eleven tubes.
+    await filtrar(page, "circulatorio");
+    await tocarNo(page, "sangue", { malha: 11 });
+    await expect(page.locator("#b-t")).toHaveText("Veias e artérias");
+    await tocarNo(page, "coracao");
+    await expect(page.locator("#b-t")).toHaveText("Coração");
+    expect(watch.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
 
   test("no surface is drawn twice: every shown mesh has a geometry of its own", async ({ page, watch }) => {
@@ -104,15 +233,7 @@ test.describe("Human Body world: taps", () => {
       const alvo = nomeParaChave.get(nome!)!;
       perguntados.add(alvo);
       // The trachea is a narrow target: 2 px of room around the point.
-      let p: Ponto | null = await pontoDoOrgao(page, alvo, { pelaJanela: JANELA_PERGUNTA, folga: 2 });
-      let virado = false;
-      if (!p) {
-        await meiaVolta(page);
-        virado = true;
-        p = await pontoDoOrgao(page, alvo, { pelaJanela: JANELA_PERGUNTA, folga: 2 });
-      }
-      expect(p, `a point for ${alvo}`).not.toBeNull();
-      await tocarEm(page, p!);
+      const virado = await tocarNo(page, alvo, { pelaJanela: JANELA_PERGUNTA, folga: 2 });
       await expect(page.locator("#b-qt"), alvo).toHaveText("Isso! 🎉");
       certas++;
       await expect(page.locator("#b-t")).toHaveText(tituloDe(alvo));

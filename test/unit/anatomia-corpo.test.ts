@@ -1,17 +1,20 @@
 // The mesh body put together from the committed anatomy files: each surface
-// drawn once, in the organ it belongs to; the neighbours' buttons kept; the
-// lungs inside the rib cage; the far versions of the meshes and the rule
-// that picks near or far.
+// drawn once, in the organ it belongs to; the neighbours' buttons kept, and
+// a neighbour an organ draws marked as that piece; the procedural organs
+// sorted the same way; the lungs inside the rib cage; the far versions of
+// the meshes and the rule that picks near or far.
 import { describe, expect, it } from "vitest";
 import { readFileSync, readdirSync } from "node:fs";
 import { Box3, Mesh, Raycaster, Vector3, type BufferGeometry, type MeshPhysicalMaterial } from "three";
 import { lerMalha } from "../../site/shell/malha.ts";
-import { MALHAS_LONGE, PASTA_LONGE, SUBPARTES, malhasDoConjunto } from "../../site/shell/worlds/anatomia-real.ts";
+import { MALHAS_LONGE, PASTA_LONGE, SUBPARTES, malhasDoConjunto, vizinhoDe } from "../../site/shell/worlds/anatomia-real.ts";
+import { ORGAN_KEYS, buildOrgans } from "../../site/shell/worlds/anatomy.ts";
 import {
   BRONQUIOS,
   FOLGA_COSTELAS,
   MEIO_PULMAO,
   apertoNasCostelas,
+  arrumarProcedurais,
   brilhosDe,
   detalhePerto,
   larguraEm,
@@ -92,6 +95,43 @@ describe("the mesh body", () => {
     expect([pancreas.vizinho, figado.children.includes(pancreas)]).toEqual([true, true]);
   });
 
+  it("marks each neighbour an organ draws itself as that piece, and nothing else", () => {
+    // Every drawn mesh that stands for a neighbour piece, by organ.
+    const vizinhas = desenhadas(corpo)
+      .filter((m) => vizinhoDe(m) !== undefined)
+      .map((m) => `${(m as Mesh & { key: string }).key}:${vizinhoDe(m)}`)
+      .sort();
+    expect(vizinhas).toEqual(["estomago:esofago", "figado:pancreas", "pulmoes:bronquio_dir", "pulmoes:bronquio_esq", "rins:adrenal_dir", "rins:adrenal_esq"]);
+    const estomago = corpo.grupos.get("estomago")!;
+    const esofago = estomago.children.find((m) => (m as Mesh).geometry === geos.get("esofago"))!;
+    const proprio = estomago.children.find((m) => (m as Mesh).geometry === geos.get("estomago"))!;
+    expect(vizinhoDe(esofago)).toBe("esofago");
+    expect(vizinhoDe(proprio)).toBeUndefined();
+    expect((esofago as Mesh & { nome: string; fala: string }).nome).toBe("esôfago");
+    expect((esofago as Mesh & { fala: string }).fala).toBe("O esôfago é o tubo que leva a comida da boca até o estômago.");
+    // Drawn in its own colour, which does not glow with the stomach.
+    const cor = ((esofago as Mesh).material as MeshPhysicalMaterial).color.getHexString();
+    expect(cor).toBe(SUBPARTES.estomago!.fixos[0]!.cor.slice(1));
+    expect((proprio as Mesh).material).toBe(estomago.mat);
+    expect(brilhosDe(estomago)).toEqual([]);
+  });
+
+  it("without the heart's and the kidneys' files, draws the procedural ones: the vessels stay the set's, the ureters answer as themselves", () => {
+    const parcial = new Map([...geos].filter(([k]) => !SUBPARTES.coracao!.pecas.some((p) => p.chave === k) && !["coracao", "rim_dir", "rim_esq", "adrenal_dir", "adrenal_esq"].includes(k)));
+    const c = montarCorpoReal(parcial, CHAVES);
+    const coracao = c.grupos.get("coracao")!;
+    const feito = buildOrgans(["coracao"]).get("coracao")!;
+    // The procedural heart without its vessels: the set's vessels stand in the body.
+    expect(coracao.children).toHaveLength(feito.children.filter((m) => m.userData.dono === undefined).length);
+    expect(coracao.children.every((m) => m.userData.dono === undefined)).toBe(true);
+    expect(c.grupos.get("sangue")!.children.map((m) => (m as Mesh).geometry)).toEqual(["aorta_asc", "aorta_arco", "tronco_pulm", "cava_sup", "cava_inf"].map((k) => parcial.get(k)));
+    const rins = c.grupos.get("rins")!;
+    const ureteres = rins.children.filter((m) => vizinhoDe(m) === "ureteres");
+    expect(ureteres).toHaveLength(2);
+    expect(rins.children.filter((m) => vizinhoDe(m) === undefined).length).toBeGreaterThan(0);
+    expect(c.grupos.get("bexiga")!.children.map((m) => (m as Mesh).geometry)).toEqual([parcial.get("bexiga")]);
+  });
+
   it("colours the veins blue and the aorta red in the vessels, all glowing together", () => {
     const sangue = corpo.grupos.get("sangue")!;
     const cor = (k: string) => ((sangue.children.find((m) => (m as Mesh).geometry === geos.get(k)) as Mesh).material as MeshPhysicalMaterial).color.getHexString();
@@ -144,6 +184,32 @@ describe("the mesh body", () => {
     expect(corpo.detalhes.some((d) => d.perto === geos.get("pele"))).toBe(true);
     expect(corpo.detalhes.some((d) => d.perto === geos.get("coracao"))).toBe(true);
     expect(corpo.detalhes.filter((d) => (d.malha as Mesh & { key?: string }).key === "pulmoes" && !BRONQUIOS.some((k) => geos.get(k) === d.perto))).toHaveLength(5);
+  });
+});
+
+describe("the procedural organs, sorted", () => {
+  it("puts the heart's vessels in the vessels and marks the ureters as the kidneys' neighbours", () => {
+    const feitos = buildOrgans(ORGAN_KEYS);
+    const antes = new Map([...feitos].map(([k, g]) => [k, [...g.children]]));
+    arrumarProcedurais(feitos);
+    const vasos = antes.get("coracao")!.filter((m) => m.userData.dono === "sangue");
+    expect(vasos).toHaveLength(3);
+    expect(feitos.get("coracao")!.children).toEqual(antes.get("coracao")!.filter((m) => !vasos.includes(m)));
+    expect(feitos.get("sangue")!.children).toEqual([...antes.get("sangue")!, ...vasos]);
+    for (const m of vasos) expect((m as Mesh & { key: string }).key).toBe("sangue");
+    // Every other group keeps its meshes; only the ureters are neighbours.
+    for (const [k, g] of feitos) if (k !== "coracao" && k !== "sangue") expect(g.children, k).toEqual(antes.get(k));
+    const vizinhas = [...feitos.values()].flatMap((g) => g.children.filter((m) => vizinhoDe(m) !== undefined).map((m) => `${g.key}:${vizinhoDe(m)}`));
+    expect(vizinhas).toEqual(["rins:ureteres", "rins:ureteres"]);
+    const ureter = feitos.get("rins")!.children.find((m) => vizinhoDe(m))! as Mesh & { nome: string; fala: string; key: string };
+    expect([ureter.key, ureter.nome, ureter.fala]).toEqual(["rins", "ureteres", "Os ureteres são dois tubinhos que levam o xixi dos rins até a bexiga."]);
+  });
+
+  it("keeps a piece where it was built when its organ is not in the body", () => {
+    const feitos = buildOrgans(["coracao"]);
+    const antes = [...feitos.get("coracao")!.children];
+    arrumarProcedurais(feitos);
+    expect(feitos.get("coracao")!.children).toEqual(antes);
   });
 });
 

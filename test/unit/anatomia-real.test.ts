@@ -42,11 +42,12 @@ const coracaoTodo = (): Map<string, BufferGeometry> => {
 const mat = (m: unknown): MeshPhysicalMaterial => (m as Mesh).material as MeshPhysicalMaterial;
 
 describe("the tables", () => {
-  it("asks for the 72 mesh keys, skin first, each once; the shipped set leaves out the diaphragm and the lungs", () => {
+  it("asks for the 72 mesh keys and the ureters, skin first, each once; the shipped set leaves out the diaphragm, the lungs and the ureters", () => {
     const todas = todasAsMalhas();
     expect(todas[0]).toBe("pele");
-    expect(todas).toHaveLength(72);
-    expect(new Set(todas)).toEqual(new Set(CHAVES.split(" ")));
+    expect(todas).toHaveLength(73);
+    expect(new Set(todas)).toEqual(new Set([...CHAVES.split(" "), "ureteres"]));
+    expect(malhasDoConjunto()).not.toContain("ureteres");
     expect(todas).toContain("diafragma");
     expect(todas).toContain("lingua");
     expect(malhasDoConjunto()).toEqual(todas.filter((k) => !SEM_MALHA.includes(k)));
@@ -58,11 +59,12 @@ describe("the tables", () => {
     ["ossos", true],
     ["pulmoes", true],
     ["sangue", false],
+    ["estomago", false],
     ["medula", false],
     ["diafragma", false],
   ])("temSubpartes(%s) is %s", (k, sim) => expect(temSubpartes(k)).toBe(sim));
 
-  it("gives every piece a distinct name within its organ and a short line (56 in all)", () => {
+  it("gives every piece a distinct name within its organ and a short line (58 in all)", () => {
     let falas = 0;
     for (const [k, s] of Object.entries(SUBPARTES)) {
       const nomes = [...s.pecas, ...s.fixos].map((p) => p.nome);
@@ -73,8 +75,8 @@ describe("the tables", () => {
         falas++;
       }
     }
-    expect(falas).toBe(56);
-    expect(Object.keys(SUBPARTES)).toEqual(["coracao", "cerebro", "pulmoes", "figado", "olhos", "intestino", "craneo", "ossos", "rins"]);
+    expect(falas).toBe(58);
+    expect(Object.keys(SUBPARTES)).toEqual(["coracao", "cerebro", "pulmoes", "figado", "estomago", "olhos", "intestino", "craneo", "ossos", "rins"]);
   });
 });
 

@@ -3,7 +3,7 @@
 // closes its question on the right answer, the heart's beat and labels.
 import { describe, expect, it } from "vitest";
 import { ORGAN_KEYS } from "../../site/shell/worlds/anatomy.ts";
-import { SUBPARTES } from "../../site/shell/worlds/anatomia-real.ts";
+import { SUBPARTES, pecaDe } from "../../site/shell/worlds/anatomia-real.ts";
 import {
   ORGANS,
   SYS,
@@ -22,11 +22,14 @@ import {
   linhaPeca,
   linhaSistema,
   lugarDoRotulo,
+  nomeDaPeca,
+  nomeDe,
   nomesDasPecas,
   novoQuiz,
   perguntaQuiz,
   perguntar,
   placarQuiz,
+  type Encontro,
 } from "../../site/shell/worlds/body.ts";
 
 const o = (k: string) => ORGANS.find((x) => x.key === k)!;
@@ -57,9 +60,22 @@ describe("lines", () => {
   });
 
   it("points at the organ chosen in a wrong answer with a demonstrative and article that agree", () => {
-    expect(falaErro(o("bexiga"))).toBe("Essa é a bexiga. Tenta de novo!");
-    expect(falaErro(o("olhos"))).toBe("Esses são os olhos. Tenta de novo!");
-    expect(linhaErro(o("traqueia"), o("rins"))).toBe("Essa é a traqueia. Cadê os rins?");
+    expect(falaErro(nomeDe(o("bexiga")))).toBe("Essa é a bexiga. Tenta de novo!");
+    expect(falaErro(nomeDe(o("olhos")))).toBe("Esses são os olhos. Tenta de novo!");
+    expect(linhaErro(nomeDe(o("traqueia")), o("rins"))).toBe("Essa é a traqueia. Cadê os rins?");
+  });
+
+  it("names a neighbour piece chosen in a wrong answer by its own name, with its own article", () => {
+    expect(falaErro(nomeDaPeca(pecaDe("figado", "pancreas")!))).toBe("Esse é o pâncreas. Tenta de novo!");
+    expect(linhaErro(nomeDaPeca(pecaDe("figado", "pancreas")!), o("figado"))).toBe("Esse é o pâncreas. Cadê o fígado?");
+    expect(falaErro(nomeDaPeca(pecaDe("estomago", "esofago")!))).toBe("Esse é o esôfago. Tenta de novo!");
+    expect(linhaErro(nomeDaPeca(pecaDe("rins", "ureteres")!), o("bexiga"))).toBe("Esses são os ureteres. Cadê a bexiga?");
+    expect(falaErro(nomeDaPeca(pecaDe("rins", "adrenal_esq")!))).toBe("Essa é a glândula de cima, esquerda. Tenta de novo!");
+    expect(falaErro(nomeDaPeca(pecaDe("pulmoes", "bronquio_dir")!))).toBe("Esse é o brônquio direito. Tenta de novo!");
+    // Every neighbour a tap can name carries the article of its name.
+    for (const [k, s] of Object.entries(SUBPARTES)) {
+      for (const p of [...s.fixos, ...s.pecas.filter((x) => x.vizinho)]) expect(p.art, `${k}: ${p.chave}`).toMatch(/^(o|a|os|as)$/);
+    }
   });
 
   it("names the system on the card, and the organ a piece belongs to", () => {
@@ -106,7 +122,17 @@ describe("what a tap answers", () => {
     ["the spinal cord inside the spine, 0.1 behind", hits(["ossos", 5], ["medula", 5.1]), "medula", "medula"],
     ["the first organ when the one asked for lies deeper", hits(["intestino", 5], ["rins", 5.25]), "rins", "intestino"],
     ["the first organ when the one asked for is not met", hits(["bexiga", 5]), "rins", "bexiga"],
-  ] as const)("%s", (_, h, perguntado, resposta) => expect(escolhaDoToque(h, perguntado)).toBe(resposta));
+  ] as const)("%s", (_, h, perguntado, resposta) => expect(escolhaDoToque(h, perguntado)?.key).toBe(resposta));
+
+  const pancreas: Encontro = { key: "figado", peca: "pancreas", distancia: 5 };
+  const cases: [string, Encontro[], string | undefined, Encontro][] = [
+    ["the pancreas the liver draws, as the pancreas", [pancreas, { key: "figado", distancia: 5.3 }], undefined, pancreas],
+    ["the pancreas while the liver is asked for, the liver deeper", [pancreas, { key: "figado", distancia: 5.3 }], "figado", pancreas],
+    ["the liver right behind the pancreas while the liver is asked for", [pancreas, { key: "figado", distancia: 5.05 }], "figado", { key: "figado", distancia: 5.05 }],
+    ["the stomach, not the pancreas just behind it, while the liver is asked for", [{ key: "estomago", distancia: 4.98 }, pancreas], "figado", { key: "estomago", distancia: 4.98 }],
+    ["the liver itself while the liver is asked for", [{ key: "figado", distancia: 5 }, pancreas], "figado", { key: "figado", distancia: 5 }],
+  ];
+  it.each(cases)("%s", (_, h, perguntado, resposta) => expect(escolhaDoToque(h, perguntado)).toEqual(resposta));
 
   it("reaches a few centimetres of the body behind the first surface", () => {
     expect(JANELA_PERGUNTA).toBe(0.1);
@@ -159,8 +185,13 @@ describe("the quiz", () => {
     expect(julgar(q, "rins")).toBe("nao-julgada");
     expect(julgar(q, "coracao")).toBe("nao-julgada");
     expect([q.acertos, q.perguntas]).toEqual([1, 1]);
+    // A neighbour piece the asked organ draws is never that organ.
+    expect(perguntar(q, ["figado"], () => "figado")).toBe(true);
+    expect(julgar(q, "figado", "pancreas")).toBe("errada");
+    expect(julgar(q, "figado")).toBe("certa");
+    expect([q.acertos, q.perguntas]).toEqual([2, 2]);
     expect(perguntar(q, ["coracao"], () => "coracao")).toBe(true);
-    expect(placarQuiz(q)).toBe("1/1");
+    expect(placarQuiz(q)).toBe("2/2");
   });
 
   it("starts again from nothing when switched on, and a switch makes a pending question stale", () => {

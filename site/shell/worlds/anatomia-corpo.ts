@@ -1,13 +1,28 @@
 // The body made of the anatomy meshes, put together for the Human Body
 // world: one group per organ with each surface drawn once (a separable
-// organ's neighbour that another organ draws is not drawn again), the
-// procedural organs the set lacks (the spinal cord, and the lungs fitted
-// inside the set's rib cage, joined to its own bronchi), the skin, and the
-// near and far versions of every mesh that has both, swapped as the body
-// grows or shrinks on screen.
+// organ's neighbour that another organ draws is not drawn again, and one
+// the organ draws itself answers as that piece), the procedural organs the
+// set lacks (the spinal cord, and the lungs fitted inside the set's rib
+// cage, joined to its own bronchi), the skin, and the near and far versions
+// of every mesh that has both, swapped as the body grows or shrinks on
+// screen. The procedural organs are sorted the same way: each piece in the
+// organ it belongs to, each neighbour answering as itself.
 import { Color, Group, Mesh, type BufferGeometry, type Material, type MeshPhysicalMaterial } from "three";
 import { buildOrgans, organMat, type OrganGroup, type OrganMesh } from "./anatomy.js";
-import { MAPA, SUBPARTES, orgaoAberto, orgaosReais, peleReal, seraSeparavel, temSubpartes, type Geos, type OrgaoAberto } from "./anatomia-real.js";
+import {
+  MAPA,
+  SUBPARTES,
+  comoPeca,
+  orgaoAberto,
+  orgaosReais,
+  pecaDe,
+  peleReal,
+  seraSeparavel,
+  temSubpartes,
+  type Geos,
+  type MalhaPeca,
+  type OrgaoAberto,
+} from "./anatomia-real.js";
 
 /** A mesh drawn from one of two geometries of the same surface. */
 export interface Detalhe {
@@ -55,6 +70,7 @@ export function montarCorpoReal(geos: Geos, chaves: readonly string[], longe: Ge
   }
   const detalhes: Detalhe[] = [];
   const procedurais = buildOrgans(faltam.filter((k) => k !== "pulmoes" && !separaveis.has(k)));
+  arrumarProcedurais(procedurais, new Set(reais.keys()));
   for (const k of faltam) {
     let g: OrganGroup | undefined = separavel(k);
     if (!g && k === "pulmoes") {
@@ -65,6 +81,7 @@ export function montarCorpoReal(geos: Geos, chaves: readonly string[], longe: Ge
     g ??= procedurais.get(k);
     if (g) grupos.set(k, g);
   }
+  for (const g of grupos.values()) marcarVizinhos(g, geos);
 
   const pele = peleReal(geos);
   // Near and far: every mesh drawn from a near geometry that has a far one.
@@ -87,14 +104,18 @@ export const brilhosDe = (g: OrganGroup): MeshPhysicalMaterial[] => (g.userData.
 /**
  * A plain group's meshes that a separable organ also lists as its fixed
  * pieces take that piece's colour (the vessels: the veins blue, the aorta
- * red), one material per colour; those materials glow with the group's own.
+ * red), one material per colour; those materials glow with the group's own,
+ * except a neighbour's (the oesophagus by the stomach), which is not the
+ * organ.
  */
 export function corDasPecas(g: OrganGroup, geos: Geos): void {
   const corDe = new Map<BufferGeometry, string>();
   for (const s of Object.values(SUBPARTES)) for (const pc of s.fixos) if (geos.has(pc.chave)) corDe.set(geos.get(pc.chave)!, pc.cor);
   const linha = MAPA[g.key];
   if (!linha) return;
+  const vizinhas = new Set((SUBPARTES[g.key]?.fixos ?? []).map((pc) => geos.get(pc.chave)));
   const porCor = new Map<string, MeshPhysicalMaterial>();
+  const brilhos = new Set<MeshPhysicalMaterial>();
   for (const m of g.children as Mesh[]) {
     const cor = corDe.get(m.geometry);
     if (!cor || new Color(cor).equals(new Color(linha.cor))) continue;
@@ -105,8 +126,55 @@ export function corDasPecas(g: OrganGroup, geos: Geos): void {
       porCor.set(cor, mat);
     }
     m.material = mat;
+    if (!vizinhas.has(m.geometry)) brilhos.add(mat);
   }
-  g.userData.brilhos = [...porCor.values()];
+  g.userData.brilhos = [...brilhos];
+}
+
+/** Marks each mesh of a group that is one of its organ's own fixed pieces
+ *  (the oesophagus in the stomach, the pancreas in a liver drawn whole, the
+ *  bronchi with the lungs) as that neighbour piece; meshes already named
+ *  (a separable organ's) stay as they are. */
+export function marcarVizinhos(g: OrganGroup, geos: Geos): void {
+  const fixos = SUBPARTES[g.key]?.fixos ?? [];
+  for (const m of g.children as Mesh[]) {
+    if ((m as Partial<MalhaPeca>).peca !== undefined) continue;
+    const pc = fixos.find((x) => geos.get(x.chave) === m.geometry);
+    if (pc) comoPeca(m, g.key, pc, true);
+  }
+}
+
+/**
+ * Sorts the procedural organs' pieces as the mesh body has them. A piece
+ * built with one organ that belongs to another (`userData.dono`: the
+ * heart's vessels are the vessels') moves to that organ's group when it is
+ * among `procedurais`, and is left out when that organ is drawn from the
+ * meshes (`daMalha`), which draw their own; with that organ nowhere in the
+ * body it stays where it was built. A piece that is a neighbour of its own
+ * organ (`userData.vizinho`: the ureters by the kidneys) is marked as that
+ * neighbour piece.
+ */
+export function arrumarProcedurais(procedurais: ReadonlyMap<string, OrganGroup>, daMalha: ReadonlySet<string> = new Set()): void {
+  for (const g of procedurais.values()) {
+    for (const m of [...g.children] as Mesh[]) {
+      const dono = m.userData.dono as string | undefined;
+      if (dono !== undefined && dono !== g.key) {
+        const outro = procedurais.get(dono);
+        if (outro) {
+          outro.add(m);
+          (m as OrganMesh).key = dono;
+        } else if (daMalha.has(dono)) {
+          g.remove(m);
+          m.geometry.dispose();
+          if (m.material !== g.mat) (m.material as Material).dispose();
+        }
+        continue;
+      }
+      const chave = m.userData.vizinho as string | undefined;
+      const pc = chave === undefined ? undefined : pecaDe(g.key, chave);
+      if (pc) comoPeca(m, g.key, pc, true);
+    }
+  }
 }
 
 /** Draws every mesh of the list from its near or its far geometry. */

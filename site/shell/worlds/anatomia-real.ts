@@ -1,6 +1,7 @@
 // Organs made of the anatomy mesh files: which meshes make each organ
-// (MAPA), which organs come apart into named pieces (SUBPARTES), the skin,
-// plain organ groups and separable organs. All the meshes come from one
+// (MAPA), which organs come apart into named pieces and which neighbours an
+// organ carries (SUBPARTES), the skin, plain organ groups and separable
+// organs. All the meshes come from one
 // measured body in the body frame, so every piece arrives at its place:
 // nothing here places an organ by hand. Every group has the organ group's
 // shape (key, mat, base, key on every mesh), so the world picks, highlights
@@ -8,6 +9,7 @@
 import { Box3, DoubleSide, Group, Mesh, MeshPhysicalMaterial, Plane, Vector3, type BufferGeometry } from "three";
 import { organMat, skinMat, type OrganGroup, type OrganMatOptions } from "./anatomy.js";
 import { PASTA_ANATOMIA, carregarMalhas } from "../malha.js";
+import type { Artigo } from "../lingua.js";
 
 export type Geos = ReadonlyMap<string, BufferGeometry>;
 
@@ -17,7 +19,11 @@ export interface LinhaMapa {
   opcoes?: OrganMatOptions;
 }
 
-/** Organ key → its meshes, colour and material options, in this order. */
+/** Organ key → its meshes, colour and material options, in this order. A
+ *  mesh that is one of the organ's own fixed pieces in SUBPARTES (the
+ *  pancreas with the liver, the oesophagus with the stomach) is drawn with
+ *  the organ, and so shown with its system, but is a neighbour: a tap on it
+ *  answers that piece. */
 export const MAPA: Readonly<Record<string, LinhaMapa>> = {
   cerebro: { malhas: ["cerebro"], cor: "#f5a3c7" },
   olhos: { malhas: ["olho_dir", "olho_esq"], cor: "#f7fbff", opcoes: { roughness: 0.12, clearcoat: 1 } },
@@ -47,6 +53,9 @@ export interface Peca {
   /** Not a part of the organ but a neighbour that sits with it (the glands
    *  on top of the kidneys); every fixed piece is one. */
   vizinho?: boolean;
+  /** The article of the name, for a neighbour, which a tap names on its
+   *  own ("Esse é o pâncreas"). */
+  art?: Artigo;
   fala: string;
 }
 
@@ -57,7 +66,7 @@ export interface Subpartes {
   fixos: readonly Peca[];
 }
 
-const p = (chave: string, nome: string, cor: string, fala: string, flags: { oco?: boolean; pouco?: boolean; vizinho?: boolean } = {}): Peca => ({
+const p = (chave: string, nome: string, cor: string, fala: string, flags: { oco?: boolean; pouco?: boolean; vizinho?: boolean; art?: Artigo } = {}): Peca => ({
   chave,
   nome,
   cor,
@@ -65,7 +74,12 @@ const p = (chave: string, nome: string, cor: string, fala: string, flags: { oco?
   ...flags,
 });
 
-/** The organs that come apart, in this order. */
+/** The organs that come apart (those with inner pieces), in this order, and
+ *  the neighbours an organ carries: its fixed pieces, which never move. A
+ *  fixed piece another organ draws (the bladder, the vessels) is that
+ *  organ's; one the organ draws itself (the pancreas, the oesophagus, the
+ *  bronchi) answers a tap as itself. The procedural kidneys' ureters are
+ *  one too: the set has no mesh of them. */
 export const SUBPARTES: Readonly<Record<string, Subpartes>> = {
   coracao: {
     casca: "coracao",
@@ -84,11 +98,11 @@ export const SUBPARTES: Readonly<Record<string, Subpartes>> = {
       p("valva_aortica", "valva aórtica", "#f0e0c0", "A valva aórtica abre para o sangue sair para a aorta e fecha para ele não voltar.", { pouco: true }),
     ],
     fixos: [
-      p("aorta_asc", "aorta", "#d6566e", "A aorta é o tubo de sangue mais grosso do corpo. Ela sai do coração levando sangue."),
-      p("aorta_arco", "arco da aorta", "#d6566e", "Aqui a aorta faz uma curva, como a ponta de uma bengala, e depois desce."),
-      p("tronco_pulm", "artéria pulmonar", "#7f9ed0", "A artéria pulmonar leva o sangue do coração para os pulmões."),
-      p("cava_sup", "veia cava de cima", "#6f93c8", "A veia cava de cima traz de volta o sangue da cabeça e dos braços."),
-      p("cava_inf", "veia cava de baixo", "#6f93c8", "A veia cava de baixo traz de volta o sangue da barriga e das pernas."),
+      p("aorta_asc", "aorta", "#d6566e", "A aorta é o tubo de sangue mais grosso do corpo. Ela sai do coração levando sangue.", { art: "a" }),
+      p("aorta_arco", "arco da aorta", "#d6566e", "Aqui a aorta faz uma curva, como a ponta de uma bengala, e depois desce.", { art: "o" }),
+      p("tronco_pulm", "artéria pulmonar", "#7f9ed0", "A artéria pulmonar leva o sangue do coração para os pulmões.", { art: "a" }),
+      p("cava_sup", "veia cava de cima", "#6f93c8", "A veia cava de cima traz de volta o sangue da cabeça e dos braços.", { art: "a" }),
+      p("cava_inf", "veia cava de baixo", "#6f93c8", "A veia cava de baixo traz de volta o sangue da barriga e das pernas.", { art: "a" }),
     ],
   },
   cerebro: {
@@ -112,9 +126,9 @@ export const SUBPARTES: Readonly<Record<string, Subpartes>> = {
       p("lobo_inf_esq", "lobo de baixo, esquerdo", "#e08888", "Essa é a parte de baixo do pulmão esquerdo. Ela fica em cima do diafragma, o músculo que ajuda a respirar."),
     ],
     fixos: [
-      p("traqueia", "traqueia", "#e8c8b0", "A traqueia é o tubo por onde o ar desce até os pulmões."),
-      p("bronquio_dir", "brônquio direito", "#e0c0a8", "O brônquio direito leva o ar para o pulmão direito."),
-      p("bronquio_esq", "brônquio esquerdo", "#e0c0a8", "O brônquio esquerdo leva o ar para o pulmão esquerdo."),
+      p("traqueia", "traqueia", "#e8c8b0", "A traqueia é o tubo por onde o ar desce até os pulmões.", { art: "a" }),
+      p("bronquio_dir", "brônquio direito", "#e0c0a8", "O brônquio direito leva o ar para o pulmão direito.", { art: "o" }),
+      p("bronquio_esq", "brônquio esquerdo", "#e0c0a8", "O brônquio esquerdo leva o ar para o pulmão esquerdo.", { art: "o" }),
     ],
   },
   figado: {
@@ -125,7 +139,14 @@ export const SUBPARTES: Readonly<Record<string, Subpartes>> = {
       p("figado_esq", "lobo esquerdo", "#904434", "O lobo esquerdo é a parte menor do fígado. Ele fica mais perto do estômago."),
       p("vias_biliares", "vias da bile", "#9ab84a", "Esses caninhos levam a bile, um líquido verde que o fígado faz para ajudar a digerir a gordura."),
     ],
-    fixos: [p("pancreas", "pâncreas", "#e0b070", "O pâncreas fica atrás do estômago. Ele faz sucos que ajudam a digerir a comida.")],
+    fixos: [
+      p("pancreas", "pâncreas", "#e0b070", "O pâncreas fica atrás do estômago. Ele faz sucos que ajudam a digerir a comida.", { art: "o" }),
+    ],
+  },
+  estomago: {
+    cor: "#e8a04a",
+    pecas: [],
+    fixos: [p("esofago", "esôfago", "#d9957e", "O esôfago é o tubo que leva a comida da boca até o estômago.", { art: "o" })],
   },
   olhos: {
     cor: "#f7fbff",
@@ -176,10 +197,13 @@ export const SUBPARTES: Readonly<Record<string, Subpartes>> = {
     pecas: [
       p("rim_dir", "rim direito", "#96604e", "O rim direito limpa o sangue e faz o xixi."),
       p("rim_esq", "rim esquerdo", "#8a5646", "O rim esquerdo também limpa o sangue. Ele fica um pouquinho mais alto que o direito."),
-      p("adrenal_dir", "glândula de cima, direita", "#d8b070", "Essa glândula fica em cima do rim direito. Ela faz a adrenalina, que dá energia na hora de um susto.", { pouco: true, vizinho: true }),
-      p("adrenal_esq", "glândula de cima, esquerda", "#d8b070", "Essa glândula fica em cima do rim esquerdo. Ela também ajuda o corpo na hora de um susto.", { pouco: true, vizinho: true }),
+      p("adrenal_dir", "glândula de cima, direita", "#d8b070", "Essa glândula fica em cima do rim direito. Ela faz a adrenalina, que dá energia na hora de um susto.", { pouco: true, vizinho: true, art: "a" }),
+      p("adrenal_esq", "glândula de cima, esquerda", "#d8b070", "Essa glândula fica em cima do rim esquerdo. Ela também ajuda o corpo na hora de um susto.", { pouco: true, vizinho: true, art: "a" }),
     ],
-    fixos: [p("bexiga", "bexiga", "#f0d060", "A bexiga guarda o xixi até você ir ao banheiro.")],
+    fixos: [
+      p("bexiga", "bexiga", "#f0d060", "A bexiga guarda o xixi até você ir ao banheiro.", { art: "a" }),
+      p("ureteres", "ureteres", "#d8b48a", "Os ureteres são dois tubinhos que levam o xixi dos rins até a bexiga.", { art: "os" }),
+    ],
   },
 };
 
@@ -201,12 +225,20 @@ export function todasAsMalhas(): string[] {
 
 export const temSubpartes = (key: string): boolean => (SUBPARTES[key]?.pecas.length ?? 0) > 0;
 
+/** The piece `chave` of organ `key`'s row, inner or fixed. */
+export function pecaDe(key: string, chave: string): Peca | undefined {
+  const s = SUBPARTES[key];
+  return s ? [...s.pecas, ...s.fixos].find((pc) => pc.chave === chave) : undefined;
+}
+
 /** Keys of structures the shipped set cannot give, so they are never asked
  *  for: the anatomy data holds no diaphragm and no lung surfaces (its lung
  *  keys are airway trees and vessels), and without them the world builds
- *  its procedural lungs. */
+ *  its procedural lungs; the set has no ureters (only the procedural
+ *  kidneys draw them). */
 export const SEM_MALHA: readonly string[] = [
   "diafragma",
+  "ureteres",
   "pulmao_dir",
   "pulmao_esq",
   "lobo_sup_dir",
@@ -334,6 +366,26 @@ export function orgaosReais(geos: Geos, keys: readonly string[]): Map<string, Or
  *  when the piece is not a part of the organ but sits with it. */
 export type MalhaPeca = MalhaOrgao & { peca: string; nome: string; fala: string; vizinho: boolean };
 
+/** Makes a mesh of organ `key` the piece `pc`: its key, and the piece's
+ *  key, name and line; a neighbour when `vizinho`. */
+export function comoPeca(m: Mesh, key: string, pc: Pick<Peca, "chave" | "nome" | "fala">, vizinho: boolean): MalhaPeca {
+  const mp = m as MalhaPeca;
+  mp.key = key;
+  mp.peca = pc.chave;
+  mp.nome = pc.nome;
+  mp.fala = pc.fala;
+  mp.vizinho = vizinho;
+  return mp;
+}
+
+/** The key of the neighbour piece a mesh of the scene stands for (the
+ *  pancreas drawn with the liver), if it is one: a tap on it answers that
+ *  piece, never the organ that draws it. */
+export const vizinhoDe = (m: object): string | undefined => {
+  const mp = m as Partial<MalhaPeca>;
+  return mp.vizinho === true && typeof mp.peca === "string" ? mp.peca : undefined;
+};
+
 /** An organ group whose inner pieces move apart and through which a plane cuts. */
 export interface OrgaoAberto extends OrganGroup {
   /** Separation, 0 (whole, in place) to 1 (pieces fully apart). */
@@ -399,15 +451,8 @@ export function orgaoAberto(key: string, geos: Geos, opcoes: OpcoesAberto = {}):
     materiais.push(m);
     return m;
   };
-  const malha = (pc: Pick<Peca, "chave" | "nome" | "fala" | "vizinho">, mat: MeshPhysicalMaterial, vizinho = pc.vizinho === true): MalhaPeca => {
-    const m = new Mesh(geos.get(pc.chave)!, mat) as MalhaPeca;
-    m.key = key;
-    m.peca = pc.chave;
-    m.nome = pc.nome;
-    m.fala = pc.fala;
-    m.vizinho = vizinho;
-    return m;
-  };
+  const malha = (pc: Pick<Peca, "chave" | "nome" | "fala" | "vizinho">, mat: MeshPhysicalMaterial, vizinho = pc.vizinho === true): MalhaPeca =>
+    comoPeca(new Mesh(geos.get(pc.chave)!, mat), key, pc, vizinho);
 
   const tocaveis: MalhaPeca[] = [];
   let malhaCasca: MalhaPeca | undefined;

@@ -2,7 +2,10 @@
 // shaped from spheres, capsules and tubes, lit by a painted studio
 // environment. No data file is read, so the body works offline from the first
 // start. Shared by the body mission and the Human Body world: nothing here
-// knows about either.
+// knows about either. A piece built with an organ that is not that organ
+// says so in its `userData`: `dono`, the organ it belongs to (the heart's
+// vessels are the vessels'), or `vizinho`, the neighbour it is (the
+// kidneys' ureters).
 //
 // Body frame: right-handed, y up, the body facing +z (towards the camera), its
 // own right side towards -x and its left side towards +x. Every piece is
@@ -236,6 +239,13 @@ function atDetail<T>(opts: BuildOptions, build: () => T): T {
 const PI = Math.PI;
 const SIDES = [-1, 1] as const;
 
+/** Marks a piece built with one organ as belonging to another organ `key`
+ *  (kept in `userData.dono`); the groups built stay as they are. */
+function dono(m: Mesh, key: OrganKey): Mesh {
+  m.userData.dono = key;
+  return m;
+}
+
 /** A mesh with scale, then rotation (z, y, x), then translation. */
 function put(group: Group, geometry: BufferGeometry, material: Material, place: Place = {}): Mesh {
   const m = new Mesh(geometry, material);
@@ -399,19 +409,21 @@ const BUILDERS: Record<OrganKey, Builder> = {
       [0.11, 0.88, -0.06],
       [0.1, 0.7, -0.08],
     ]);
-    put(g, tube(arch, 0.032, 64, 12), organMat("#e0556b", { roughness: 0.4 }));
+    // The vessels at its top belong to the vessels, not to the heart: a scene
+    // that tells pieces apart reads that from `dono`.
+    dono(put(g, tube(arch, 0.032, 64, 12), organMat("#e0556b", { roughness: 0.4 })), "sangue");
     const side = withHeart([
       [-0.14, 0.9, 0.16],
       [-0.19, 0.99, 0.1],
       [-0.27, 1.0, 0.02],
     ]);
-    put(g, tube(side, 0.026, 40, 10), organMat("#8fa9d8", { roughness: 0.45 }));
+    dono(put(g, tube(side, 0.026, 40, 10), organMat("#8fa9d8", { roughness: 0.45 })), "sangue");
     const upper = withHeart([
       [-0.03, 0.92, 0.16],
       [0.02, 1.02, 0.14],
       [0.03, 1.12, 0.12],
     ]);
-    put(g, tube(upper, 0.024, 30, 10), organMat("#8fa9d8", { roughness: 0.45 }));
+    dono(put(g, tube(upper, 0.024, 30, 10), organMat("#8fa9d8", { roughness: 0.45 })), "sangue");
     return mat;
   },
 
@@ -560,7 +572,8 @@ const BUILDERS: Record<OrganKey, Builder> = {
         [0.07 * s, -0.2, -0.08],
         [0, -0.3, -0.02],
       ];
-      put(g, tube(ureter, 0.018, 40, 8), organMat("#d8b48a", { roughness: 0.5 }));
+      // The ureter is the kidneys' neighbour, not a part of them.
+      put(g, tube(ureter, 0.018, 40, 8), organMat("#d8b48a", { roughness: 0.5 })).userData.vizinho = "ureteres";
     }
     return mat;
   },

@@ -1,8 +1,9 @@
 // The Human Body world: the body from the inside for free play. The child
-// turns and zooms it, taps an organ to hear what it does, filters the body
-// by system, shows the organs' names, plays "Onde está?" and, on the body
-// made of mesh files, opens organs with two sliders that separate them into
-// named pieces and cut through them. The body comes from the mesh files and
+// turns and zooms it, taps an organ to hear what it does (or a neighbour an
+// organ draws, such as the pancreas by the liver, to hear what that is),
+// filters the body by system, shows the organs' names, plays "Onde está?"
+// and, on the body made of mesh files, opens organs with two sliders that
+// separate them into named pieces and cut through them. The body comes from the mesh files and
 // falls back on the procedural body when they cannot be had.
 //
 // Drawn on demand: the camera moving, a slider, a choice, the loading body,
@@ -28,8 +29,8 @@ import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { aimRay, createStage, type Stage } from "../stage.js";
 import { POLAR_MAX, POLAR_MIN, areaLivre, dentroDaCaixa, entreVistas, vistaDeFrente } from "./body-vista.js";
 import { buildOrgans, buildSilhouette, studioEnv, type OrganGroup } from "./anatomy.js";
-import { NOME_CASCA, carregarCorpo, carregarLonge, type MalhaPeca, type OrgaoAberto } from "./anatomia-real.js";
-import { brilhosDe, detalhePerto, montarCorpoReal, usarDetalhe, type Detalhe } from "./anatomia-corpo.js";
+import { NOME_CASCA, carregarCorpo, carregarLonge, pecaDe, vizinhoDe, type MalhaPeca, type OrgaoAberto, type Peca } from "./anatomia-real.js";
+import { arrumarProcedurais, brilhosDe, detalhePerto, montarCorpoReal, usarDetalhe, type Detalhe } from "./anatomia-corpo.js";
 import { PASTA_ANATOMIA } from "../malha.js";
 import { botao, el, sorte, vetor } from "./moldura.js";
 import { arrumarRotulos, emColunas, linhaAte, type Caixa, type Lugar, type Rotulo } from "./body-rotulos.js";
@@ -247,11 +248,15 @@ export function linhaSistema(o: Orgao): string {
   return `sistema ${(s?.name ?? o.sys).toLocaleLowerCase("pt-BR")}`;
 }
 
+/** A neighbour piece's name as the lines use it: "o pâncreas". */
+export const nomeDaPeca = (pc: Pick<Peca, "nome" | "art">): Nome => ({ nome: pc.nome, artigo: pc.art ?? "" });
+
 export const perguntaQuiz = (o: Orgao): string => `Cadê ${comArtigo(nomeDe(o))}?`;
 export const falaPergunta = (o: Orgao): string => `${perguntaQuiz(o)} Toque ${nele(nomeDe(o))}!`;
-/** The question line after a wrong choice: first the organ chosen, then the target. */
-export const linhaErro = (escolhido: Orgao, alvo: Orgao): string => `${esseE(nomeDe(escolhido))}. ${perguntaQuiz(alvo)}`;
-export const falaErro = (escolhido: Orgao): string => `${esseE(nomeDe(escolhido))}. Tenta de novo!`;
+/** The question line after a wrong choice: first what was chosen (an organ's
+ *  or a neighbour piece's name), then the target. */
+export const linhaErro = (escolhido: Nome, alvo: Orgao): string => `${esseE(escolhido)}. ${perguntaQuiz(alvo)}`;
+export const falaErro = (escolhido: Nome): string => `${esseE(escolhido)}. Tenta de novo!`;
 /** A piece card's meta line: "parte dos pulmões". */
 export const linhaParte = (o: Orgao): string => `parte ${de(nomeDe(o))}`;
 /** A neighbour's meta line (the bladder by the kidneys, the aorta by the
@@ -270,19 +275,31 @@ export const ehToque = (dx: number, dy: number, ms: number): boolean => Math.hyp
  *  right under the skull, the spinal cord inside the spine. */
 export const JANELA_PERGUNTA = 0.1;
 
+/** What a ray met: the organ whose group drew it, the neighbour piece it
+ *  stands for when it is one (`peca`: the pancreas drawn by the liver), and
+ *  how far along the ray. */
+export interface Encontro {
+  key: string;
+  peca?: string;
+  distancia: number;
+}
+
 /**
- * The organ a tap answers, from what its ray meets (nearest first): the
- * first organ, or, while `perguntado` is asked for, that organ when the ray
+ * What a tap answers, from what its ray meets (nearest first): the first
+ * thing met, or, while `perguntado` is asked for, that organ when the ray
  * meets it within `JANELA_PERGUNTA` behind the first surface, so that an
- * organ wrapped in another (the brain in the skull) can be found.
+ * organ wrapped in another (the brain in the skull) can be found. A
+ * neighbour piece is never the organ that draws it.
  */
-export function escolhaDoToque(hits: readonly { key: string; distancia: number }[], perguntado?: string): string | undefined {
+export function escolhaDoToque<E extends Encontro>(hits: readonly E[], perguntado?: string): E | undefined {
   const primeiro = hits[0];
   if (!primeiro) return undefined;
-  if (perguntado && primeiro.key !== perguntado && hits.some((h) => h.key === perguntado && h.distancia <= primeiro.distancia + JANELA_PERGUNTA)) {
-    return perguntado;
+  const ehOrgao = (h: E, key: string): boolean => h.key === key && h.peca === undefined;
+  if (perguntado && !ehOrgao(primeiro, perguntado)) {
+    const atras = hits.find((h) => ehOrgao(h, perguntado) && h.distancia <= primeiro.distancia + JANELA_PERGUNTA);
+    if (atras) return atras;
   }
-  return primeiro.key;
+  return primeiro;
 }
 
 /** The distinct piece names of a separable organ, in button order. */
@@ -346,9 +363,11 @@ export function perguntar(q: EstadoQuiz, candidatos: readonly string[], escolher
 
 export type Julgamento = "certa" | "errada" | "nao-julgada";
 
-export function julgar(q: EstadoQuiz, key: string): Julgamento {
+/** Judges a choice of the organ `key`, or of its neighbour piece `peca`,
+ *  which is never the organ asked for. */
+export function julgar(q: EstadoQuiz, key: string, peca?: string): Julgamento {
   if (!q.ligado || !q.aberta || q.alvo === undefined) return "nao-julgada";
-  if (key !== q.alvo) return "errada";
+  if (peca !== undefined || key !== q.alvo) return "errada";
   q.acertos++;
   q.aberta = false;
   return "certa";
@@ -615,8 +634,9 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     toque = undefined;
     if (!p || !vivo) return;
     if (!ehToque(ev.clientX - p.x, ev.clientY - p.y, performance.now() - p.t)) return;
-    const k = tocado(ev.clientX, ev.clientY);
-    if (k) escolher(k);
+    const h = tocado(ev.clientX, ev.clientY);
+    if (h?.peca !== undefined) escolherVizinho(h.key, h.peca);
+    else if (h) escolher(h.key);
   };
 
   const liberar = (): void => {
@@ -724,11 +744,14 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   });
 
   // ── picking ──
-  function tocado(x: number, y: number): string | undefined {
+  function tocado(x: number, y: number): Encontro | undefined {
     if (!aimRay(raio, camera, canvas, x, y)) return undefined;
     scene.updateMatrixWorld();
     const visiveis = pick.filter((m) => grupos.get((m as MalhaOrgao).key ?? "")?.visible);
-    const hits = raio.intersectObjects(visiveis, false).map((h) => ({ key: (h.object as MalhaOrgao).key ?? "", distancia: h.distance }));
+    const hits = raio.intersectObjects(visiveis, false).map((h): Encontro => {
+      const peca = vizinhoDe(h.object);
+      return { key: (h.object as MalhaOrgao).key ?? "", distancia: h.distance, ...(peca === undefined ? {} : { peca }) };
+    });
     return escolhaDoToque(hits, quiz.ligado && quiz.aberta ? quiz.alvo : undefined);
   }
 
@@ -737,12 +760,17 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
   const marcarRotulo = (k: string | undefined): void => {
     for (const [key, r] of rotuloDe) r.classList.toggle("sel", key === k);
   };
-  const mostrarCartao = (tituloTexto: string, meta: string, texto: string): void => {
+  /** The card; "🔊 Contar mais" only for an organ, which has more to tell. */
+  const mostrarCartao = (tituloTexto: string, meta: string, texto: string, contarMais = true): void => {
     cartaoT.textContent = maiuscula(tituloTexto);
     cartaoM.textContent = meta;
     cartaoP.textContent = texto;
+    mais.hidden = !contarMais;
     cartao.hidden = false;
   };
+  /** A neighbour piece's card: its name, where it sits, its own line, and
+   *  nothing of the organ that draws it. */
+  const cartaoDoVizinho = (o: Orgao, pc: Pick<Peca, "nome" | "fala">): void => mostrarCartao(pc.nome, linhaVizinho(o), pc.fala, false);
 
   function escolher(k: string): void {
     const o = orgao(k);
@@ -758,7 +786,26 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     // While the quiz is on, the panel stays closed: it would cover organs
     // the child is looking for.
     if (corpoPronto && !quiz.ligado) mostrarPainel(k);
-    if (quiz.ligado) conferir(o);
+    if (quiz.ligado) conferir(o.key, nomeDe(o));
+  }
+
+  /** A tap on a neighbour piece that organ `k` draws (the pancreas by the
+   *  liver): the piece's own card and line; the organ is not chosen, and
+   *  in the quiz it is a wrong answer that names the piece. */
+  function escolherVizinho(k: string, chave: string): void {
+    const o = orgao(k);
+    const pc = pecaDe(k, chave);
+    if (!o || !pc || !vivo) return;
+    ativo();
+    escolhido = undefined;
+    destacado = undefined;
+    cartaoDoVizinho(o, pc);
+    marcarRotulo(undefined);
+    sfx.tap();
+    say(pc.fala);
+    // The organ's own panel stays open while the child looks at its neighbour.
+    if (painelOrgao !== k) fecharPainel();
+    if (quiz.ligado) conferir(k, nomeDaPeca(pc), chave);
   }
 
   function limparEscolha(): void {
@@ -819,9 +866,11 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
     quizS.textContent = placarQuiz(quiz);
     say(falaPergunta(alvo));
   }
-  function conferir(escolhida: Orgao): void {
+  /** Judges the choice of organ `key` (of its neighbour piece `peca`, when
+   *  given), named `nome` in a wrong answer. */
+  function conferir(key: string, nome: Nome, peca?: string): void {
     const alvo = quiz.alvo ? orgao(quiz.alvo) : undefined;
-    const resultado = julgar(quiz, escolhida.key);
+    const resultado = julgar(quiz, key, peca);
     if (resultado === "certa") {
       sfx.great();
       quizQ.textContent = "Isso! 🎉";
@@ -832,8 +881,8 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       }, PAUSA_QUIZ_MS);
     } else if (resultado === "errada" && alvo) {
       sfx.soft();
-      quizQ.textContent = linhaErro(escolhida, alvo);
-      say(falaErro(escolhida));
+      quizQ.textContent = linhaErro(nome, alvo);
+      say(falaErro(nome));
     }
   }
   botaoQuiz.addEventListener("click", () => {
@@ -898,7 +947,8 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       a.abrir(1);
     }
     const o = orgao(a.key)!;
-    mostrarCartao(m.nome, linhaPeca(o, m), m.fala);
+    if (m.vizinho) cartaoDoVizinho(o, m);
+    else mostrarCartao(m.nome, linhaPeca(o, m), m.fala);
     say(m.fala);
   }
   const mover = (s: HTMLInputElement, aplicar: (a: OrgaoAberto, v: number) => void): void => {
@@ -1083,6 +1133,7 @@ function construir({ root, tts, sfx, exit }: WorldOptions): void {
       real = false;
       corpo.add(buildSilhouette());
       novos = buildOrgans(ORGANS.map((o) => o.key));
+      arrumarProcedurais(novos);
     }
     grupos = novos;
     pick = [];

@@ -61,13 +61,14 @@ export async function pausar(page: Page): Promise<void> {
 }
 
 /** Opens the world with the scene watched and the page clock installed, waits
- *  for the mesh body, stops the clock and lets a first frame be drawn: from
- *  then on frames come only when the test lets time pass. */
-export async function abrirNoRelogio(page: Page): Promise<void> {
+ *  for the body (the mesh body, or the one named), stops the clock and lets
+ *  a first frame be drawn: from then on frames come only when the test lets
+ *  time pass. */
+export async function abrirNoRelogio(page: Page, qual: "real" | "procedural" = "real"): Promise<void> {
   await watchScene(page);
   await page.clock.install();
   await abrirCorpo(page);
-  await esperarCorpo(page, "real");
+  await esperarCorpo(page, qual);
   await pausar(page);
   await page.clock.runFor(200);
 }
@@ -98,15 +99,22 @@ interface Vigia {
  * the organ's shown meshes (of its child `malha` only, when given) that the
  * canvas itself holds (no bar, card or panel over it) and where the first
  * thing a ray from the camera meets, also `folga` px around it (3), is that
- * organ (that mesh). With `pelaJanela`, the organ may lie up to that far
- * behind the first surface met (an organ asked for, wrapped in another).
+ * organ (that mesh). A neighbour piece the organ draws (the pancreas by the
+ * liver) is not the organ; with `peca`, the point is one of that piece.
+ * With `pelaJanela`, the organ asked for (`perguntado`, or else `key`)
+ * counts where it lies up to that far behind the first surface met (an
+ * organ asked for, wrapped in another), as the world's quiz takes a tap.
  * Null when there is none.
  */
-export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJanela?: number; folga?: number } = {}): Promise<Ponto | null> {
+export function pontoDoOrgao(
+  page: Page,
+  key: string,
+  o: { malha?: number; peca?: string; pelaJanela?: number; perguntado?: string; folga?: number } = {},
+): Promise<Ponto | null> {
   return page.evaluate(
-    async ({ key, malha, janela, folga }) => {
+    async ({ key, malha, peca, janela, perguntado, folga }) => {
       const THREE = await import("three");
-      type Obj = import("three").Object3D & { key?: string; mat?: unknown };
+      type Obj = import("three").Object3D & { key?: string; mat?: unknown; peca?: unknown; vizinho?: unknown };
       const vigia = (window as unknown as { __bodyWatch: Vigia }).__bodyWatch;
       const { scene, camera } = vigia;
       const canvas = document.getElementById("b-sky");
@@ -121,29 +129,35 @@ export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJ
       });
       const alvo = grupos.find((g) => g.key === key);
       if (!alvo) return null;
+      // What a tap on a mesh answers: its organ, or "organ:piece" for a
+      // neighbour piece the organ draws.
+      const dono = (x: import("three").Object3D): string => {
+        const m = x as Obj;
+        return m.vizinho === true && typeof m.peca === "string" ? `${m.key}:${m.peca}` : (m.key ?? "");
+      };
+      const quer = peca === undefined ? key : `${key}:${peca}`;
+      const pergunta = perguntado ?? key;
       const so = malha === undefined ? undefined : alvo.children[malha];
+      const dela = peca === undefined ? undefined : alvo.children.filter((m) => dono(m) === quer);
+      if (dela && dela.length === 0) return null;
       const raio = new THREE.Raycaster();
-      const dono = (x: import("three").Object3D): string => (x as Obj).key ?? "";
       const primeiro = (px: number, py: number): { key: string; objeto: unknown } | null => {
         raio.setFromCamera(new THREE.Vector2(((px - rect.left) / rect.width) * 2 - 1, -((py - rect.top) / rect.height) * 2 + 1), camera);
         const hits = raio.intersectObjects(grupos, true);
         if (hits.length === 0) return null;
-        const atras = janela && dono(hits[0]!.object) !== key ? hits.find((h) => dono(h.object) === key && h.distance <= hits[0]!.distance + janela) : undefined;
+        const atras = janela && dono(hits[0]!.object) !== pergunta ? hits.find((h) => dono(h.object) === pergunta && h.distance <= hits[0]!.distance + janela) : undefined;
         const h = atras ?? hits[0]!;
         return { key: dono(h.object), objeto: h.object };
       };
       const serve = (px: number, py: number): boolean => {
         if (document.elementFromPoint(px, py) !== canvas) return false;
         const h = primeiro(px, py);
-        return !!h && h.key === key && (!so || h.objeto === so);
+        return !!h && h.key === quer && (!so || h.objeto === so);
       };
-      const alvoMeshes = so ?? alvo;
-      const n = (() => {
-        let c = 0;
-        alvoMeshes.traverse((x) => void ((x as import("three").Mesh).isMesh && (c += (x as import("three").Mesh).geometry.getAttribute("position").count)));
-        return c;
-      })();
-      const candidatos = vigia.drawn(alvoMeshes, Math.max(1, Math.floor(n / 400)), "b-sky");
+      const objetos = so ? [so] : (dela ?? [alvo]);
+      let n = 0;
+      for (const o of objetos) o.traverse((x) => void ((x as import("three").Mesh).isMesh && (n += (x as import("three").Mesh).geometry.getAttribute("position").count)));
+      const candidatos = objetos.flatMap((o) => vigia.drawn(o, Math.max(1, Math.floor(n / 400)), "b-sky"));
       if (candidatos.length === 0) return null;
       const cx = candidatos.reduce((t, p) => t + p.x, 0) / candidatos.length;
       const cy = candidatos.reduce((t, p) => t + p.y, 0) / candidatos.length;
@@ -156,7 +170,7 @@ export function pontoDoOrgao(page: Page, key: string, o: { malha?: number; pelaJ
           .find((p) => dentro(p) && vizinhos.every(([dx, dy]) => serve(p.x + dx, p.y + dy))) ?? null
       );
     },
-    { key, malha: o.malha, janela: o.pelaJanela, folga: o.folga ?? 3 },
+    { key, malha: o.malha, peca: o.peca, janela: o.pelaJanela, perguntado: o.perguntado, folga: o.folga ?? 3 },
   );
 }
 
