@@ -334,7 +334,6 @@ test.describe("World map: a tap names what the finger touched", () => {
     await page.clock.install();
     await abrirMapa(page);
     await modo(page, "achar");
-    const c = await contornosNaTela(page, "#p-caixa", MUNDO);
     // Brazil and China: deep taps that the small ones beside them used to take.
     const vizinhos = new Map([
       ["BR", "PY"],
@@ -346,6 +345,8 @@ test.describe("World map: a tap names what the finger touched", () => {
       rodadas++;
       const vizinho = vizinhos.get(alvo.sigla);
       if (vizinho) {
+        // The outlines as they lie now: the map may have settled its view since the mode opened.
+        const c = await contornosNaTela(page, "#p-caixa", MUNDO);
         const p = await fundoPerto(page, c, alvo.sigla, vizinho);
         await page.mouse.click(p.x, p.y);
         await expect(page.locator("#p-q")).toHaveText(`Isso! ${alvo.nome}`);
