@@ -2,22 +2,20 @@
 // (key, name, icon, subtitle) and the loader of its module. The three 2D
 // missions come with the shell; the two 3D missions, and the 3D library with
 // them, load only when their card is pressed, so the start screen and the map
-// fetch no 3D code at all. The 3D missions take their own card from here.
+// fetch no 3D code at all. The 3D missions' cards are in `missions-cards`,
+// which the 3D missions read too.
 import math from "./modules/math.js";
 import gonogo from "./modules/gonogo.js";
 import memory from "./modules/memory.js";
+import { BLOCKS, BODY, type Card } from "./missions-cards.js";
 import type { Mission } from "./types.js";
 
-/** What the mission map shows of a mission. */
-export type Card = Pick<Mission, "key" | "name" | "icon" | "sub">;
+export { BLOCKS, BODY, type Card };
 
 export interface MissionEntry extends Card {
   /** The mission's module object, loaded the first time (3D missions). */
   load(): Promise<Mission>;
 }
-
-export const BODY: Card = { key: "body", name: "Corpo Humano 3D", icon: "🫀", sub: "Explore por dentro" };
-export const BLOCKS: Card = { key: "blocks", name: "Blocos Mágicos", icon: "🧊", sub: "Montar números" };
 
 const loaded = (m: Mission): MissionEntry => ({ key: m.key, name: m.name, icon: m.icon, sub: m.sub, load: () => Promise.resolve(m) });
 
