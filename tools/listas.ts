@@ -1,19 +1,28 @@
 // The offline worker's two lists, worked out from the files the build wrote.
 // Addresses are relative to the worker, which sits at the site root.
 
+/** The app's modules in three groups, each with the folders under it: the
+ *  shell's, the missions' and the worlds'. */
 const MODULE_DIRS = ["shell/", "shell/modules/", "shell/worlds/"];
 
+/** A module's group: the deepest of the three folders it lies in, however
+ *  far below (a mission's or a world's own folder goes with its group); -1
+ *  outside them. */
 function moduleGroup(path: string): number {
-  const dir = path.slice(0, path.lastIndexOf("/") + 1);
-  return MODULE_DIRS.indexOf(dir);
+  let group = -1;
+  MODULE_DIRS.forEach((dir, i) => {
+    if (path.startsWith(dir)) group = i;
+  });
+  return group;
 }
 
 /** The page's two style sheets: the first frame's, and the rest. */
 export const SHEETS = { inicio: "inicio.css", resto: "style.css" } as const;
 
 /** Installed first: the site root, the two page names, every app module
- *  (shell, missions, worlds, each in name order) with the version query, the
- *  two style sheets with it, then the 3D library's files and the web fonts. */
+ *  (shell, missions, worlds, each with its folders, in name order) with the
+ *  version query, the two style sheets with it, then the 3D library's files
+ *  and the web fonts. */
 export function ordemEssencial(served: string[], versao: string): string[] {
   const q = `?v=${versao}`;
   const mods = served

@@ -99,6 +99,31 @@ describe("the offline worker's lists", () => {
     ]);
   });
 
+  it("installs the modules of a mission's or a world's own folder with their group", () => {
+    const mods = ordemEssencial(
+      [
+        "shell/worlds/solar.js",
+        "shell/worlds/solar/dados.js",
+        "shell/report/analise.js",
+        "shell/report.js",
+        "shell/modules/body3d/cena.js",
+        "shell/modules/body3d.js",
+        "shell/app.js",
+        "vendor/three/three.module.js",
+      ],
+      "7",
+    ).filter((p) => p.startsWith("shell/"));
+    expect(mods).toEqual([
+      "shell/app.js?v=7",
+      "shell/report.js?v=7",
+      "shell/report/analise.js?v=7",
+      "shell/modules/body3d.js?v=7",
+      "shell/modules/body3d/cena.js?v=7",
+      "shell/worlds/solar.js?v=7",
+      "shell/worlds/solar/dados.js?v=7",
+    ]);
+  });
+
   it("fetches meshes, their manifest, maps, then planets in the background", () => {
     expect(ordemPesado(served)).toEqual([
       "assets/anatomia/bexiga.msh",
