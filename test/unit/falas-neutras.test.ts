@@ -9,7 +9,7 @@ import { join, relative } from "node:path";
 import ts from "typescript";
 
 const RAIZ = new URL("../../site/", import.meta.url).pathname;
-const PARA_ADULTOS = new Set(["shell/report.ts"]);
+const PARA_ADULTOS = new Set(["shell/report.ts", "shell/report/analise.ts"]);
 
 const ENFASE = String.raw`(?:\s+(?:muito|tão|bem|super|mesmo))*`;
 const PARA_A_CRIANCA = String.raw`(?:você\s+(?:é|está|tá|foi|ficou|parece|será|virou)|fique|fica|seja|esteja)`;
