@@ -25,23 +25,8 @@ import { playJoin, playPlace, playRect, playTarget } from "./blocks3d/fases.js";
 import { STOP, type Play } from "./blocks3d/passos.js";
 import { newTally, summarize } from "./blocks3d/regras.js";
 
-export {
-  ASPECTO_BASE,
-  FOV_BASE,
-  JOIN_ROUNDS,
-  POP_SWELL,
-  QUIZ_TARGETS,
-  RECT_NUMBERS,
-  TARGET_ROUNDS,
-  fitScale,
-  freeArea,
-  innerDivisors,
-  newTally,
-  summarize,
-  visibleArea,
-  type Margins,
-  type Tally,
-} from "./blocks3d/regras.js";
+// The pure rules, the phases' numbers and the tally, as the tests read them.
+export * from "./blocks3d/regras.js";
 export type { ButtonKind } from "./blocks3d/cena.js";
 
 const records: RunRecord[] = [];
