@@ -3,9 +3,12 @@
 
 const MODULE_DIRS = ["shell/", "shell/modules/", "shell/worlds/"];
 
+/** The folder group of an app module: the deepest of `MODULE_DIRS` it lies
+ *  under, at any depth (a world's own folder goes with the worlds, a shared
+ *  piece's parts with the shell); -1 outside them. */
 function moduleGroup(path: string): number {
-  const dir = path.slice(0, path.lastIndexOf("/") + 1);
-  return MODULE_DIRS.indexOf(dir);
+  for (let i = MODULE_DIRS.length - 1; i >= 0; i--) if (path.startsWith(MODULE_DIRS[i]!)) return i;
+  return -1;
 }
 
 /** The page's two style sheets: the first frame's, and the rest. */
