@@ -20,7 +20,8 @@ import {
   vistos,
   type Ponto,
 } from "./support/mapa.ts";
-import { AJUDA, ESTADOS, correcaoAchar, dicaAchar, falaToque, perguntaCapital } from "../../site/shell/worlds/mapa.ts";
+import { ESTADOS } from "../../site/shell/worlds/mapa/dados.ts";
+import { AJUDA, correcaoAchar, dicaAchar, falaToque, perguntaCapital } from "../../site/shell/worlds/mapa/falas.ts";
 
 const SAUDACAO = "Esse é o mapa do Brasil! Toque num estado para conhecer.";
 const estado = (s: string) => ESTADOS.find((e) => e.s === s)!;

@@ -3,10 +3,10 @@ import type { Page, Route } from "@playwright/test";
 import { FALHA, contornosNaTela, esperarMapaNaTela, fundoPerto, motoristaDeMapa, pertoDe, retangulo, sobreA, type FeicaoArquivo, type Ponto } from "./support/mapa.ts";
 import { falaModo, soltarFala } from "./support/silabas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
-import { PAISES, comArtigo, dizerPais } from "../../site/shell/worlds/paises-data.ts";
+import { PAISES, comArtigo, dizerPais } from "../../site/shell/worlds/paises/dados.ts";
+import { CHAVE } from "../../site/shell/worlds/paises.ts";
 import {
   AJUDA,
-  CHAVE,
   SAUDACAO,
   SEM_CAPITAL,
   SEM_HISTORIA,
@@ -16,7 +16,7 @@ import {
   elogioCapital,
   perguntaAchar,
   perguntaCapital,
-} from "../../site/shell/worlds/paises.ts";
+} from "../../site/shell/worlds/paises/falas.ts";
 
 const mundo = motoristaDeMapa({ prefixo: "p", arquivo: "mundo", titulo: "Mapa do Mundo", chave: CHAVE });
 const { dados: MUNDO, abrirMapa, pressionarCartao, modo, camera, centroNaTela, selecionados, vistos } = mundo;

@@ -124,6 +124,17 @@ describe("the offline worker's lists", () => {
     ]);
   });
 
+  it("installs the modules of folders under the shell and the worlds with their group", () => {
+    const aninhados = ["shell/worlds/paises/dados.js", "shell/mapa-svg/camera.js", "shell/worlds/paises.js", "shell/app.js", "shell/modules/math.js"];
+    expect(ordemEssencial(aninhados, "7").filter((p) => p.startsWith("shell/"))).toEqual([
+      "shell/app.js?v=7",
+      "shell/mapa-svg/camera.js?v=7",
+      "shell/modules/math.js?v=7",
+      "shell/worlds/paises.js?v=7",
+      "shell/worlds/paises/dados.js?v=7",
+    ]);
+  });
+
   it("fetches meshes, their manifest, maps, then planets in the background", () => {
     expect(ordemPesado(served)).toEqual([
       "assets/anatomia/bexiga.msh",

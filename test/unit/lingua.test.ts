@@ -20,7 +20,7 @@ import {
   seu,
   type Nome,
 } from "../../site/shell/lingua.ts";
-import { ESTADOS } from "../../site/shell/worlds/mapa.ts";
+import { ESTADOS } from "../../site/shell/worlds/mapa/dados.ts";
 import { ORGANS } from "../../site/shell/modules/body3d.ts";
 
 describe("the states of the Brazil map", () => {

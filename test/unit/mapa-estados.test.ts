@@ -2,24 +2,19 @@
 // articles, the quiz lines and the capital distractors.
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
+import { ESTADOS, REGIOES, artigoNome, comArtigo, deArtigo, paraArtigo } from "../../site/shell/worlds/mapa/dados.ts";
 import {
-  ESTADOS,
-  REGIOES,
-  artigoNome,
-  comArtigo,
   correcaoAchar,
   correcaoCapital,
-  deArtigo,
   dicaAchar,
   distratores,
   elogioCapital,
   falaToque,
-  paraArtigo,
   pedidoAchar,
   perguntaAchar,
   perguntaCapital,
   validarVistos,
-} from "../../site/shell/worlds/mapa.ts";
+} from "../../site/shell/worlds/mapa/falas.ts";
 
 const brasil = JSON.parse(readFileSync(new URL("../../site/assets/mapas/brasil.json", import.meta.url), "utf8")) as {
   feicoes: { sigla: string; nome: string }[];

@@ -13,7 +13,7 @@ import {
   rotuloContinente,
   sortearQuiz,
   vizinhos,
-} from "../../site/shell/worlds/paises-data.ts";
+} from "../../site/shell/worlds/paises/dados.ts";
 import {
   candidatos,
   correcaoAchar,
@@ -24,7 +24,7 @@ import {
   perguntaAchar,
   perguntaCapital,
   validarVistos,
-} from "../../site/shell/worlds/paises.ts";
+} from "../../site/shell/worlds/paises/falas.ts";
 import { semeado } from "./support/aleatorio.ts";
 
 const MUNDO = JSON.parse(readFileSync(new URL("../../site/assets/mapas/mundo.json", import.meta.url), "utf8")) as DadosMapa;

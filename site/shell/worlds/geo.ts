@@ -5,7 +5,7 @@
 // and rules as a `MundoDeMapa`; this module builds the page, the screens, the
 // card, the rounds and the progress of seen codes from it.
 import { botao, el, mundo } from "./moldura.js";
-import type { Moldura, Placar, Rodada, Seguimento } from "./moldura.js";
+import type { Moldura, PaginaMontada, Placar, Rodada, Seguimento } from "./moldura.js";
 import { carregarMapa, criarMapa } from "../mapa-svg.js";
 import type { ControleMapa, DadosMapa, FeicaoMapa } from "../mapa-svg.js";
 import type { SayOptions } from "../tts.js";
@@ -168,28 +168,228 @@ function mostrarFicha(m: Moldura, card: HTMLElement, f: Ficha): void {
   card.replaceChildren(topo, ...f.linhas, ...fim);
 }
 
+/** What a visit of a map world holds between taps. */
+export interface EstadoGeo {
+  placar: Placar;
+  /** The region sought in the find mode. */
+  alvo: Alvo | undefined;
+  rodada: Rodada | undefined;
+  /** The map file, once it is here. */
+  dados: DadosMapa | undefined;
+  /** The map of the find mode's screen. */
+  mapaAchar: ControleMapa | undefined;
+}
+
+export function novoEstadoGeo(): EstadoGeo {
+  return { placar: { acertos: 0, rodadas: 0 }, alvo: undefined, rodada: undefined, dados: undefined, mapaAchar: undefined };
+}
+
+/** A visit once its map file is here: what the screens read and call. */
+interface VisitaGeo {
+  m: Moldura;
+  def: MundoDeMapa;
+  e: EstadoGeo;
+  corpo: HTMLElement;
+  mapa: DadosMapa;
+  /** Notes a region as seen and writes the progress. */
+  ver(sigla: string): void;
+}
+
+const novoMapa = (v: VisitaGeo, aoTocar: (f: FeicaoMapa) => void): ControleMapa =>
+  criarMapa({ dados: v.mapa, cor: v.def.cor, rotulo: v.def.rotulo, aoTocar, cobrir: v.def.cobrir });
+
+const falarEmSequencia = (s: Seguimento, falas: readonly Fala[]) =>
+  (async () => {
+    for (const f of falas) await s.falar(f.texto, f.opcoes);
+  })();
+
+// ---- explore
+
+function telaVer(v: VisitaGeo): void {
+  const { m, def, corpo } = v;
+  const leg = m.comId(el("div", "geo-legenda"), "leg");
+  for (const r of def.legenda) {
+    const tag = el("span", "geo-tag", `${r.e} ${r.n}`);
+    tag.style.setProperty("--c", r.cor);
+    leg.append(tag);
+  }
+  const card = m.comId(el("div", "geo-card"), "card");
+  card.hidden = true;
+  corpo.classList.add("geo-tela");
+  corpo.replaceChildren(caixa(m, novoMapa(v, (f) => tocarVer(v, f))), lado(leg, card));
+}
+
+function tocarVer(v: VisitaGeo, f: FeicaoMapa): void {
+  const { m } = v;
+  const ficha = v.def.ficha(f, v.mapa);
+  const card = m.porId("card");
+  if (!ficha || !card) return;
+  m.sfx.tap();
+  v.ver(f.sigla);
+  mostrarFicha(m, card, ficha);
+  m.novaFala();
+  void falarEmSequencia(m.seguir(), ficha.falas);
+}
+
+// ---- find the region
+
+function telaAchar(v: VisitaGeo): void {
+  const { m, def, e, corpo } = v;
+  const q = m.comId(el("div", "sil-q", def.convite), "q");
+  const acts = el("div", "geo-acts");
+  const rep = m.comId(botao("sol-btn", "🔊 Repetir"), "rep");
+  const dica = m.comId(botao("sol-btn", "💡 Mostrar"), "dica");
+  acts.append(rep, dica);
+  const sc = m.comId(el("div", "sil-score"), "sc");
+  const c = novoMapa(v, (f) => conferir(v, f));
+  e.mapaAchar = c;
+  rep.addEventListener("click", () => {
+    if (!e.alvo) return;
+    m.sfx.tap();
+    m.novaFala();
+    void m.falar(e.alvo.pedido);
+  });
+  dica.addEventListener("click", () => {
+    const alvo = e.alvo;
+    if (!alvo) return;
+    m.sfx.tap();
+    c.focar(alvo.sigla);
+    c.destacar([alvo.sigla]);
+    m.novaFala();
+    void m.falar(alvo.dica.texto, alvo.dica.opcoes);
+  });
+  corpo.classList.add("geo-tela");
+  corpo.replaceChildren(caixa(m, c), lado(q, acts, sc));
+  novoAlvo(v);
+}
+
+function novoAlvo(v: VisitaGeo): void {
+  const { m, e } = v;
+  const c = e.mapaAchar;
+  if (!c) return;
+  const a = v.def.novoAlvo(v.mapa);
+  e.alvo = a;
+  c.destacar([]);
+  c.selecionar(null);
+  e.rodada = m.rodada({
+    placar: e.placar,
+    q: m.porId("q"),
+    score: m.porId("sc"),
+    pergunta: a.pergunta,
+    perguntar: (s) => s.falar(a.pedido),
+  });
+}
+
+function conferir(v: VisitaGeo, f: FeicaoMapa): void {
+  const a = v.e.alvo;
+  const r = v.e.rodada;
+  if (!a || !r?.aberta) return;
+  if (f.sigla === a.sigla) {
+    if (r.acertou(null, { elogio: a.elogio, falas: (s) => s.falar(a.fala), proxima: () => novoAlvo(v), atraso: 500 })) v.ver(a.sigla);
+    return;
+  }
+  const correcao = v.def.correcao(f, a, v.mapa);
+  if (correcao !== undefined) r.errou(null, { falas: (s) => s.falar(correcao, VOZ_LENTA) });
+}
+
+// ---- capitals
+
+function telaCapital(v: VisitaGeo): void {
+  const { m, corpo } = v;
+  const caixaQ = el("div", "sil-hunt lado");
+  const est = m.comId(el("div", "geo-estrela", "⭐"), "est");
+  const q = m.comId(el("div", "sil-q", "Qual é a capital?"), "q");
+  const opts = m.comId(el("div", "sil-words geo-capitais"), "opts");
+  const sc = m.comId(el("div", "sil-score"), "sc");
+  caixaQ.append(est, q, opts, sc);
+  corpo.classList.remove("geo-tela");
+  corpo.replaceChildren(caixaQ);
+  novaCapital(v);
+}
+
+function novaCapital(v: VisitaGeo): void {
+  const { m } = v;
+  const est = m.porId("est");
+  const opts = m.porId("opts");
+  const q = m.porId("q");
+  if (!est || !opts) return;
+  const questao = v.def.novaCapital(v.mapa);
+  if (!questao) {
+    m.novaTela();
+    if (q) q.textContent = v.def.semCapital;
+    return;
+  }
+  est.textContent = questao.sigla;
+  est.style.setProperty("--c", questao.cor);
+  opts.replaceChildren();
+  const r = m.rodada({
+    placar: v.e.placar,
+    q,
+    score: m.porId("sc"),
+    pergunta: questao.pergunta,
+    perguntar: (s) => s.falar(questao.pergunta),
+  });
+  for (const o of questao.opcoes) opts.append(botaoCapital(v, r, questao, o));
+}
+
+/** One capital's tile of a question, judged in its round. */
+function botaoCapital(v: VisitaGeo, r: Rodada, questao: QuestaoCapital, o: OpcaoCapital): HTMLButtonElement {
+  const b = botao("sil-word-card");
+  b.append(el("span", "w-emo", "⭐"), el("span", "w-lbl", o.capital));
+  b.addEventListener("click", () => {
+    if (o.certa) {
+      if (r.acertou(b, { elogio: questao.elogio, falas: (s) => s.falar(questao.fala), proxima: () => novaCapital(v), atraso: 600 }))
+        v.ver(questao.sigla);
+    } else {
+      r.errou(b, { falas: (s) => s.falar(o.correcao, VOZ_LENTA) });
+    }
+  });
+  return b;
+}
+
+// ---- the world
+
+/** Waits for the map file with the help and mode buttons off: no screen can
+ *  be built without it, only the back button works meanwhile. A file that
+ *  cannot be had leaves the failure line in the body. Undefined when there is
+ *  no map, or the world stopped meanwhile. */
+async function esperarMapa(m: Moldura, def: MundoDeMapa, pg: PaginaMontada): Promise<DadosMapa | undefined> {
+  const botoesDoMapa = [pg.ajuda, ...pg.barra.querySelectorAll("button")];
+  for (const b of botoesDoMapa) b.disabled = true;
+  let dados: DadosMapa;
+  try {
+    dados = await carregarMapa(def.arquivo);
+  } catch (err) {
+    if (!m.vivo) return undefined;
+    pg.corpo.replaceChildren(el("p", "geo-falha", FALHA));
+    console.warn(`[${def.chave}]`, err instanceof Error ? err.message : String(err));
+    return undefined;
+  }
+  if (!m.vivo) return undefined;
+  for (const b of botoesDoMapa) b.disabled = false;
+  return dados;
+}
+
 /** The world object of a map world. */
 export function mundoDeMapa(def: MundoDeMapa): World {
   return mundo(def.chave, async (m) => {
-    const placar: Placar = { acertos: 0, rodadas: 0 };
-    let alvo: Alvo | undefined;
-    let rodada: Rodada | undefined;
-    let dados: DadosMapa | undefined;
-    let mapaAchar: ControleMapa | undefined;
-
+    const e = novoEstadoGeo();
+    // A mode's screen is built only once the map is here and the visit made:
+    // its buttons are off until then.
+    const tela = (f: (v: VisitaGeo) => void) => () => f(visita);
     const pg = m.montar({
       modos: [
-        { m: "ver", ...def.modos.ver, tela: telaVer },
-        { m: "achar", ...def.modos.achar, tela: telaAchar },
-        { m: "capital", ...def.modos.capital, tela: telaCapital },
+        { m: "ver", ...def.modos.ver, tela: tela(telaVer) },
+        { m: "achar", ...def.modos.achar, tela: tela(telaAchar) },
+        { m: "capital", ...def.modos.capital, tela: tela(telaCapital) },
       ],
       ajuda: () => {
-        if (dados) void m.falar(def.ajuda);
+        if (e.dados) void m.falar(def.ajuda);
       },
       credito: linhaDeCredito(def.credito),
       antesDoModo: () => {
-        alvo = undefined;
-        mapaAchar = undefined;
+        e.alvo = undefined;
+        e.mapaAchar = undefined;
       },
     });
     const corpo = pg.corpo;
@@ -203,164 +403,10 @@ export function mundoDeMapa(def: MundoDeMapa): World {
       prog.salvar();
     };
 
-    // Until the map is here the help and mode buttons do nothing: no screen can
-    // be built without it. Only the back button works during the wait.
-    const botoesDoMapa = [pg.ajuda, ...pg.barra.querySelectorAll("button")];
-    for (const b of botoesDoMapa) b.disabled = true;
-    try {
-      dados = await carregarMapa(def.arquivo);
-    } catch (err) {
-      if (!m.vivo) return;
-      corpo.replaceChildren(el("p", "geo-falha", FALHA));
-      console.warn(`[${def.chave}]`, err instanceof Error ? err.message : String(err));
-      return;
-    }
-    if (!m.vivo) return;
-    const mapa = dados;
-    for (const b of botoesDoMapa) b.disabled = false;
-
-    const novoMapa = (aoTocar: (f: FeicaoMapa) => void): ControleMapa =>
-      criarMapa({ dados: mapa, cor: def.cor, rotulo: def.rotulo, aoTocar, cobrir: def.cobrir });
-
-    const falarEmSequencia = (s: Seguimento, falas: readonly Fala[]) =>
-      (async () => {
-        for (const f of falas) await s.falar(f.texto, f.opcoes);
-      })();
-
-    // ---- explore
-
-    function telaVer(): void {
-      const leg = m.comId(el("div", "geo-legenda"), "leg");
-      for (const r of def.legenda) {
-        const tag = el("span", "geo-tag", `${r.e} ${r.n}`);
-        tag.style.setProperty("--c", r.cor);
-        leg.append(tag);
-      }
-      const card = m.comId(el("div", "geo-card"), "card");
-      card.hidden = true;
-      corpo.classList.add("geo-tela");
-      corpo.replaceChildren(caixa(m, novoMapa(tocarVer)), lado(leg, card));
-    }
-
-    function tocarVer(f: FeicaoMapa): void {
-      const ficha = def.ficha(f, mapa);
-      const card = m.porId("card");
-      if (!ficha || !card) return;
-      m.sfx.tap();
-      ver(f.sigla);
-      mostrarFicha(m, card, ficha);
-      m.novaFala();
-      void falarEmSequencia(m.seguir(), ficha.falas);
-    }
-
-    // ---- find the region
-
-    function telaAchar(): void {
-      const q = m.comId(el("div", "sil-q", def.convite), "q");
-      const acts = el("div", "geo-acts");
-      const rep = m.comId(botao("sol-btn", "🔊 Repetir"), "rep");
-      const dica = m.comId(botao("sol-btn", "💡 Mostrar"), "dica");
-      acts.append(rep, dica);
-      const sc = m.comId(el("div", "sil-score"), "sc");
-      const c = novoMapa(conferir);
-      mapaAchar = c;
-      rep.addEventListener("click", () => {
-        if (!alvo) return;
-        m.sfx.tap();
-        m.novaFala();
-        void m.falar(alvo.pedido);
-      });
-      dica.addEventListener("click", () => {
-        if (!alvo) return;
-        m.sfx.tap();
-        c.focar(alvo.sigla);
-        c.destacar([alvo.sigla]);
-        m.novaFala();
-        void m.falar(alvo.dica.texto, alvo.dica.opcoes);
-      });
-      corpo.classList.add("geo-tela");
-      corpo.replaceChildren(caixa(m, c), lado(q, acts, sc));
-      novoAlvo();
-    }
-
-    function novoAlvo(): void {
-      const c = mapaAchar;
-      if (!c) return;
-      const a = def.novoAlvo(mapa);
-      alvo = a;
-      c.destacar([]);
-      c.selecionar(null);
-      rodada = m.rodada({
-        placar,
-        q: m.porId("q"),
-        score: m.porId("sc"),
-        pergunta: a.pergunta,
-        perguntar: (s) => s.falar(a.pedido),
-      });
-    }
-
-    function conferir(f: FeicaoMapa): void {
-      const a = alvo;
-      const r = rodada;
-      if (!a || !r?.aberta) return;
-      if (f.sigla === a.sigla) {
-        if (r.acertou(null, { elogio: a.elogio, falas: (s) => s.falar(a.fala), proxima: novoAlvo, atraso: 500 })) ver(a.sigla);
-        return;
-      }
-      const correcao = def.correcao(f, a, mapa);
-      if (correcao !== undefined) r.errou(null, { falas: (s) => s.falar(correcao, VOZ_LENTA) });
-    }
-
-    // ---- capitals
-
-    function telaCapital(): void {
-      const caixaQ = el("div", "sil-hunt lado");
-      const est = m.comId(el("div", "geo-estrela", "⭐"), "est");
-      const q = m.comId(el("div", "sil-q", "Qual é a capital?"), "q");
-      const opts = m.comId(el("div", "sil-words geo-capitais"), "opts");
-      const sc = m.comId(el("div", "sil-score"), "sc");
-      caixaQ.append(est, q, opts, sc);
-      corpo.classList.remove("geo-tela");
-      corpo.replaceChildren(caixaQ);
-      novaCapital();
-    }
-
-    function novaCapital(): void {
-      const est = m.porId("est");
-      const opts = m.porId("opts");
-      const q = m.porId("q");
-      if (!est || !opts) return;
-      const questao = def.novaCapital(mapa);
-      if (!questao) {
-        m.novaTela();
-        if (q) q.textContent = def.semCapital;
-        return;
-      }
-      est.textContent = questao.sigla;
-      est.style.setProperty("--c", questao.cor);
-      opts.replaceChildren();
-      const r = m.rodada({
-        placar,
-        q,
-        score: m.porId("sc"),
-        pergunta: questao.pergunta,
-        perguntar: (s) => s.falar(questao.pergunta),
-      });
-      for (const o of questao.opcoes) {
-        const b = botao("sil-word-card");
-        b.append(el("span", "w-emo", "⭐"), el("span", "w-lbl", o.capital));
-        b.addEventListener("click", () => {
-          if (o.certa) {
-            if (r.acertou(b, { elogio: questao.elogio, falas: (s) => s.falar(questao.fala), proxima: novaCapital, atraso: 600 }))
-              ver(questao.sigla);
-          } else {
-            r.errou(b, { falas: (s) => s.falar(o.correcao, VOZ_LENTA) });
-          }
-        });
-        opts.append(b);
-      }
-    }
-
+    const mapa = await esperarMapa(m, def, pg);
+    if (!mapa) return;
+    e.dados = mapa;
+    const visita: VisitaGeo = { m, def, e, corpo, mapa, ver };
     m.abrir();
     void m.falar(def.saudacao);
   });

@@ -1,108 +1,16 @@
 // The world map world: the countries and territories of the world map on
 // their real outlines, with three modes (explore any country on a spoken
-// card, find a named country on the map, choose a country's capital). Only
-// the countries of the country table are asked for. It keeps the codes of
-// the countries the child has seen.
-import { PAGINAS, el, lerListaConhecida, sorte } from "./moldura.js";
-import type { DadosMapa, FeicaoMapa } from "../mapa-svg.js";
-import { comArtigo as nomeComArtigo, conforme, ele, esseE, maiuscula } from "../lingua.js";
-import { FALHA, VOZ_LENTA, mundoDeMapa } from "./geo.js";
-import type { Ficha } from "./geo.js";
-import {
-  CONTINENTES,
-  PAISES,
-  capitalDita,
-  comArtigo,
-  continenteDe,
-  deArtigo,
-  dizerPais,
-  ondeFica,
-  rotuloContinente,
-  sortearQuiz,
-  termoPais,
-} from "./paises-data.js";
-import type { Pais } from "./paises-data.js";
+// card, find a named country on the map, choose a country's capital). It
+// keeps the codes of the countries the child has seen. Its tables are in
+// `paises/dados`, what it says and asks in `paises/falas`; the map world's
+// structure is `geo`.
+import { PAGINAS } from "./moldura.js";
+import { FALHA, mundoDeMapa } from "./geo.js";
+import { CONTINENTES } from "./paises/dados.js";
+import { AJUDA, SAUDACAO, SEM_CAPITAL, corDe, correcao, fichaDoPais, novaCapital, novoAlvo, validarVistos } from "./paises/falas.js";
 
 export const CHAVE = PAGINAS.paises.chave;
 export { FALHA };
-
-export const AJUDA =
-  "Cada país tem uma cor do continente dele. Toque para eu contar sobre ele. Junte dois dedos para chegar perto dos países pequenos.";
-export const SAUDACAO = "Esse é o mapa do mundo! Toque num país para conhecer.";
-export const SEM_HISTORIA = "Este lugar ainda não tem história contada aqui — mas está no mapa!";
-export const SEM_CAPITAL = "Sem países suficientes.";
-
-/** A feature's colour when its continent is not in the table. */
-const COR_SEM_CONTINENTE = "#7f8bc4";
-
-type Feicao = Pick<FeicaoMapa, "sigla" | "nome" | "continente">;
-
-const fichaDe = (f: Pick<FeicaoMapa, "sigla">): Pais | undefined => (Object.hasOwn(PAISES, f.sigla) ? PAISES[f.sigla] : undefined);
-const termo = (f: Feicao) => termoPais(f.sigla, f.nome);
-
-/** Where a feature is: "na América do Sul", "no meio do oceano"; "na terra" off the table. */
-const onde = (f: Feicao): string => ondeFica(f) ?? "na terra";
-
-// ---- the world's lines
-
-/** "Cadê os Estados Unidos?", "Cadê a França?", "Cadê Portugal?" */
-export const perguntaAchar = (f: Feicao): string => `Cadê ${nomeComArtigo(termo(f))}?`;
-/** "Toque nos Estados Unidos", "Toque em Portugal". */
-export const pedidoAchar = (f: Feicao): string => `Toque ${comArtigo(f.sigla, f.nome)}`;
-/** "Ela fica aqui, na América do Sul", "Eles ficam aqui, na América do Norte". */
-export const dicaAchar = (f: Feicao): string => {
-  const t = termo(f);
-  return `${maiuscula(ele(t))} ${conforme(t, "fica", "ficam")} aqui, ${onde(f)}`;
-};
-
-/** The correction of a wrong tap: what was tapped, where it is, and what is
- *  sought. A place without a row is named without an article, which only the
- *  table knows. */
-export function correcaoAchar(tocada: Feicao, alvo: Feicao): string {
-  const lugar = ondeFica(tocada);
-  const procure = `Procure ${nomeComArtigo(termo(alvo))}.`;
-  if (fichaDe(tocada)) return `${esseE(termo(tocada))}${lugar ? `, ${lugar}` : ""}. ${procure}`;
-  return `Esse lugar se chama ${tocada.nome}${lugar ? ` e fica ${lugar}` : ""}. ${procure}`;
-}
-
-export const perguntaCapital = (f: Feicao): string => `Qual é a capital ${deArtigo(f.sigla, f.nome)}?`;
-
-export const elogioCapital = (f: Feicao, p: Pais): string =>
-  `${maiuscula(capitalDita(p))} é a capital ${deArtigo(f.sigla, f.nome)}. ${p.fatos[0]}`;
-
-export const correcaoCapital = (f: Feicao, p: Pais): string => `${maiuscula(capitalDita(p))} é a capital ${deArtigo(f.sigla, f.nome)}. Tente outra.`;
-
-/** The countries the find mode asks for: those of the table on the map, in
- *  file order; every feature when none of them is. */
-export function candidatos(mapa: DadosMapa): FeicaoMapa[] {
-  const comFicha = mapa.feicoes.filter((f) => fichaDe(f));
-  return comFicha.length ? comFicha : mapa.feicoes;
-}
-
-const CODIGO = /^[A-Z]{2}$/;
-
-/** The stored codes. They are read before the map file arrives, so each is
- *  checked by its form only: a code is never dropped for want of the map. */
-export const validarVistos = (v: unknown): string[] | undefined => lerListaConhecida(v, (s) => CODIGO.test(s));
-
-/** The explore card of a feature, and what a tap on it says. */
-export function fichaDoPais(f: FeicaoMapa, mapa: DadosMapa): Ficha {
-  const c = continenteDe(f);
-  const p = fichaDe(f);
-  const cont = el("div", "geo-reg", rotuloContinente(f) ?? "🌍");
-  const falas = [{ texto: dizerPais(f.sigla, mapa), opcoes: VOZ_LENTA }];
-  const base = { sigla: f.sigla, nome: f.nome, cor: c?.cor ?? COR_SEM_CONTINENTE, falas };
-  if (!p) return { ...base, linhas: [cont], fim: SEM_HISTORIA };
-  return {
-    ...base,
-    linhas: [
-      cont,
-      el("div", "geo-cap", `⭐ Capital: ${p.capital}`),
-      el("div", "geo-reg geo-fala", `💬 ${p.idioma}   ·   💰 ${p.moeda}`),
-    ],
-    fatos: p.fatos,
-  };
-}
 
 export default mundoDeMapa({
   chave: "paises",
@@ -119,42 +27,12 @@ export default mundoDeMapa({
   saudacao: SAUDACAO,
   vistos: validarVistos,
   legenda: Object.values(CONTINENTES).filter((c) => !c.semQuiz),
-  cor: (f) => continenteDe(f)?.cor ?? COR_SEM_CONTINENTE,
+  cor: corDe,
   rotulo: (f) => f.nome,
   ficha: fichaDoPais,
   convite: "Toque no país que eu falar",
-  novoAlvo: (mapa) => {
-    const f = sorte(candidatos(mapa));
-    const p = fichaDe(f);
-    return {
-      sigla: f.sigla,
-      pergunta: perguntaAchar(f),
-      pedido: pedidoAchar(f),
-      dica: { texto: dicaAchar(f), opcoes: VOZ_LENTA },
-      elogio: `Isso! ${f.nome}`,
-      fala: `Isso mesmo! ${p ? p.fatos[0] : f.nome}`,
-    };
-  },
-  correcao: (tocada, a, mapa) => {
-    const alvo = mapa.feicoes.find((f) => f.sigla === a.sigla);
-    return alvo ? correcaoAchar(tocada, alvo) : undefined;
-  },
-  novaCapital: (mapa) => {
-    const quiz = sortearQuiz(mapa, { sóComFicha: true });
-    const p = quiz && fichaDe(quiz.alvo);
-    if (!quiz || !p) return undefined;
-    const { alvo } = quiz;
-    return {
-      sigla: alvo.sigla,
-      cor: continenteDe(alvo)?.cor ?? "#5ee08a",
-      pergunta: perguntaCapital(alvo),
-      opcoes: quiz.opcoes.map((o) => {
-        const po = fichaDe(o)!;
-        return { capital: po.capital, certa: o === alvo, correcao: correcaoCapital(o, po) };
-      }),
-      elogio: `Isso! ${p.capital}`,
-      fala: elogioCapital(alvo, p),
-    };
-  },
+  novoAlvo,
+  correcao,
+  novaCapital,
   semCapital: SEM_CAPITAL,
 });

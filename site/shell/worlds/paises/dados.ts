@@ -5,11 +5,11 @@
 // question. Outlines, codes, names and continents of every feature come from
 // the map file (`assets/mapas/mundo.json`); a feature without a row here is
 // still drawn, tappable and named from the map.
-import { embaralha } from "./moldura.js";
-import type { Aleatorio } from "./moldura.js";
-import type { DadosMapa, FeicaoMapa } from "../mapa-svg.js";
-import { de, em } from "../lingua.js";
-import type { Artigo, Genero, Nome } from "../lingua.js";
+import { embaralha } from "../moldura.js";
+import type { Aleatorio } from "../moldura.js";
+import type { DadosMapa, FeicaoMapa } from "../../mapa-svg.js";
+import { de, em } from "../../lingua.js";
+import type { Artigo, Genero, Nome } from "../../lingua.js";
 
 export interface Continente {
   /** The Portuguese name. */
