@@ -18,7 +18,7 @@ import {
   Quaternion,
   Vector3,
 } from "three";
-import { botao, comId, el } from "./moldura.js";
+import { botao, comId, el } from "../moldura.js";
 
 /** Yaw per pixel of horizontal drag, pitch per pixel of vertical drag (radians). */
 export const GIRO_X = 0.0024;
