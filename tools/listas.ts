@@ -2,17 +2,19 @@
 // Addresses are relative to the worker, which sits at the site root.
 
 const MODULE_DIRS = ["shell/", "shell/modules/", "shell/worlds/"];
+const WORLDS = MODULE_DIRS.indexOf("shell/worlds/");
 
+/** The folder's place in MODULE_DIRS; a world's own folder of parts (shell/worlds/<key>/) goes with the worlds. */
 function moduleGroup(path: string): number {
   const dir = path.slice(0, path.lastIndexOf("/") + 1);
-  return MODULE_DIRS.indexOf(dir);
+  return dir.startsWith("shell/worlds/") ? WORLDS : MODULE_DIRS.indexOf(dir);
 }
 
 /** The page's two style sheets: the first frame's, and the rest. */
 export const SHEETS = { inicio: "inicio.css", resto: "style.css" } as const;
 
 /** Installed first: the site root, the two page names, every app module
- *  (shell, missions, worlds, each in name order) with the version query, the
+ *  (shell, missions, worlds with their folders, each in name order) with the version query, the
  *  two style sheets with it, then the 3D library's files and the web fonts. */
 export function ordemEssencial(served: string[], versao: string): string[] {
   const q = `?v=${versao}`;

@@ -99,6 +99,21 @@ describe("the offline worker's lists", () => {
     ]);
   });
 
+  it("installs a world's own folder of parts with the worlds, so a world never opened online opens offline", () => {
+    const comPasta = [...served, "shell/worlds/solar.js", "shell/worlds/solar/cena.js", "shell/worlds/solar/quiz.js"];
+    const mods = ordemEssencial(comPasta, "7").filter((p) => p.startsWith("shell/"));
+    expect(mods).toEqual([
+      "shell/app.js?v=7",
+      "shell/tts.js?v=7",
+      "shell/modules/math.js?v=7",
+      "shell/worlds/anatomy.js?v=7",
+      "shell/worlds/silabas.js?v=7",
+      "shell/worlds/solar.js?v=7",
+      "shell/worlds/solar/cena.js?v=7",
+      "shell/worlds/solar/quiz.js?v=7",
+    ]);
+  });
+
   it("fetches meshes, their manifest, maps, then planets in the background", () => {
     expect(ordemPesado(served)).toEqual([
       "assets/anatomia/bexiga.msh",
