@@ -2,8 +2,8 @@
 // the autopilot's route round the bodies in its way and its stop at the
 // destination, the stop kept beside a moving body, thrust, drag, bumps and
 // the edge of the sky), the small rocket model that rides under the camera
-// and the mode's panel. The world wires them to its bodies, its camera and
-// its lines.
+// and the mode's panel. `modo-foguete` wires them to the visit's bodies, its
+// camera and its lines.
 import {
   AdditiveBlending,
   BoxGeometry,
