@@ -23,9 +23,9 @@ import {
   type Obstaculo,
   type Parada,
   type Viagem,
-} from "../../site/shell/worlds/solar-foguete.ts";
-import { girar, montarCorpos, obstaculos, place } from "../../site/shell/worlds/solar-cena.ts";
-import { avancaData } from "../../site/shell/worlds/solar-orbitas.ts";
+} from "../../site/shell/worlds/solar/foguete.ts";
+import { girar, montarCorpos, obstaculos, place } from "../../site/shell/worlds/solar/cena.ts";
+import { avancaData } from "../../site/shell/worlds/solar/orbitas.ts";
 
 const DT = 1 / 60;
 const sol: Obstaculo = { pos: new Vector3(), r: 18 };

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { moonposition, planetposition, pluto } from "astronomia";
 import vsop from "astronomia/data";
-import { PLANETS, type Planeta } from "../../site/shell/worlds/solar-data.ts";
+import { PLANETS, type Planeta } from "../../site/shell/worlds/solar/dados.ts";
 import {
   anomaliaExcentrica,
   anomaliaMedia,
@@ -23,7 +23,7 @@ import {
   pontosOrbita,
   raioLua,
   raioPlaneta,
-} from "../../site/shell/worlds/solar-orbitas.ts";
+} from "../../site/shell/worlds/solar/orbitas.ts";
 
 const planeta = (key: string): Planeta => PLANETS.find((p) => p.key === key)!;
 const DIA = 86400000;

@@ -3,29 +3,15 @@
 // rule, the moons' angles and the images with their credits.
 import { describe, expect, it } from "vitest";
 import { existsSync, readFileSync } from "node:fs";
-import { PLANETS, SUN } from "../../site/shell/worlds/solar-data.ts";
-import {
-  alturaDaVista,
-  anguloLua,
-  CREDITOS,
-  escalaMinima,
-  pertoNaTela,
-  RAIO_MIN_QUIZ,
-  RAIO_TOQUE,
-  ehToque,
-  FALAS,
-  fmtData,
-  fmtMeta,
-  imagens,
-  nomeDe,
-  saidaDoFoguete,
-  semente,
-  SPEEDS,
-  vistaDe,
-} from "../../site/shell/worlds/solar.ts";
+import { PLANETS, SUN } from "../../site/shell/worlds/solar/dados.ts";
+import { CREDITOS, FALAS, fmtData, fmtMeta } from "../../site/shell/worlds/solar/falas.ts";
+import { alturaDaVista, saidaDoFoguete, vistaDe } from "../../site/shell/worlds/solar/camera.ts";
+import { escalaMinima, RAIO_MIN_QUIZ } from "../../site/shell/worlds/solar/quiz.ts";
+import { ehToque, pertoNaTela, RAIO_TOQUE } from "../../site/shell/worlds/solar/toque.ts";
+import { SPEEDS } from "../../site/shell/worlds/solar/tempo.ts";
 import { Vector3 } from "three";
-import { giroDoPlaneta, lugarDaLua } from "../../site/shell/worlds/solar-cena.ts";
-import { cent, kepler, paraCena } from "../../site/shell/worlds/solar-orbitas.ts";
+import { anguloLua, giroDoPlaneta, imagens, lugarDaLua, nomeDe, semente } from "../../site/shell/worlds/solar/cena.ts";
+import { cent, kepler, paraCena } from "../../site/shell/worlds/solar/orbitas.ts";
 
 const ASSETS = new URL("../../site/assets/planets/", import.meta.url).pathname;
 const corpos = [SUN, ...PLANETS.flatMap((p) => [p, ...p.moons])];

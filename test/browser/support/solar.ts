@@ -5,7 +5,7 @@
 import { expect, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
 import { EFFECTS } from "../../../site/shell/audio.ts";
-import { BATIDA } from "../../../site/shell/worlds/solar-foguete.ts";
+import { BATIDA } from "../../../site/shell/worlds/solar/foguete.ts";
 
 /** From the start screen (or the hub) to the "Sistema Solar" card, until the world is open. */
 export async function abrirSolar(page: Page, jaNoHub = false): Promise<void> {

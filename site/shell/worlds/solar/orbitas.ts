@@ -3,7 +3,7 @@
 // (Kepler's equation solved by Newton's method), the turn from the ecliptic
 // frame to the scene's axes, and the drawing scales of radii and distances.
 // Pure functions of numbers: the scene calls them, nothing here touches it.
-import type { Elementos } from "./solar-data.js";
+import type { Elementos } from "./dados.js";
 
 export const D2R = Math.PI / 180;
 /** Drawn radius of the Earth, in scene units. */

@@ -6,7 +6,7 @@
 // for 1800 to 2050 (E. M. Standish, "Keplerian Elements for Approximate
 // Positions of the Major Planets"), each with its rate per Julian century.
 // The Earth's row is the Earth-Moon barycentre.
-import type { Artigo, Genero } from "../lingua.js";
+import type { Artigo, Genero } from "../../lingua.js";
 
 /** Orbital elements at J2000 and their rates per Julian century: `a` in
  *  astronomical units, `e` without unit, the angles in degrees. */

@@ -2,8 +2,8 @@
 // the autopilot's route round the bodies in its way and its stop at the
 // destination, the stop kept beside a moving body, thrust, drag, bumps and
 // the edge of the sky), the small rocket model that rides under the camera
-// and the mode's panel. The world wires them to its bodies, its camera and
-// its lines.
+// and the mode's panel. `modo-foguete` wires them to the visit's bodies, its
+// camera and its lines.
 import {
   AdditiveBlending,
   BoxGeometry,
@@ -18,7 +18,7 @@ import {
   Quaternion,
   Vector3,
 } from "three";
-import { botao, comId, el } from "./moldura.js";
+import { botao, comId, el } from "../moldura.js";
 
 /** Yaw per pixel of horizontal drag, pitch per pixel of vertical drag (radians). */
 export const GIRO_X = 0.0024;

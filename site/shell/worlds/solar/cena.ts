@@ -30,10 +30,10 @@ import {
   Vector3,
   type Scene,
 } from "three";
-import type { Nome } from "../lingua.js";
-import type { Obstaculo } from "./solar-foguete.js";
-import { PLANETS, SUN, type Estrela, type Lua, type Planeta } from "./solar-data.js";
-import { cent, distLua, distScale, kepler, paraCena, pontosOrbita, raioLua, raioPlaneta, SUN_DRAW } from "./solar-orbitas.js";
+import type { Nome } from "../../lingua.js";
+import type { Obstaculo } from "./foguete.js";
+import { PLANETS, SUN, type Estrela, type Lua, type Planeta } from "./dados.js";
+import { cent, distLua, distScale, kepler, paraCena, pontosOrbita, raioLua, raioPlaneta, SUN_DRAW } from "./orbitas.js";
 
 /** Folder of the planet images. */
 export const TEX = "./assets/planets/";
