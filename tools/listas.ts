@@ -5,7 +5,8 @@ const MODULE_DIRS = ["shell/", "shell/modules/", "shell/worlds/"];
 
 function moduleGroup(path: string): number {
   const dir = path.slice(0, path.lastIndexOf("/") + 1);
-  return MODULE_DIRS.indexOf(dir);
+  // A world's own folder (shell/worlds/<key>/) goes with the worlds.
+  return MODULE_DIRS.indexOf(dir.startsWith("shell/worlds/") ? "shell/worlds/" : dir);
 }
 
 /** The page's two style sheets: the first frame's, and the rest. */

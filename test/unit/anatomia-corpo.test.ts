@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { readFileSync, readdirSync } from "node:fs";
 import { Box3, Mesh, Raycaster, Vector3, type BufferGeometry, type MeshPhysicalMaterial } from "three";
 import { lerMalha } from "../../site/shell/malha.ts";
-import { MALHAS_LONGE, PASTA_LONGE, SUBPARTES, malhasDoConjunto, vizinhoDe } from "../../site/shell/worlds/anatomia-real.ts";
+import { MALHAS_LONGE, PASTA_LONGE, SUBPARTES, malhasDoConjunto, vizinhoDe } from "../../site/shell/worlds/body/malhas.ts";
 import { ORGAN_KEYS, buildOrgans } from "../../site/shell/worlds/anatomy.ts";
 import {
   BRONQUIOS,
@@ -21,7 +21,7 @@ import {
   montarCorpoReal,
   perfilLateral,
   usarDetalhe,
-} from "../../site/shell/worlds/anatomia-corpo.ts";
+} from "../../site/shell/worlds/body/corpo-real.ts";
 import { ORGANS } from "../../site/shell/worlds/body.ts";
 import { campoContorno } from "../../tools/contorno.ts";
 import type { Registro } from "../../tools/anatomia.ts";

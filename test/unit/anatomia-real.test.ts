@@ -15,7 +15,7 @@ import {
   temSubpartes,
   todasAsMalhas,
   type OrgaoAberto,
-} from "../../site/shell/worlds/anatomia-real.ts";
+} from "../../site/shell/worlds/body/malhas.ts";
 
 /** The 72 mesh keys of the anatomy files. */
 const CHAVES =

@@ -3,7 +3,7 @@
 // closes its question on the right answer, the heart's beat and labels.
 import { describe, expect, it } from "vitest";
 import { ORGAN_KEYS } from "../../site/shell/worlds/anatomy.ts";
-import { SUBPARTES, pecaDe } from "../../site/shell/worlds/anatomia-real.ts";
+import { SUBPARTES, pecaDe } from "../../site/shell/worlds/body/malhas.ts";
 import {
   ORGANS,
   SYS,

@@ -99,6 +99,17 @@ describe("the offline worker's lists", () => {
     ]);
   });
 
+  it("installs the modules in a world's own folder with the worlds, after the world module", () => {
+    const comPasta = ["shell/worlds/body/vista.js", "shell/worlds/body.js", "shell/worlds/bichos.js", "shell/worlds/body/cartao.js", "shell/app.js"];
+    expect(ordemEssencial(comPasta, "7").filter((p) => p.startsWith("shell/"))).toEqual([
+      "shell/app.js?v=7",
+      "shell/worlds/bichos.js?v=7",
+      "shell/worlds/body.js?v=7",
+      "shell/worlds/body/cartao.js?v=7",
+      "shell/worlds/body/vista.js?v=7",
+    ]);
+  });
+
   it("fetches meshes, their manifest, maps, then planets in the background", () => {
     expect(ordemPesado(served)).toEqual([
       "assets/anatomia/bexiga.msh",

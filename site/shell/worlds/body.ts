@@ -27,13 +27,13 @@ import {
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { aimRay, createStage, type Stage } from "../stage.js";
-import { POLAR_MAX, POLAR_MIN, areaLivre, dentroDaCaixa, entreVistas, vistaDeFrente } from "./body-vista.js";
+import { POLAR_MAX, POLAR_MIN, areaLivre, dentroDaCaixa, entreVistas, vistaDeFrente } from "./body/vista.js";
 import { buildOrgans, buildSilhouette, studioEnv, type OrganGroup } from "./anatomy.js";
-import { NOME_CASCA, carregarCorpo, carregarLonge, pecaDe, vizinhoDe, type MalhaPeca, type OrgaoAberto, type Peca } from "./anatomia-real.js";
-import { arrumarProcedurais, brilhosDe, detalhePerto, montarCorpoReal, usarDetalhe, type Detalhe } from "./anatomia-corpo.js";
+import { NOME_CASCA, carregarCorpo, carregarLonge, pecaDe, vizinhoDe, type MalhaPeca, type OrgaoAberto, type Peca } from "./body/malhas.js";
+import { arrumarProcedurais, brilhosDe, detalhePerto, montarCorpoReal, usarDetalhe, type Detalhe } from "./body/corpo-real.js";
 import { PASTA_ANATOMIA } from "../malha.js";
 import { botao, el, sorte, vetor } from "./moldura.js";
-import { arrumarRotulos, emColunas, linhaAte, type Caixa, type Lugar, type Rotulo } from "./body-rotulos.js";
+import { arrumarRotulos, emColunas, linhaAte, type Caixa, type Lugar, type Rotulo } from "./body/rotulos.js";
 import { comArtigo, de, esseE, maiuscula, nele, type Artigo, type Nome } from "../lingua.js";
 import type { WorldOptions } from "../types.js";
 import { criarMundo } from "../world.js";

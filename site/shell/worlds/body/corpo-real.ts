@@ -8,7 +8,7 @@
 // screen. The procedural organs are sorted the same way: each piece in the
 // organ it belongs to, each neighbour answering as itself.
 import { Color, Group, Mesh, type BufferGeometry, type Material, type MeshPhysicalMaterial } from "three";
-import { buildOrgans, organMat, type OrganGroup, type OrganMesh } from "./anatomy.js";
+import { buildOrgans, organMat, type OrganGroup, type OrganMesh } from "../anatomy.js";
 import {
   MAPA,
   SUBPARTES,
@@ -22,7 +22,7 @@ import {
   type Geos,
   type MalhaPeca,
   type OrgaoAberto,
-} from "./anatomia-real.js";
+} from "./malhas.js";
 
 /** A mesh drawn from one of two geometries of the same surface. */
 export interface Detalhe {

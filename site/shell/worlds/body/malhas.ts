@@ -7,9 +7,9 @@
 // shape (key, mat, base, key on every mesh), so the world picks, highlights
 // and hides real and procedural organs alike.
 import { Box3, DoubleSide, Group, Mesh, MeshPhysicalMaterial, Plane, Vector3, type BufferGeometry } from "three";
-import { organMat, skinMat, type OrganGroup, type OrganMatOptions } from "./anatomy.js";
-import { PASTA_ANATOMIA, carregarMalhas } from "../malha.js";
-import type { Artigo } from "../lingua.js";
+import { organMat, skinMat, type OrganGroup, type OrganMatOptions } from "../anatomy.js";
+import { PASTA_ANATOMIA, carregarMalhas } from "../../malha.js";
+import type { Artigo } from "../../lingua.js";
 
 export type Geos = ReadonlyMap<string, BufferGeometry>;
 
