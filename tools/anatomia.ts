@@ -10,7 +10,7 @@
 // normals say it points in, the axes mapped into the body frame, the set
 // scaled and moved once to fit the procedural body, the vertices welded, the
 // mesh simplified with meshoptimizer and quantised into the .msh format.
-// Each structure the world draws from afar (MALHAS_LONGE of anatomia-real)
+// Each structure the world draws from afar (MALHAS_LONGE of body/malhas)
 // also gets a far version in longe/, simplified again from the near one to
 // a third of its triangles: the world draws it while the body is small on
 // screen and the near one when the camera comes close.
@@ -21,7 +21,7 @@ import { fileURLToPath } from "node:url";
 import { MeshoptSimplifier } from "meshoptimizer";
 import { escreverMalha } from "./malha-formato.ts";
 import { campoContorno } from "./contorno.ts";
-import { MALHAS_LONGE, PASTA_LONGE, malhasDoConjunto } from "../site/shell/worlds/anatomia-real.ts";
+import { MALHAS_LONGE, PASTA_LONGE, malhasDoConjunto } from "../site/shell/worlds/body/malhas.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SAIDA = join(RAIZ, "site", "assets", "anatomia");
@@ -354,7 +354,7 @@ async function main(): Promise<void> {
   };
 
   // The shipped set, in the source table's order; the structures it cannot
-  // give (SEM_MALHA of anatomia-real: no diaphragm, no lung surfaces) are
+  // give (SEM_MALHA of body/malhas: no diaphragm, no lung surfaces) are
   // left out.
   const conjunto = malhasDoConjunto();
   const semFonte = conjunto.filter((k) => !estruturas[k]);

@@ -8,8 +8,8 @@ import { test, expect } from "./fixtures.ts";
 import { countDraws, drawnFrames } from "./support/gl-count.ts";
 import { watchScene } from "./support/body-scene.ts";
 import { abrirCorpo, caixaNaTela, caixasDosNomes, tituloDe, elevacaoDaCamera, escolherRotulo, esperarCorpo, pontoDoOrgao } from "./support/corpo.ts";
-import { ORGANS, SYS } from "../../site/shell/worlds/body.ts";
-import { POLAR_MAX } from "../../site/shell/worlds/body-vista.ts";
+import { ORGANS, SYS } from "../../site/shell/worlds/body/dados.ts";
+import { POLAR_MAX } from "../../site/shell/worlds/body/vista.ts";
 
 const SHOTS = process.env.VQ_SHOTS;
 

@@ -7,7 +7,8 @@
 import type { Page } from "@playwright/test";
 import { test, expect, ultimaFala } from "./fixtures.ts";
 import { abrirNoRelogio, pontoDoOrgao, semMalhas, tituloDe, tocarEm, type Ponto } from "./support/corpo.ts";
-import { ORGANS, JANELA_PERGUNTA } from "../../site/shell/worlds/body.ts";
+import { ORGANS } from "../../site/shell/worlds/body/dados.ts";
+import { JANELA_PERGUNTA } from "../../site/shell/worlds/body/regras.ts";
 
 // Every frame is drawn in software: a middling view keeps them affordable.
 test.use({ viewport: { width: 960, height: 720 } });

@@ -7,7 +7,7 @@ import { readFileSync, readdirSync } from "node:fs";
 import { Box3, Vector3, type BufferGeometry } from "three";
 import { lerMalha } from "../../site/shell/malha.ts";
 import { buildSilhouette } from "../../site/shell/worlds/anatomy.ts";
-import { SUBPARTES, malhasDoConjunto } from "../../site/shell/worlds/anatomia-real.ts";
+import { SUBPARTES, malhasDoConjunto } from "../../site/shell/worlds/body/malhas.ts";
 import { campoContorno } from "../../tools/contorno.ts";
 import { volume6, type Registro } from "../../tools/anatomia.ts";
 

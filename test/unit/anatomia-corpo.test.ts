@@ -7,7 +7,8 @@ import { describe, expect, it } from "vitest";
 import { readFileSync, readdirSync } from "node:fs";
 import { Box3, Mesh, Raycaster, Vector3, type BufferGeometry, type MeshPhysicalMaterial } from "three";
 import { lerMalha } from "../../site/shell/malha.ts";
-import { MALHAS_LONGE, PASTA_LONGE, SUBPARTES, malhasDoConjunto, vizinhoDe } from "../../site/shell/worlds/anatomia-real.ts";
+import { MALHAS_LONGE, PASTA_LONGE, SUBPARTES, malhasDoConjunto } from "../../site/shell/worlds/body/malhas.ts";
+import { vizinhoDe } from "../../site/shell/worlds/body/orgaos-reais.ts";
 import { ORGAN_KEYS, buildOrgans } from "../../site/shell/worlds/anatomy.ts";
 import {
   BRONQUIOS,
@@ -21,8 +22,8 @@ import {
   montarCorpoReal,
   perfilLateral,
   usarDetalhe,
-} from "../../site/shell/worlds/anatomia-corpo.ts";
-import { ORGANS } from "../../site/shell/worlds/body.ts";
+} from "../../site/shell/worlds/body/corpo-real.ts";
+import { ORGANS } from "../../site/shell/worlds/body/dados.ts";
 import { campoContorno } from "../../tools/contorno.ts";
 import type { Registro } from "../../tools/anatomia.ts";
 

@@ -2,20 +2,8 @@
 // organ groups, the separable organ's separation and cut, and the skin.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BoxGeometry, DoubleSide, Mesh, type BufferGeometry, type MeshPhysicalMaterial } from "three";
-import {
-  FALA_CASCA,
-  MAPA,
-  SEM_MALHA,
-  SUBPARTES,
-  carregarCorpo,
-  malhasDoConjunto,
-  orgaoAberto,
-  orgaosReais,
-  peleReal,
-  temSubpartes,
-  todasAsMalhas,
-  type OrgaoAberto,
-} from "../../site/shell/worlds/anatomia-real.ts";
+import { FALA_CASCA, MAPA, SEM_MALHA, SUBPARTES, carregarCorpo, malhasDoConjunto, temSubpartes, todasAsMalhas } from "../../site/shell/worlds/body/malhas.ts";
+import { orgaoAberto, orgaosReais, peleReal, type OrgaoAberto } from "../../site/shell/worlds/body/orgaos-reais.ts";
 
 /** The 72 mesh keys of the anatomy files. */
 const CHAVES =

@@ -3,8 +3,8 @@
 // framing the body between the bars, the camera's way back to the front.
 import { describe, expect, it } from "vitest";
 import { Box3, PerspectiveCamera, Vector3 } from "three";
-import { ALCANCE_ROTULO, arrumarRotulos, emColunas, linhaAte, sobrepoe, type Caixa, type Rotulo } from "../../site/shell/worlds/body-rotulos.ts";
-import { FRENTE, POLAR_MAX, POLAR_MIN, areaLivre, dentroDaCaixa, entreVistas, vistaDeFrente } from "../../site/shell/worlds/body-vista.ts";
+import { ALCANCE_ROTULO, arrumarRotulos, emColunas, linhaAte, sobrepoe, type Caixa, type Rotulo } from "../../site/shell/worlds/body/rotulos.ts";
+import { FRENTE, POLAR_MAX, POLAR_MIN, areaLivre, dentroDaCaixa, entreVistas, vistaDeFrente } from "../../site/shell/worlds/body/vista.ts";
 import { semeado } from "./support/aleatorio.ts";
 
 const caixaDe = (r: Rotulo, l: { x: number; y: number }): Caixa => ({

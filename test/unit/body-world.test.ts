@@ -3,34 +3,11 @@
 // closes its question on the right answer, the heart's beat and labels.
 import { describe, expect, it } from "vitest";
 import { ORGAN_KEYS } from "../../site/shell/worlds/anatomy.ts";
-import { SUBPARTES, pecaDe } from "../../site/shell/worlds/anatomia-real.ts";
-import {
-  ORGANS,
-  SYS,
-  JANELA_PERGUNTA,
-  brilho,
-  ehToque,
-  escolhaDoToque,
-  escalaCoracao,
-  falaErro,
-  falaPergunta,
-  julgar,
-  ligarQuiz,
-  linhaErro,
-  linhaEscolha,
-  linhaParte,
-  linhaPeca,
-  linhaSistema,
-  lugarDoRotulo,
-  nomeDaPeca,
-  nomeDe,
-  nomesDasPecas,
-  novoQuiz,
-  perguntaQuiz,
-  perguntar,
-  placarQuiz,
-  type Encontro,
-} from "../../site/shell/worlds/body.ts";
+import { SUBPARTES, pecaDe } from "../../site/shell/worlds/body/malhas.ts";
+import { ORGANS, SYS } from "../../site/shell/worlds/body/dados.ts";
+import { falaErro, falaPergunta, linhaErro, linhaEscolha, linhaParte, linhaPeca, linhaSistema, nomeDaPeca, nomeDe, perguntaQuiz } from "../../site/shell/worlds/body/falas.ts";
+import { JANELA_PERGUNTA, brilho, ehToque, escolhaDoToque, escalaCoracao, lugarDoRotulo, nomesDasPecas, type Encontro } from "../../site/shell/worlds/body/regras.ts";
+import { julgar, ligarQuiz, novoQuiz, perguntar, placarQuiz } from "../../site/shell/worlds/body/quiz.ts";
 
 const o = (k: string) => ORGANS.find((x) => x.key === k)!;
 

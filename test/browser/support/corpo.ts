@@ -4,7 +4,7 @@
 import { expect, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
 import { watchScene } from "./body-scene.ts";
-import { ORGANS } from "../../../site/shell/worlds/body.ts";
+import { ORGANS } from "../../../site/shell/worlds/body/dados.ts";
 
 /** From the start screen (or the hub) to the open world. */
 export async function abrirCorpo(page: Page, jaNoHub = false): Promise<void> {

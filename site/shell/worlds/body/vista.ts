@@ -2,7 +2,7 @@
 // framed in what the bars leave of the screen), how far the orbit camera may
 // turn and pan, and the eased way back to the front.
 import { Box3, Spherical, Vector3, type PerspectiveCamera } from "three";
-import { enquadrarPontos, type AreaLivre } from "../enquadrar.js";
+import { enquadrarPontos, type AreaLivre } from "../../enquadrar.js";
 
 /** The direction from the body to the camera in the front view: level,
  *  seen a little from above, as the world first showed it. */

@@ -8,21 +8,9 @@
 // screen. The procedural organs are sorted the same way: each piece in the
 // organ it belongs to, each neighbour answering as itself.
 import { Color, Group, Mesh, type BufferGeometry, type Material, type MeshPhysicalMaterial } from "three";
-import { buildOrgans, organMat, type OrganGroup, type OrganMesh } from "./anatomy.js";
-import {
-  MAPA,
-  SUBPARTES,
-  comoPeca,
-  orgaoAberto,
-  orgaosReais,
-  pecaDe,
-  peleReal,
-  seraSeparavel,
-  temSubpartes,
-  type Geos,
-  type MalhaPeca,
-  type OrgaoAberto,
-} from "./anatomia-real.js";
+import { buildOrgans, organMat, type OrganGroup, type OrganMesh } from "../anatomy.js";
+import { MAPA, SUBPARTES, pecaDe, temSubpartes, type Geos } from "./malhas.js";
+import { comoPeca, orgaoAberto, orgaosReais, peleReal, seraSeparavel, type MalhaPeca, type OrgaoAberto } from "./orgaos-reais.js";
 
 /** A mesh drawn from one of two geometries of the same surface. */
 export interface Detalhe {
