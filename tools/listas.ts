@@ -3,9 +3,12 @@
 
 const MODULE_DIRS = ["shell/", "shell/modules/", "shell/worlds/"];
 
+/** The group of a module's folder; the worlds' own folders (`shell/worlds/<key>/`)
+ *  go with the worlds. */
 function moduleGroup(path: string): number {
   const dir = path.slice(0, path.lastIndexOf("/") + 1);
-  return MODULE_DIRS.indexOf(dir);
+  const mundos = MODULE_DIRS[2]!;
+  return MODULE_DIRS.indexOf(dir.startsWith(mundos) ? mundos : dir);
 }
 
 /** The page's two style sheets: the first frame's, and the rest. */

@@ -99,6 +99,21 @@ describe("the offline worker's lists", () => {
     ]);
   });
 
+  it("installs a world's own folder with the worlds, in name order", () => {
+    const comPasta = [...served, "shell/worlds/tabuleiro/jogo.js", "shell/worlds/tabuleiro.js", "shell/worlds/tabuleiro/cena.js"];
+    const mods = ordemEssencial(comPasta, "7").filter((u) => u.startsWith("shell/"));
+    expect(mods).toEqual([
+      "shell/app.js?v=7",
+      "shell/tts.js?v=7",
+      "shell/modules/math.js?v=7",
+      "shell/worlds/anatomy.js?v=7",
+      "shell/worlds/silabas.js?v=7",
+      "shell/worlds/tabuleiro.js?v=7",
+      "shell/worlds/tabuleiro/cena.js?v=7",
+      "shell/worlds/tabuleiro/jogo.js?v=7",
+    ]);
+  });
+
   it("fetches meshes, their manifest, maps, then planets in the background", () => {
     expect(ordemPesado(served)).toEqual([
       "assets/anatomia/bexiga.msh",
