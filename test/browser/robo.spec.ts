@@ -5,7 +5,8 @@ import { contarOuvintesNaPagina } from "./support/tabuleiro.ts";
 import { teclaVoltar, tudoNaTela, visitasSemResto } from "./support/visitas.ts";
 import { expectNoCspViolations, watchCsp } from "./support/csp.ts";
 import { abrirRobo, falaLenta, fila, gravarMensagens, icones, mensagem, mensagensVistas, modoFala, programar, pularFases, tons, vezes } from "./support/robo.ts";
-import { BOAS_VINDAS, FALA_FINAL, FALA_VITORIA, FASES } from "../../site/shell/worlds/robo.ts";
+import { FASES } from "../../site/shell/worlds/robo/fases.ts";
+import { BOAS_VINDAS, FALA_FINAL, FALA_VITORIA } from "../../site/shell/worlds/robo/regras.ts";
 
 test.use({ viewport: { width: 480, height: 400 } });
 

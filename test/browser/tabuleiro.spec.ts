@@ -13,8 +13,8 @@ import {
   tb,
   tocar,
 } from "./support/tabuleiro.ts";
-import * as damas from "../../site/shell/worlds/damas-regras.ts";
-import * as velha from "../../site/shell/worlds/velha-regras.ts";
+import * as damas from "../../site/shell/worlds/tabuleiro/damas.ts";
+import * as velha from "../../site/shell/worlds/tabuleiro/velha.ts";
 
 test.use({ viewport: { width: 480, height: 360 } });
 

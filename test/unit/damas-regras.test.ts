@@ -15,7 +15,7 @@ import {
   type Casa,
   type EstadoDamas,
   type Lance,
-} from "../../site/shell/worlds/damas-regras.ts";
+} from "../../site/shell/worlds/tabuleiro/damas.ts";
 
 // Positions are drawn row 0 (black's home row, far from the red player) first:
 // "." empty, "b"/"B" white man/king, "p"/"P" black man/king.

@@ -1,22 +1,31 @@
 import { describe, expect, it } from "vitest";
+import { CMD, FASES, nomeDaVaga, type Acao, type Comando, type Fase } from "../../site/shell/worlds/robo/fases.ts";
 import {
-  CMD,
-  FASES,
   celula,
   chave,
   colocar,
   executar,
   expandir,
+  falaDaVitoria,
+  FALA_FINAL,
+  FALA_VITORIA,
   lerMapa,
   linhaCheia,
   linhaFaltou,
-  nomeDaVaga,
+  linhasDaFalha,
   passo,
-  type Acao,
-  type Comando,
-  type Fase,
   type Robo,
-} from "../../site/shell/worlds/robo.ts";
+} from "../../site/shell/worlds/robo/regras.ts";
+import {
+  avancar,
+  criarEstado,
+  entrarNaFase,
+  escolherLista,
+  faseSeguinte,
+  limparPrograma,
+  premir,
+  tirarDaVaga,
+} from "../../site/shell/worlds/robo/programa.ts";
 
 const ACOES: readonly Acao[] = ["frente", "esq", "dir", "acende"];
 const fase = (n: number): Fase => FASES.find((f) => f.n === n)!;
@@ -240,5 +249,72 @@ describe("the editor", () => {
       ["acende", "✨", "acender"],
       ["proc", "🅿", "chamar P"],
     ]);
+  });
+});
+
+describe("the editor's state", () => {
+  it("opens on level 1 with the robot at its start, empty lists and PROGRAMA chosen", () => {
+    const e = criarEstado();
+    expect([e.fase.n, e.robo, e.progMain, e.progProc, e.alvoLista, e.rodando, e.agora]).toEqual([1, { x: 0, y: 2, dir: 1 }, [], [], "main", false, -1]);
+  });
+
+  it("fills the chosen list up to its slots; P never calls P; on a level without P the palette fills PROGRAMA", () => {
+    const e = criarEstado();
+    entrarNaFase(e, FASES.findIndex((f) => f.n === 7));
+    expect(premir(e, "frente")).toBe("ok");
+    expect(escolherLista(e, "proc")).toBe(true);
+    expect([premir(e, "proc"), premir(e, "frente"), premir(e, "acende"), premir(e, "esq")]).toEqual(["ignora", "ok", "ok", "cheio"]);
+    expect([e.progMain, e.progProc]).toEqual([["frente"], ["frente", "acende"]]);
+    // level 1 has no P: the chosen row falls back to PROGRAMA
+    entrarNaFase(e, 0);
+    expect(e.alvoLista).toBe("main");
+    e.alvoLista = "proc";
+    expect(premir(e, "dir")).toBe("ok");
+    expect([e.progMain, e.progProc]).toEqual([["dir"], []]);
+  });
+
+  it("a tap on a filled slot takes its command out, the rest moving up; an empty slot does nothing", () => {
+    const e = criarEstado();
+    for (const c of ["frente", "esq", "acende"] as const) premir(e, c);
+    expect(tirarDaVaga(e, "main", 3)).toBe(false);
+    expect(tirarDaVaga(e, "main", 1)).toBe(true);
+    expect(e.progMain).toEqual(["frente", "acende"]);
+  });
+
+  it("during a run nothing in the editor changes the programme", () => {
+    const e = criarEstado();
+    entrarNaFase(e, FASES.findIndex((f) => f.n === 8));
+    premir(e, "frente");
+    e.rodando = true;
+    expect([premir(e, "esq"), tirarDaVaga(e, "main", 0), escolherLista(e, "proc"), limparPrograma(e)]).toEqual(["ignora", false, false, false]);
+    expect([e.progMain, e.alvoLista]).toEqual([["frente"], "main"]);
+    e.rodando = false;
+    expect(limparPrograma(e)).toBe(true);
+    expect([e.progMain, e.progProc]).toEqual([[], []]);
+  });
+
+  it("a level opened afresh forgets the programme, the lit targets and where the robot went; after 12 comes 1", () => {
+    const e = criarEstado();
+    premir(e, "frente");
+    expect(avancar(e, "frente").efeito).toBe("andou");
+    expect(avancar(e, "acende").efeito).toBe("acendeu");
+    expect([e.robo, [...e.acesos]]).toEqual([{ x: 1, y: 2, dir: 1 }, ["1,2"]]);
+    expect(avancar(e, "acende").efeito).toBe("jaAceso");
+    entrarNaFase(e, faseSeguinte(e));
+    expect([e.fase.n, e.robo, e.acesos.size, e.progMain]).toEqual([2, { x: 0, y: 3, dir: 0 }, 0, []]);
+    entrarNaFase(e, FASES.length - 1);
+    expect(faseSeguinte(e)).toBe(0);
+  });
+});
+
+describe("the end of a run", () => {
+  it.each<["caiu" | "parede" | "faltou", number, number, string, string]>([
+    ["caiu", 0, 1, "O robô caiu no buraco! 😮", "Ops! O robô caiu. Tenta outro caminho."],
+    ["parede", 0, 1, "Bateu na parede!", "Bateu na parede. Vamos ajustar."],
+    ["faltou", 2, 3, "Faltou acender 1 de 3.", "Quase! Ainda falta acender."],
+  ])("%s with %i of %i lit", (fim, acesos, total, texto, fala) => expect(linhasDaFalha(fim, acesos, total)).toEqual({ texto, fala }));
+
+  it("a win says the next level is coming, except after the last", () => {
+    expect([falaDaVitoria(0, 12), falaDaVitoria(10, 12), falaDaVitoria(11, 12)]).toEqual([FALA_VITORIA, FALA_VITORIA, FALA_FINAL]);
   });
 });

@@ -1,19 +1,28 @@
 import { describe, expect, it } from "vitest";
 import {
-  ANEL_SELECAO,
   MS,
-  cantosDaMesa,
-  casaNoPlano,
-  centroCasa,
+  atual,
+  contarPecas,
+  criarEstado,
   destinos,
+  encerrar,
+  falaDeInicio,
+  fimDasDamas,
   fimDaVelha,
+  foiToque,
   lanceDoToque,
   nivelDoJogo,
+  novaPartida,
+  textoDaVez,
   textoDamas,
   textoVelha,
+  toqueNasDamas,
+  vezDoRobo,
   type Jogo,
-} from "../../site/shell/worlds/tabuleiro.ts";
-import { DAMA_B, PEAO_B, PEAO_P, VAZIO, movimentosLegais, novoJogo, type Casa, type EstadoDamas } from "../../site/shell/worlds/damas-regras.ts";
+  type Modo,
+} from "../../site/shell/worlds/tabuleiro/jogo.ts";
+import { ANEL_SELECAO, cantosDaMesa, casaNoPlano, centroCasa } from "../../site/shell/worlds/tabuleiro/medidas.ts";
+import { DAMA_B, PEAO_B, PEAO_P, VAZIO, movimentosLegais, novoJogo, type Casa, type EstadoDamas } from "../../site/shell/worlds/tabuleiro/damas.ts";
 
 function tabuleiro(pecas: [number, number, number][], vez = 1, obrig = true): EstadoDamas {
   const b = new Int8Array(64).fill(VAZIO);
@@ -109,6 +118,126 @@ describe("what a checkers tap plays and marks", () => {
       { casa: [4, 7], captura: false },
     ]);
   });
+});
+
+describe("a tap on a checkers square, with or without a chosen piece", () => {
+  const legais = movimentosLegais(novoJogo());
+
+  it("with no piece chosen, a man that can move is chosen with its destinations", () => {
+    expect(toqueNasDamas(legais, null, [5, 2])).toEqual({
+      tipo: "selecao",
+      casa: [5, 2],
+      destinos: [
+        { casa: [4, 1], captura: false },
+        { casa: [4, 3], captura: false },
+      ],
+    });
+  });
+
+  it.each<[string, Casa | null, Casa]>([
+    ["a blocked man", null, [6, 1]],
+    ["an empty square", null, [4, 4]],
+    ["an empty square no move of the chosen man ends on", [5, 2], [4, 4]],
+  ])("%s: nothing is chosen", (_, selec, casa) => expect(toqueNasDamas(legais, selec, casa)).toEqual({ tipo: "nada" }));
+
+  it("with a man chosen, a square one of its moves ends on plays that move", () => {
+    const t = toqueNasDamas(legais, [5, 2], [4, 3]);
+    expect(t.tipo).toBe("lance");
+    expect(t.tipo === "lance" && t.lance).toMatchObject({ de: [5, 2], caminho: [[4, 3]], capturas: [] });
+  });
+
+  it("with a man chosen, another man that can move is chosen in its place", () => {
+    const t = toqueNasDamas(legais, [5, 2], [5, 4]);
+    expect(t).toMatchObject({ tipo: "selecao", casa: [5, 4] });
+  });
+});
+
+describe("a tap is a short press that stays put; more turns the camera", () => {
+  const de = { x: 100, y: 100, t: 1000 };
+  it.each<[number, number, number, boolean]>([
+    [100, 100, 1000, true],
+    [106, 108, 1600, true],
+    [107, 108, 1000, false],
+    [100, 100, 1601, false],
+  ])("released at (%i, %i) at %i ms: %s", (x, y, t, tap) => expect(foiToque(de, x, y, t)).toBe(tap));
+});
+
+describe("games and their tokens", () => {
+  it("a new game takes the chosen game, mode and level (lowered to the game's top) and a fresh board", () => {
+    const e = criarEstado();
+    expect(e.escolha).toEqual({ jogo: "damas", modo: "bot", nivel: 2, obrig: true });
+    e.escolha = { jogo: "velha", modo: "2", nivel: 4, obrig: false };
+    const p = novaPartida(e);
+    expect(p).toEqual({ token: 1, jogo: "velha", modo: "2", nivel: 3 });
+    expect(Array.from(e.posicao!.b)).toEqual(new Array(9).fill(0));
+    e.escolha = { jogo: "damas", modo: "bot", nivel: 4, obrig: false };
+    const q = novaPartida(e);
+    expect(q.nivel).toBe(4);
+    expect(e.posicao!.b).toHaveLength(64);
+    expect((e.posicao as EstadoDamas).obrig).toBe(false);
+  });
+
+  it("a new game clears the chosen piece, the move on show and the end line", () => {
+    const e = criarEstado();
+    novaPartida(e);
+    e.selec = [5, 2];
+    e.ocupado = true;
+    e.textoFim = "🔴 As vermelhas venceram!";
+    novaPartida(e);
+    expect([e.selec, e.ocupado, e.textoFim]).toEqual([null, false, undefined]);
+  });
+
+  it("a game replaced by a new one, or by leaving, is no longer current", () => {
+    const e = criarEstado();
+    const p = novaPartida(e);
+    expect(atual(e, p)).toBe(true);
+    const q = novaPartida(e);
+    expect([atual(e, p), atual(e, q)]).toEqual([false, true]);
+    encerrar(e);
+    expect(atual(e, q)).toBe(false);
+  });
+
+  it.each<[Modo, number, boolean]>([
+    ["bot", -1, true],
+    ["bot", 1, false],
+    ["2", -1, false],
+  ])("mode %s, side %i to move: the computer's turn is %s", (modo, vez, robo) => {
+    const e = criarEstado();
+    e.escolha.modo = modo;
+    const p = novaPartida(e);
+    e.posicao!.vez = vez;
+    expect(vezDoRobo(e, p)).toBe(robo);
+  });
+});
+
+describe("the lines of a game", () => {
+  it("counts each side's pieces on a checkers board", () => {
+    expect(contarPecas(novoJogo().b)).toEqual({ vermelhas: 12, azuis: 12 });
+    expect(contarPecas(tabuleiro([[3, 0, DAMA_B], [4, 1, PEAO_P], [6, 1, PEAO_P]]).b)).toEqual({ vermelhas: 1, azuis: 2 });
+  });
+
+  it("the status line follows the game, its turn and the pieces left", () => {
+    const e = criarEstado();
+    const p = novaPartida(e);
+    expect(textoDaVez(p, e.posicao!)).toBe("🔴 Vermelhas jogam  ·  🔴 12  🔵 12");
+    expect(textoDaVez(p, tabuleiro([[3, 0, DAMA_B], [4, 1, PEAO_P]], -1))).toBe("🔵 Azuis jogam (robô pensando…)  ·  🔴 1  🔵 1");
+    e.escolha.jogo = "velha";
+    const q = novaPartida(e);
+    expect(textoDaVez(q, e.posicao!)).toBe("Vez do ✕");
+  });
+
+  it.each<[number, { texto: string; fala: string } | undefined]>([
+    [1, { texto: "🔴 As vermelhas venceram!", fala: "As vermelhas venceram!" }],
+    [-1, { texto: "🔵 As azuis venceram!", fala: "As azuis venceram!" }],
+    [0, undefined],
+  ])("checkers ending %i", (r, fim) => expect(fimDasDamas(r)).toEqual(fim));
+
+  it.each<[Jogo, boolean, string]>([
+    ["damas", true, "Damas contra o robô. Você joga com as vermelhas."],
+    ["damas", false, "Damas! As vermelhas começam."],
+    ["velha", true, "Jogo da velha contra o robô. Você é o xis."],
+    ["velha", false, "Jogo da velha! O xis começa."],
+  ])("%s, against the robot %s, begins with: %s", (jogo, robo, fala) => expect(falaDeInicio(jogo, robo)).toBe(fala));
 });
 
 describe("squares on the table", () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jogar, LINHAS, livres, melhorJogada, novoJogo, vencedor, type EstadoVelha } from "../../site/shell/worlds/velha-regras.ts";
+import { jogar, LINHAS, livres, melhorJogada, novoJogo, vencedor, type EstadoVelha } from "../../site/shell/worlds/tabuleiro/velha.ts";
 
 /** A board from a picture, row by row: "x", "o" or ".". */
 function tab(desenho: string, vez?: number): EstadoVelha {

@@ -3,7 +3,7 @@
 // the rows and the sound effects that played.
 import { expect, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
-import { icone, type Comando } from "../../../site/shell/worlds/robo.ts";
+import { icone, type Comando } from "../../../site/shell/worlds/robo/fases.ts";
 
 export async function abrirRobo(page: Page, jaNoHub = false): Promise<void> {
   await openWorld(page, "w7", { fromHub: jaNoHub });

@@ -3,7 +3,7 @@
 // page comes from the visits helpers.
 import { expect, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
-import type { TbGlobal as Tb } from "../../../site/shell/worlds/tabuleiro.ts";
+import type { TbGlobal as Tb } from "../../../site/shell/worlds/tabuleiro/global.ts";
 
 export type { Tb };
 

@@ -2,7 +2,7 @@
 // table. Pure functions over plain states.
 //
 // Board: 9 cells, index row × 3 + column; 1 = X, −1 = O, 0 = empty. X moves first.
-import { pick } from "../mission-kit.js";
+import { pick } from "../../mission-kit.js";
 
 export interface EstadoVelha {
   b: Int8Array;
