@@ -41,8 +41,8 @@ import { countDraws, drawnFrames } from "../test/browser/support/gl-count.ts";
 import { startServer } from "../test/browser/server.ts";
 import { fovPara } from "../site/shell/enquadrar.ts";
 import { CHAVE, FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo.ts";
-import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo-voxels.ts";
-import { COR, CORES } from "../site/shell/worlds/mundo-pecas.ts";
+import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo/camada.ts";
+import { COR, CORES } from "../site/shell/worlds/mundo/pecas.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_OUT ?? "dist", "site"));
@@ -307,7 +307,7 @@ async function medir(site: string, cpu: number): Promise<Figuras> {
     // Picking and one block's change, alone, on a layer of the same blocks
     // (a layer of faces built again where the change lies, or, in an older
     // build, one instanced mesh per colour changed in place).
-    const camadaUrl = `${server.url}/shell/worlds/mundo-voxels.js?v=${VERSAO}`;
+    const camadaUrl = `${server.url}/shell/worlds/mundo/camada.js?v=${VERSAO}`;
     const [raioMs, trocaMs] = (await page.evaluate(`(async () => {
       const THREE = await import("three");
       const { criarCamada } = await import(${JSON.stringify(camadaUrl)});

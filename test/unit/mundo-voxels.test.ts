@@ -9,7 +9,7 @@ import {
   pedacosTocados,
   tiposDe,
   type CamadaVoxels,
-} from "../../site/shell/worlds/mundo-voxels.ts";
+} from "../../site/shell/worlds/mundo/camada.ts";
 import { semeado } from "./support/aleatorio.ts";
 
 const ALTURA = 20;

@@ -33,7 +33,7 @@ import mundo, {
   type Registro,
   type Selecao,
 } from "../../site/shell/worlds/mundo.ts";
-import { ANIMADOS, CARIMBOS, COR } from "../../site/shell/worlds/mundo-pecas.ts";
+import { ANIMADOS, CARIMBOS, COR } from "../../site/shell/worlds/mundo/pecas.ts";
 import { falaDeTeste, somDeTeste } from "./support/mundo.ts";
 
 const reg = (vox: [string, number][], n = 26, ents: Registro["ents"] = []): Registro => ({ n, vox: new Map(vox), ents });

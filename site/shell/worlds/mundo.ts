@@ -43,8 +43,8 @@ import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { aimRay, createStage, type Stage } from "../stage.js";
 import { comArtigo, conforme, ele, flexiona, maiuscula, type Nome } from "../lingua.js";
 import { botao, el, gravarProgresso, lerProgresso } from "./moldura.js";
-import { ANIMADOS, CARIMBOS, COR, CORES, soltarDaGpu, type Animado, type Carimbo, type Celula } from "./mundo-pecas.js";
-import { comJuntas, criarCamada, type CamadaVoxels } from "./mundo-voxels.js";
+import { ANIMADOS, CARIMBOS, COR, CORES, soltarDaGpu, type Animado, type Carimbo, type Celula } from "./mundo/pecas.js";
+import { comJuntas, criarCamada, type CamadaVoxels } from "./mundo/camada.js";
 import type { WorldOptions } from "../types.js";
 import { criarMundo } from "../world.js";
 

@@ -16,7 +16,7 @@
 // that the world's lines agree with it ("casa M colocada!", "passarinhos
 // colocados!").
 import { BoxGeometry, Group, Mesh, MeshStandardMaterial } from "three";
-import type { Artigo } from "../lingua.js";
+import type { Artigo } from "../../lingua.js";
 
 export interface Cor {
   id: number;
