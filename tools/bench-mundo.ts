@@ -41,7 +41,7 @@ import { countDraws, drawnFrames } from "../test/browser/support/gl-count.ts";
 import { startServer } from "../test/browser/server.ts";
 import { fovPara } from "../site/shell/enquadrar.ts";
 import { CHAVE, FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo.ts";
-import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo/camada.ts";
+import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo/faces.ts";
 import { COR, CORES } from "../site/shell/worlds/mundo/pecas.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
