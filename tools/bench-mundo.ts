@@ -40,7 +40,8 @@ import { chromiumArgs, chromiumPath } from "../test/browser/chromium.ts";
 import { countDraws, drawnFrames } from "../test/browser/support/gl-count.ts";
 import { startServer } from "../test/browser/server.ts";
 import { fovPara } from "../site/shell/enquadrar.ts";
-import { CHAVE, FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo.ts";
+import { CHAVE } from "../site/shell/worlds/mundo/dados.ts";
+import { FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo/camera.ts";
 import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo/faces.ts";
 import { COR, CORES } from "../site/shell/worlds/mundo/pecas.ts";
 
