@@ -3,9 +3,15 @@
 
 const MODULE_DIRS = ["shell/", "shell/modules/", "shell/worlds/"];
 
+/** The group of a module: the deepest of `MODULE_DIRS` it lies in, so that
+ *  a folder of parts (a world's own, `shell/worlds/<key>/`) goes with its
+ *  parent's group; -1 outside `shell/`. */
 function moduleGroup(path: string): number {
-  const dir = path.slice(0, path.lastIndexOf("/") + 1);
-  return MODULE_DIRS.indexOf(dir);
+  let g = -1;
+  MODULE_DIRS.forEach((d, i) => {
+    if (path.startsWith(d) && (g < 0 || d.length > MODULE_DIRS[g]!.length)) g = i;
+  });
+  return g;
 }
 
 /** The page's two style sheets: the first frame's, and the rest. */

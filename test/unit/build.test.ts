@@ -99,6 +99,22 @@ describe("the offline worker's lists", () => {
     ]);
   });
 
+  it("installs a world's folder of parts with the worlds, in name order", () => {
+    const mais = [...served, "shell/worlds/mundo/camada.js", "shell/worlds/mundo.js", "shell/worlds/mundo/dados.js", "shell/modules/blocos/cena.js"];
+    const mods = ordemEssencial(mais, "7").filter((p) => p.startsWith("shell/"));
+    expect(mods).toEqual([
+      "shell/app.js?v=7",
+      "shell/tts.js?v=7",
+      "shell/modules/blocos/cena.js?v=7",
+      "shell/modules/math.js?v=7",
+      "shell/worlds/anatomy.js?v=7",
+      "shell/worlds/mundo.js?v=7",
+      "shell/worlds/mundo/camada.js?v=7",
+      "shell/worlds/mundo/dados.js?v=7",
+      "shell/worlds/silabas.js?v=7",
+    ]);
+  });
+
   it("fetches meshes, their manifest, maps, then planets in the background", () => {
     expect(ordemPesado(served)).toEqual([
       "assets/anatomia/bexiga.msh",
