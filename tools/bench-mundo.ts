@@ -366,21 +366,19 @@ async function tocarEApagar(page: Page, blocos: number[]): Promise<{ por: Sonda[
   const tirar: Sonda[] = [];
   const noBuraco = await topo(page, BURACO[0], BURACO[1] - 1, BURACO[2]);
   const noTopo = await topo(page, ...BURACO);
+  // One tap with the probes read after it, then "Apagar" pressed to turn the mode over.
+  const tocar = async (ponto: { x: number; y: number }, sondas: Sonda[]): Promise<void> => {
+    await zerar(page);
+    await page.mouse.click(ponto.x, ponto.y);
+    await quadros(page, 3);
+    sondas.push(await sonda(page));
+    blocos.push(await blocosGuardados(page));
+    await page.locator("#mw-tabs .mw-tab", { hasText: "Apagar" }).click();
+    await quadros(page, 3);
+  };
   for (let i = 0; i < RUNS; i++) {
-    await zerar(page);
-    await page.mouse.click(noBuraco.x, noBuraco.y);
-    await quadros(page, 3);
-    por.push(await sonda(page));
-    blocos.push(await blocosGuardados(page));
-    await page.locator("#mw-tabs .mw-tab", { hasText: "Apagar" }).click();
-    await quadros(page, 3);
-    await zerar(page);
-    await page.mouse.click(noTopo.x, noTopo.y);
-    await quadros(page, 3);
-    tirar.push(await sonda(page));
-    blocos.push(await blocosGuardados(page));
-    await page.locator("#mw-tabs .mw-tab", { hasText: "Apagar" }).click();
-    await quadros(page, 3);
+    await tocar(noBuraco, por);
+    await tocar(noTopo, tirar);
   }
   return { por, tirar };
 }
