@@ -1,8 +1,9 @@
 // The voxel sandbox's state for one visit, as one object: the area and its
 // blocks, the pieces standing in it, the undo steps, what is selected and the
-// open tab, and what the frame has still to do. The rules here change only
-// the state (and the block layer it is drawn by); the changes with their
-// sounds and messages are in `mudancas`.
+// open tab, and what the frame has still to do. The rules here change the
+// state (telling the block layer of a cell, taking a piece's model out of the
+// scene), and save it; the changes with their sounds and messages are in
+// `mudancas`.
 import type { Group } from "three";
 import { COR } from "./pecas.js";
 import { TAMANHOS, guardar, type EntDado, type Registro, type Vox } from "./dados.js";
