@@ -31,7 +31,7 @@
 //   BENCH_SITE=<dir>    measure another built site (default: <VQ_OUT or dist>/site)
 //   BENCH_BEFORE=<dir>  also measure this built site (an older build) in the same run
 //   BENCH_RUNS=<n>      taps of each kind (default 5)
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -40,9 +40,10 @@ import { chromiumArgs, chromiumPath } from "../test/browser/chromium.ts";
 import { countDraws, drawnFrames } from "../test/browser/support/gl-count.ts";
 import { startServer } from "../test/browser/server.ts";
 import { fovPara } from "../site/shell/enquadrar.ts";
-import { CHAVE, FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo.ts";
-import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo-voxels.ts";
-import { COR, CORES } from "../site/shell/worlds/mundo-pecas.ts";
+import { CHAVE } from "../site/shell/worlds/mundo/dados.ts";
+import { FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo/camera.ts";
+import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo/faces.ts";
+import { COR, CORES } from "../site/shell/worlds/mundo/pecas.ts";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_OUT ?? "dist", "site"));
@@ -229,37 +230,166 @@ interface Figuras {
   quadroParado: number;
 }
 
+/** The addresses of the world's modules in a built site: the world the hub
+ *  opens, and, for each part the bench calls, this build's module first and
+ *  then the one an older build kept it in. */
+interface Enderecos {
+  mundo: string;
+  dados: string[];
+  camera: string[];
+  camada: string[];
+}
+
+function enderecos(url: string, versao: string): Enderecos {
+  const a = (p: string): string => `${url}/shell/worlds/${p}.js?v=${versao}`;
+  return { mundo: a("mundo"), dados: [a("mundo/dados"), a("mundo")], camera: [a("mundo/camera"), a("mundo")], camada: [a("mundo/camada"), a("mundo-voxels")] };
+}
+
+/** In-page code for the first of these modules that loads. */
+const importar = (urls: string[]): string =>
+  `(async () => { for (const u of ${JSON.stringify(urls)}) { try { return await import(u); } catch { /* the next address */ } } throw new Error("módulo ausente: ${urls[0]}"); })()`;
+
+/** A page of the site on the hub, with the probes and the draw counter, the
+ *  world's start timed, and the CPU slowed `cpu` times. */
+async function abrirPagina(browser: Browser, url: string, end: Enderecos, cpu: number): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, locale: "pt-BR", serviceWorkers: "block" });
+  await ctx.addInitScript({ path: FAKES });
+  await ctx.addInitScript(SONDA);
+  // The counter is a function of this tool's source: the name helper its
+  // transform adds must exist in the page too.
+  await ctx.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
+  await ctx.addInitScript(countDraws);
+  const page = await ctx.newPage();
+  page.on("pageerror", (e) => console.error("[página]", e));
+  const cdp = await ctx.newCDPSession(page);
+  await page.goto(url + "/");
+  await page.waitForFunction("typeof window.__androidBack === 'function'");
+  await page.click("#btn-play");
+  // The hub's own module (same address, so the same world object): its
+  // start is timed from here on.
+  await page.evaluate(`(async () => {
+    const m = await import(${JSON.stringify(end.mundo)});
+    const start = m.default.start;
+    m.default.start = function (o) {
+      const t = performance.now();
+      try { return start.call(this, o); } finally { window.__bench.start = performance.now() - t; }
+    };
+  })()`);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  return page;
+}
+
+/** The longest frame a resize draws at rest, `RUNS` times. */
+async function quadrosParados(page: Page): Promise<number[]> {
+  const parados: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await zerar(page);
+    await page.evaluate("window.dispatchEvent(new Event('resize'))");
+    await quadros(page, 3);
+    parados.push(Math.max(0, ...(await sonda(page)).frames));
+  }
+  return parados;
+}
+
+/** Reading and checking the stored record as the world does at start, and
+ *  writing it back as every change does, `RUNS` times. */
+async function lerESalvar(page: Page, end: Enderecos): Promise<{ ler: number[]; salvar: number[] }> {
+  const ler: number[] = [];
+  const salvar: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const [l, g] = (await page.evaluate(`(async () => {
+      const m = await ${importar(end.dados)};
+      let t = performance.now();
+      const r = m.carregarGuardado();
+      const l = performance.now() - t;
+      if (!r || r.vox.size !== ${N * N * ALTURA - 1}) throw new Error("registro inesperado");
+      t = performance.now();
+      if (!m.guardar(r)) throw new Error("não gravou");
+      return [l, performance.now() - t];
+    })()`)) as [number, number];
+    ler.push(l);
+    salvar.push(g);
+  }
+  return { ler, salvar };
+}
+
+/** Picking and one block's change, alone, on a layer of the same blocks (a
+ *  layer of faces built again where the change lies, or, in an older build,
+ *  one instanced mesh per colour changed in place): one ray, and one change. */
+async function raioETroca(page: Page, end: Enderecos): Promise<[number, number]> {
+  return (await page.evaluate(`(async () => {
+    const THREE = await import("three");
+    const { criarCamada } = await ${importar(end.camada)};
+    const { carregarGuardado } = await ${importar(end.dados)};
+    const { vistaDaArea } = await ${importar(end.camera)};
+    const r = carregarGuardado();
+    const materiais = Array.from({ length: 14 }, () => new THREE.MeshBasicMaterial());
+    const porFaces = criarCamada.length < 3;
+    const camada = porFaces
+      ? criarCamada({ cores: Array.from({ length: 14 }, (_, i) => 0x101010 * i), transparentes: [12], opaca: materiais[0], clara: materiais[1] }, ${ALTURA})
+      : criarCamada(new THREE.BoxGeometry(1, 1, 1), materiais, ${ALTURA});
+    camada.refazer(r.vox, ${N});
+    if (porFaces) camada.atualizar();
+    const cam = new THREE.PerspectiveCamera(78, ${VIEWPORT.width / VIEWPORT.height}, 0.1, 400);
+    const v = vistaDaArea(${N});
+    cam.position.set(...v.camera);
+    cam.lookAt(...v.alvo);
+    cam.updateMatrixWorld();
+    const raio = new THREE.Raycaster();
+    const ndc = new THREE.Vector2();
+    let t = performance.now();
+    let hits = 0;
+    for (let i = 0; i < 1000; i++) {
+      ndc.set(((i * 37) % 200) / 100 - 1, ((i * 53) % 200) / 100 - 1);
+      raio.setFromCamera(ndc, cam);
+      hits += raio.intersectObject(camada.grupo, true).length;
+    }
+    const raio1 = (performance.now() - t) / 1000;
+    if (hits === 0) throw new Error("nenhum acerto");
+    t = performance.now();
+    for (let i = 0; i < 200; i++) {
+      camada.tirar("${BURACO[0]},${BURACO[1] - 1},${BURACO[2]}");
+      if (porFaces) camada.atualizar();
+      camada.por("${BURACO[0]},${BURACO[1] - 1},${BURACO[2]}", i % 14);
+      if (porFaces) camada.atualizar();
+    }
+    const troca = (performance.now() - t) / 400;
+    camada.liberar();
+    return [raio1, troca];
+  })()`)) as [number, number];
+}
+
+/** `RUNS` taps filling the top corner cell and `RUNS` emptying it again, with
+ *  what the probes saw in each, and the blocks stored after each into `blocos`. */
+async function tocarEApagar(page: Page, blocos: number[]): Promise<{ por: Sonda[]; tirar: Sonda[] }> {
+  const por: Sonda[] = [];
+  const tirar: Sonda[] = [];
+  const noBuraco = await topo(page, BURACO[0], BURACO[1] - 1, BURACO[2]);
+  const noTopo = await topo(page, ...BURACO);
+  // One tap with the probes read after it, then "Apagar" pressed to turn the mode over.
+  const tocar = async (ponto: { x: number; y: number }, sondas: Sonda[]): Promise<void> => {
+    await zerar(page);
+    await page.mouse.click(ponto.x, ponto.y);
+    await quadros(page, 3);
+    sondas.push(await sonda(page));
+    blocos.push(await blocosGuardados(page));
+    await page.locator("#mw-tabs .mw-tab", { hasText: "Apagar" }).click();
+    await quadros(page, 3);
+  };
+  for (let i = 0; i < RUNS; i++) {
+    await tocar(noBuraco, por);
+    await tocar(noTopo, tirar);
+  }
+  return { por, tirar };
+}
+
 async function medir(site: string, cpu: number): Promise<Figuras> {
   const server = await startServer({ siteDir: site });
   const VERSAO = readFileSync(join(site, "index.html"), "utf8").match(/\?v=(\d+)/)?.[1] ?? "";
+  const end = enderecos(server.url, VERSAO);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const ctx = await browser.newContext({ viewport: VIEWPORT, locale: "pt-BR", serviceWorkers: "block" });
-    await ctx.addInitScript({ path: FAKES });
-    await ctx.addInitScript(SONDA);
-    // The counter is a function of this tool's source: the name helper its
-    // transform adds must exist in the page too.
-    await ctx.addInitScript({ content: "globalThis.__name = globalThis.__name || ((f) => f);" });
-    await ctx.addInitScript(countDraws);
-    const page = await ctx.newPage();
-    page.on("pageerror", (e) => console.error("[página]", e));
-    const cdp = await ctx.newCDPSession(page);
-    await page.goto(server.url + "/");
-    await page.waitForFunction("typeof window.__androidBack === 'function'");
-    await page.click("#btn-play");
-    // The hub's own module (same address, so the same world object): its
-    // start is timed from here on.
-    const modulo = `${server.url}/shell/worlds/mundo.js?v=${VERSAO}`;
-    await page.evaluate(`(async () => {
-      const m = await import(${JSON.stringify(modulo)});
-      const start = m.default.start;
-      m.default.start = function (o) {
-        const t = performance.now();
-        try { return start.call(this, o); } finally { window.__bench.start = performance.now() - t; }
-      };
-    })()`);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-
+    const page = await abrirPagina(browser, server.url, end, cpu);
     const quadroDe = async (mundo: string | null): Promise<Quadro> => {
       await abrir(page, mundo);
       const q = await umQuadro(page);
@@ -277,97 +407,10 @@ async function medir(site: string, cpu: number): Promise<Figuras> {
     const fCheio = await umQuadro(page);
     const blocos = [await blocosGuardados(page)];
     // A frame at rest, for comparison with the frames after an edit.
-    const parados: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await zerar(page);
-      await page.evaluate("window.dispatchEvent(new Event('resize'))");
-      await quadros(page, 3);
-      parados.push(Math.max(0, ...(await sonda(page)).frames));
-    }
-
-    // Reading and checking the stored record as the world does at start, and
-    // writing it back as every change does.
-    const ler: number[] = [];
-    const salvar: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const [l, g] = (await page.evaluate(`(async () => {
-        const m = await import(${JSON.stringify(modulo)});
-        let t = performance.now();
-        const r = m.carregarGuardado();
-        const l = performance.now() - t;
-        if (!r || r.vox.size !== ${N * N * ALTURA - 1}) throw new Error("registro inesperado");
-        t = performance.now();
-        if (!m.guardar(r)) throw new Error("não gravou");
-        return [l, performance.now() - t];
-      })()`)) as [number, number];
-      ler.push(l);
-      salvar.push(g);
-    }
-
-    // Picking and one block's change, alone, on a layer of the same blocks
-    // (a layer of faces built again where the change lies, or, in an older
-    // build, one instanced mesh per colour changed in place).
-    const camadaUrl = `${server.url}/shell/worlds/mundo-voxels.js?v=${VERSAO}`;
-    const [raioMs, trocaMs] = (await page.evaluate(`(async () => {
-      const THREE = await import("three");
-      const { criarCamada } = await import(${JSON.stringify(camadaUrl)});
-      const m = await import(${JSON.stringify(modulo)});
-      const r = m.carregarGuardado();
-      const materiais = Array.from({ length: 14 }, () => new THREE.MeshBasicMaterial());
-      const porFaces = criarCamada.length < 3;
-      const camada = porFaces
-        ? criarCamada({ cores: Array.from({ length: 14 }, (_, i) => 0x101010 * i), transparentes: [12], opaca: materiais[0], clara: materiais[1] }, ${ALTURA})
-        : criarCamada(new THREE.BoxGeometry(1, 1, 1), materiais, ${ALTURA});
-      camada.refazer(r.vox, ${N});
-      if (porFaces) camada.atualizar();
-      const cam = new THREE.PerspectiveCamera(78, ${VIEWPORT.width / VIEWPORT.height}, 0.1, 400);
-      const v = m.vistaDaArea(${N});
-      cam.position.set(...v.camera);
-      cam.lookAt(...v.alvo);
-      cam.updateMatrixWorld();
-      const raio = new THREE.Raycaster();
-      const ndc = new THREE.Vector2();
-      let t = performance.now();
-      let hits = 0;
-      for (let i = 0; i < 1000; i++) {
-        ndc.set(((i * 37) % 200) / 100 - 1, ((i * 53) % 200) / 100 - 1);
-        raio.setFromCamera(ndc, cam);
-        hits += raio.intersectObject(camada.grupo, true).length;
-      }
-      const raio1 = (performance.now() - t) / 1000;
-      if (hits === 0) throw new Error("nenhum acerto");
-      t = performance.now();
-      for (let i = 0; i < 200; i++) {
-        camada.tirar("${BURACO[0]},${BURACO[1] - 1},${BURACO[2]}");
-        if (porFaces) camada.atualizar();
-        camada.por("${BURACO[0]},${BURACO[1] - 1},${BURACO[2]}", i % 14);
-        if (porFaces) camada.atualizar();
-      }
-      const troca = (performance.now() - t) / 400;
-      camada.liberar();
-      return [raio1, troca];
-    })()`)) as [number, number];
-
-    const por: Sonda[] = [];
-    const tirar: Sonda[] = [];
-    const noBuraco = await topo(page, BURACO[0], BURACO[1] - 1, BURACO[2]);
-    const noTopo = await topo(page, ...BURACO);
-    for (let i = 0; i < RUNS; i++) {
-      await zerar(page);
-      await page.mouse.click(noBuraco.x, noBuraco.y);
-      await quadros(page, 3);
-      por.push(await sonda(page));
-      blocos.push(await blocosGuardados(page));
-      await page.locator("#mw-tabs .mw-tab", { hasText: "Apagar" }).click();
-      await quadros(page, 3);
-      await zerar(page);
-      await page.mouse.click(noTopo.x, noTopo.y);
-      await quadros(page, 3);
-      tirar.push(await sonda(page));
-      blocos.push(await blocosGuardados(page));
-      await page.locator("#mw-tabs .mw-tab", { hasText: "Apagar" }).click();
-      await quadros(page, 3);
-    }
+    const parados = await quadrosParados(page);
+    const { ler, salvar } = await lerESalvar(page, end);
+    const [raioMs, trocaMs] = await raioETroca(page, end);
+    const { por, tirar } = await tocarEApagar(page, blocos);
     await sair(page);
     return {
       vazio: fVazio,

@@ -93,6 +93,18 @@ test.describe("offline worker", () => {
     await expect(page.locator("#btn-start")).toHaveText("▶ COMEÇAR");
   });
 
+  test("with the server stopped a world made of a folder of parts still opens", async ({ page, copy }) => {
+    await firstVisit(page, copy.server.url);
+    await copy.server.close();
+    await page.reload();
+    await untilBooted(page);
+    await page.click("#btn-play");
+    await page.click(".world-card.w8");
+    await expect(page.locator("#world-loading")).toBeHidden();
+    await expect(page.locator(".world-error")).toHaveCount(0);
+    await expect(page.locator("#mw-c")).toBeVisible();
+  });
+
   test("never stores the back end's answers or unsuccessful ones", async ({ page, copy }) => {
     await firstVisit(page, copy.server.url);
     const statuses = await page.evaluate(async () => {

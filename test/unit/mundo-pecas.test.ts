@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Mesh, MeshStandardMaterial, type BufferGeometry, type Group, type Material } from "three";
-import { ANIMADOS, CARIMBOS, COR, CORES, soltarDaGpu, type Celula } from "../../site/shell/worlds/mundo-pecas.ts";
+import { ANIMADOS, CARIMBOS, COR, CORES, type Celula } from "../../site/shell/worlds/mundo/pecas.ts";
+import { soltarDaGpu } from "../../site/shell/worlds/mundo/animados.ts";
 
 const carimbo = (nome: string) => CARIMBOS.find((c) => c.nome === nome)!;
 

@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { BoxGeometry, BufferAttribute, Color, Group, InstancedMesh, Matrix4, MeshBasicMaterial, Raycaster, Vector3, type Mesh } from "three";
-import {
-  criarCamada,
-  DIRECOES,
-  facesVisiveis,
-  gradeDe,
-  Lista,
-  pedacosTocados,
-  tiposDe,
-  type CamadaVoxels,
-} from "../../site/shell/worlds/mundo-voxels.ts";
+import { BoxGeometry, BufferAttribute, Color, Group, InstancedMesh, Matrix4, MeshBasicMaterial, Ray, Raycaster, Vector3, type Mesh } from "three";
+import { criarCamada, marchar, type CamadaVoxels } from "../../site/shell/worlds/mundo/camada.ts";
+import { DIRECOES, facesVisiveis, gradeDe, indiceDe, Lista, novaGrade, pedacosTocados, tiposDe } from "../../site/shell/worlds/mundo/faces.ts";
 import { semeado } from "./support/aleatorio.ts";
 
 const ALTURA = 20;
@@ -333,5 +325,33 @@ describe("picking by cell and face", () => {
     raio.set(new Vector3(10.5, 40, 10.5), new Vector3(0, -1, 0));
     expect(raio.intersectObject(c.grupo, true)).toEqual([]);
     expect(c.celulaDe({ distance: 1, point: new Vector3(), object: new Group() })).toBeUndefined();
+  });
+});
+
+describe("the ray walk through the grid", () => {
+  // A row of four blocks at x = 2 to 5, height 1, z = 3, in an area of 8 × 4 × 8.
+  const g = novaGrade(8, 4);
+  for (let x = 2; x <= 5; x++) g.celulas[indiceDe(g, x, 1, 3)] = 1;
+  const objeto = new Group();
+  type Xyz = [number, number, number];
+  const X: Xyz = [1, 0, 0];
+
+  it.each<[string, Xyz, Xyz, number, number, { celula: Xyz; normal: Xyz; distancia: number } | undefined]>([
+    ["along the row from its open end", [0.5, 1.5, 3.5], X, 0, Infinity, { celula: [2, 1, 3], normal: [-1, 0, 0], distancia: 1.5 }],
+    ["from inside a block: that block is looked through", [3.5, 1.5, 3.5], X, 0, Infinity, { celula: [4, 1, 3], normal: [-1, 0, 0], distancia: 0.5 }],
+    ["from inside the last block: nothing beyond it", [5.5, 1.5, 3.5], X, 0, Infinity, undefined],
+    ["no farther than `longe`", [0.5, 1.5, 3.5], X, 0, 1, undefined],
+    ["no nearer than `perto`: the block entered before it is passed", [0.5, 1.5, 3.5], X, 2, Infinity, { celula: [3, 1, 3], normal: [-1, 0, 0], distancia: 2.5 }],
+    ["from above the area, down onto the row's top", [2.5, 10, 3.5], [0, -1, 0], 0, Infinity, { celula: [2, 1, 3], normal: [0, 1, 0], distancia: 8 }],
+    ["level with the row but above the area's height", [0.5, 5, 3.5], X, 0, Infinity, undefined],
+    ["beside the row, never meeting it", [0.5, 1.5, 5.5], X, 0, Infinity, undefined],
+  ])("%s", (_, origem, dir, perto, longe, esperado) => {
+    const hit = marchar(g, new Ray(new Vector3(...origem), new Vector3(...dir)), perto, longe, objeto);
+    if (!esperado) return expect(hit).toBeUndefined();
+    expect(hit!.celula).toEqual(esperado.celula);
+    expect(hit!.face!.normal.toArray().map((v) => v + 0)).toEqual(esperado.normal);
+    expect(hit!.distance).toBeCloseTo(esperado.distancia, 9);
+    expect(hit!.point.toArray()).toEqual(new Vector3(...origem).addScaledVector(new Vector3(...dir), hit!.distance).toArray());
+    expect(hit!.object).toBe(objeto);
   });
 });

@@ -1,39 +1,37 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import mundo, {
+import mundo from "../../site/shell/worlds/mundo.ts";
+import {
   CHAVE,
   CHAVE_V1,
-  GRAMA_FICA,
-  NA_PECA,
   TAMANHOS,
   carregarGuardado,
-  colocado,
-  colocarPeca,
-  corDoFantasma,
   crescerMundo,
-  efeitoDoToque,
-  escolheuCarimbo,
-  escolheuPeca,
   guardar,
   lerCelula,
   lerMundo,
   lerMundoV1,
-  lugarDoFantasma,
   mundoInicial,
-  neblina,
-  nomeFalado,
   paraGuardar,
   pecaPorNome,
-  removido,
-  rotuloArea,
-  vistaDaArea,
-  zoomMax,
-  ZOOM_MIN,
-  type Alvo,
   type Registro,
+} from "../../site/shell/worlds/mundo/dados.ts";
+import {
+  GRAMA_FICA,
+  NA_PECA,
+  corDoFantasma,
+  efeitoDoToque,
+  lugarDoFantasma,
+  nomeDaSelecao,
+  selecionar,
+  type Alvo,
+  type Escolha,
   type Selecao,
-} from "../../site/shell/worlds/mundo.ts";
-import { ANIMADOS, CARIMBOS, COR } from "../../site/shell/worlds/mundo-pecas.ts";
+} from "../../site/shell/worlds/mundo/toques.ts";
+import { HISTORICO, marcarPasso, notarAntes, type Passo } from "../../site/shell/worlds/mundo/historico.ts";
+import { colocado, colocarPeca, escolheuCarimbo, escolheuPeca, nomeFalado, removido, rotuloArea } from "../../site/shell/worlds/mundo/falas.ts";
+import { neblina, vistaDaArea, zoomMax, ZOOM_MIN } from "../../site/shell/worlds/mundo/camera.ts";
+import { ANIMADOS, CARIMBOS, COR } from "../../site/shell/worlds/mundo/pecas.ts";
 import { falaDeTeste, somDeTeste } from "./support/mundo.ts";
 
 const reg = (vox: [string, number][], n = 26, ents: Registro["ents"] = []): Registro => ({ n, vox: new Map(vox), ents });
@@ -319,6 +317,62 @@ describe("what a tap does", () => {
     expect(lugarDoFantasma(ent, "construir")).toBeUndefined();
     expect(lugarDoFantasma(undefined, "apagar")).toBeUndefined();
     expect([apagar, comPeca, comCarimbo, construir].map(corDoFantasma)).toEqual([0xff5c5c, 0x9ae86f, 0xffd23f, 0x4aa8ff]);
+  });
+});
+
+describe("what the tray selects", () => {
+  // From a stamp chosen over stone: each choice in turn, what is selected
+  // after it, and the name the panel shows.
+  it("a stamp or piece takes the other's place and keeps the colour; a colour clears both", () => {
+    const sel: Selecao = { modo: "construir", cor: COR.pedra!, carimbo: 3 };
+    const passos: [Escolha, Selecao, string][] = [
+      [{ peca: 1 }, { modo: "construir", cor: COR.pedra!, carimbo: undefined, peca: 1 }, ANIMADOS[1]!.nome],
+      [{ carimbo: 20 }, { modo: "construir", cor: COR.pedra!, carimbo: 20, peca: undefined }, CARIMBOS[20]!.nome],
+      [{ cor: COR.azul! }, { modo: "construir", cor: COR.azul!, carimbo: undefined, peca: undefined }, "azul"],
+      [{ peca: 7 }, { modo: "construir", cor: COR.azul!, carimbo: undefined, peca: 7 }, "passarinhos"],
+      [{ cor: COR.grama! }, { modo: "construir", cor: COR.grama!, carimbo: undefined, peca: undefined }, "grama"],
+    ];
+    for (const [escolha, depois, nome] of passos) {
+      selecionar(sel, escolha);
+      expect(sel).toEqual(depois);
+      expect(nomeDaSelecao(sel)).toBe(nome);
+    }
+  });
+});
+
+describe("undo steps", () => {
+  it("a change cell by cell keeps each cell's colour from before the change first touched it", () => {
+    const hist: Passo[] = [];
+    const vox = new Map([["1,0,1", COR.grama!]]);
+    const ents: Registro["ents"] = [["moinho", 5, 1, 16]];
+    const p = marcarPasso(hist, 38, ents, vox, false);
+    expect(hist).toEqual([p]);
+    for (const [k, c] of [["1,0,1", COR.azul!], ["1,0,1", COR.preto!], ["2,1,2", COR.rosa!], ["2,1,2", undefined]] as const) {
+      notarAntes(p, k, vox);
+      if (c === undefined) vox.delete(k);
+      else vox.set(k, c);
+    }
+    expect([...p.antes!]).toEqual([
+      ["1,0,1", COR.grama],
+      ["2,1,2", undefined],
+    ]);
+    expect([p.n, p.ents, p.tudo]).toEqual([38, ents, undefined]);
+  });
+
+  it("a change that puts a new block map in place keeps the earlier map itself and notes no cell", () => {
+    const antes = new Map([["1,0,1", COR.grama!]]);
+    const p = marcarPasso([], 26, [], antes, true);
+    notarAntes(p, "1,0,1", antes);
+    notarAntes(undefined, "1,0,1", antes);
+    expect(p.tudo).toBe(antes);
+    expect(p.antes).toBeUndefined();
+    expect([...antes]).toEqual([["1,0,1", COR.grama]]);
+  });
+
+  it(`keeps the last ${HISTORICO} steps, dropping the oldest`, () => {
+    const hist: Passo[] = [];
+    for (let i = 0; i < HISTORICO + 5; i++) marcarPasso(hist, i, [], new Map(), i % 2 === 0);
+    expect(hist.map((p) => p.n)).toEqual(Array.from({ length: HISTORICO }, (_, i) => i + 5));
   });
 });
 

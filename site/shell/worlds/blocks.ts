@@ -12,6 +12,8 @@ import { Box3, BoxGeometry, DirectionalLight, Group, HemisphereLight, PointLight
 import { createStage, type Stage } from "../stage.js";
 import { blockKit, layout, layoutRect, colorFor, numeralPxFitting, type Cell, type NumberBlock } from "../numblock.js";
 import { botao, el } from "./moldura.js";
+import type { Sfx } from "../audio.js";
+import type { Tts } from "../tts.js";
 import type { WorldOptions } from "../types.js";
 import { criarMundo } from "../world.js";
 
@@ -140,26 +142,52 @@ export const BLOCOS = blockKit({ metalness: 0, numeralPx: numeralPxFitting });
 const FOV_BASE = 42;
 const CAMERA_Z = 26;
 
-const mundo = criarMundo(abrir);
-
-export default mundo;
-
-function abrir({ root, tts, sfx, exit }: WorldOptions): void {
-  let vivo = true;
-  let value = 1;
-  let rectCols = 0;
+/** A visit's state: the number and its layout, the scene's visible size, the
+ *  blocks shown and the drag that turns them. */
+interface Estado {
+  vivo: boolean;
+  value: number;
+  /** The rectangle's columns, or 0 for columns of ten. */
+  rectCols: number;
   /** The scene's visible width and height at the blocks' plane, and its box in pixels. */
-  let vw = 16;
-  let vh = 16;
-  let wpx = 0;
-  let hpx = 0;
-  let bloco: NumberBlock | undefined;
-  let arrastou = false;
-  let arrasto: { x: number; y: number; id: number } | undefined;
+  vw: number;
+  vh: number;
+  wpx: number;
+  hpx: number;
+  bloco: NumberBlock | undefined;
+  /** The blocks were dragged once: they sway no more. */
+  arrastou: boolean;
+  arrasto: { x: number; y: number; id: number } | undefined;
+}
 
-  // ── page ──
+const criarEstado = (): Estado => ({ vivo: true, value: 1, rectCols: 0, vw: 16, vh: 16, wpx: 0, hpx: 0, bloco: undefined, arrastou: false, arrasto: undefined });
+
+/** The world's page: the scene's box, the top bar with the number, the hint line and the keypad. */
+interface Pagina {
+  /** The scene's own box: the whole world, or the part above the keys on a short landscape screen. */
+  vista: HTMLElement;
+  topo: HTMLElement;
+  voltar: HTMLButtonElement;
+  numero: HTMLElement;
+  ouvir: HTMLButtonElement;
+  linha: HTMLElement;
+}
+
+/** One visit: its state, page and scene, and its voice and sounds. */
+interface Visita {
+  e: Estado;
+  p: Pagina;
+  tts: Tts;
+  sfx: Sfx;
+  stage?: Stage;
+  grupo: Group;
+  /** The visit's cube geometry. */
+  cubo: BoxGeometry;
+}
+
+/** Builds the page in `root`; a key's press hands its operation to `aoTeclar`. */
+function criarPagina(root: HTMLElement, aoTeclar: (op: string) => void): Pagina {
   const casca = el("div", "blk-w");
-  // The scene's own box: the whole world, or the part above the keys on a short landscape screen.
   const vista = el("div", "blk-vista");
   const topo = el("div", "sol-top");
   const voltar = botao("sol-btn round", "←", "Voltar");
@@ -177,63 +205,54 @@ function abrir({ root, tts, sfx, exit }: WorldOptions): void {
     for (const [rotulo, op, tipo] of fila) {
       const b = botao(tipo ? `sol-btn ${tipo}` : "sol-btn", rotulo);
       b.dataset.op = op;
-      b.addEventListener("click", () => tecla(op));
+      b.addEventListener("click", () => aoTeclar(op));
       row.append(b);
     }
     teclado.append(row);
   }
   casca.append(vista, topo, linha, teclado);
   root.append(casca);
+  return { vista, topo, voltar, numero, ouvir, linha };
+}
 
-  // ── scene ──
-  let stage: Stage | undefined = undefined;
-  const grupo = new Group();
-  const cubo = new BoxGeometry(0.94, 0.94, 0.94);
-
+/** The canvas's listeners that turn the blocks with a drag. */
+function ouvintesDeArrasto(v: Visita): [string, (ev: PointerEvent) => void][] {
+  const { e, grupo } = v;
   const aoPressionar = (ev: PointerEvent): void => {
-    arrasto = { x: ev.clientX, y: ev.clientY, id: ev.pointerId };
-    arrastou = true;
+    e.arrasto = { x: ev.clientX, y: ev.clientY, id: ev.pointerId };
+    e.arrastou = true;
     try {
-      stage?.canvas.setPointerCapture(ev.pointerId);
+      v.stage?.canvas.setPointerCapture(ev.pointerId);
     } catch {
       /* a pointer that cannot be captured still turns the blocks over the canvas */
     }
   };
   const aoMover = (ev: PointerEvent): void => {
-    if (!arrasto || ev.pointerId !== arrasto.id) return;
-    const dx = ev.clientX - arrasto.x;
-    const dy = ev.clientY - arrasto.y;
-    arrasto.x = ev.clientX;
-    arrasto.y = ev.clientY;
+    if (!e.arrasto || ev.pointerId !== e.arrasto.id) return;
+    const dx = ev.clientX - e.arrasto.x;
+    const dy = ev.clientY - e.arrasto.y;
+    e.arrasto.x = ev.clientX;
+    e.arrasto.y = ev.clientY;
     grupo.rotation.y += 0.008 * dx;
     grupo.rotation.x = Math.max(-0.6, Math.min(0.6, grupo.rotation.x + 0.005 * dy));
-    stage?.invalidate();
+    v.stage?.invalidate();
   };
   const aoSoltar = (ev: PointerEvent): void => {
-    if (arrasto && ev.pointerId === arrasto.id) arrasto = undefined;
+    if (e.arrasto && ev.pointerId === e.arrasto.id) e.arrasto = undefined;
   };
-  const ouvintes: [string, (ev: PointerEvent) => void][] = [
+  return [
     ["pointerdown", aoPressionar],
     ["pointermove", aoMover],
     ["pointerup", aoSoltar],
     ["pointercancel", aoSoltar],
   ];
+}
 
-  const liberar = (): void => {
-    vivo = false;
-    stage?.stopLoop();
-    if (stage) for (const [tipo, fn] of ouvintes) stage.canvas.removeEventListener(tipo, fn as EventListener);
-    // The kept textures let go of this renderer (they are uploaded again on their next use);
-    // the blocks' materials and the visit's cube go with the scene.
-    BLOCOS.releaseGpu();
-    stage?.release({ graph: true, keep: BLOCOS.kept });
-    cubo.dispose();
-    bloco = undefined;
-  };
-  mundo._stop = liberar;
-
-  stage = createStage({
-    root: vista,
+/** The stage in the scene's box, its camera and lights, the blocks' group and the drag. */
+function criarCena(v: Visita, ouvintes: [string, (ev: PointerEvent) => void][]): Stage {
+  const { e } = v;
+  v.stage = createStage({
+    root: v.p.vista,
     fovBase: FOV_BASE,
     near: 0.1,
     far: 300,
@@ -242,14 +261,14 @@ function abrir({ root, tts, sfx, exit }: WorldOptions): void {
     canvasId: "sky",
     canvasClass: "sol-c",
     onResize: (w, h, camera) => {
-      vh = 2 * CAMERA_Z * Math.tan((camera.fov * Math.PI) / 360);
-      vw = vh * camera.aspect;
-      wpx = w;
-      hpx = h;
-      if (bloco) encaixar();
+      e.vh = 2 * CAMERA_Z * Math.tan((camera.fov * Math.PI) / 360);
+      e.vw = e.vh * camera.aspect;
+      e.wpx = w;
+      e.hpx = h;
+      if (e.bloco) encaixar(v);
     },
   });
-  const { scene, camera, canvas } = stage;
+  const { scene, camera, canvas } = v.stage;
   camera.position.set(0, 0, CAMERA_Z);
   camera.lookAt(0, 0, 0);
   scene.add(new HemisphereLight(0xcfe0ff, 0x2a1b5e, 1.3));
@@ -259,103 +278,137 @@ function abrir({ root, tts, sfx, exit }: WorldOptions): void {
   ponto.position.set(-6, -3, 8);
   const borda = new DirectionalLight(0x00e5ff, 1.5);
   borda.position.set(-4, 2, -6);
-  scene.add(chave, ponto, borda, grupo);
+  scene.add(chave, ponto, borda, v.grupo);
   for (const [tipo, fn] of ouvintes) canvas.addEventListener(tipo, fn as EventListener);
+  return v.stage;
+}
 
-  // ── blocks ──
-  function construir(): void {
-    if (!vivo) return;
-    if (bloco) {
-      grupo.remove(bloco);
-      BLOCOS.disposeBlock(bloco);
-    }
-    bloco = BLOCOS.makeBlock(value, celulas(value, rectCols), false, cubo);
-    grupo.add(bloco);
-    numero.textContent = String(value);
-    numero.style.color = colorFor(value);
-    linha.textContent = dica(value, rectCols);
-    encaixar();
+/** The blocks of the present value and layout in place of the earlier ones, with the number and the hint line. */
+function construir(v: Visita): void {
+  const { e, p, grupo } = v;
+  if (!e.vivo) return;
+  if (e.bloco) {
+    grupo.remove(e.bloco);
+    BLOCOS.disposeBlock(e.bloco);
   }
+  e.bloco = BLOCOS.makeBlock(e.value, celulas(e.value, e.rectCols), false, v.cubo);
+  grupo.add(e.bloco);
+  p.numero.textContent = String(e.value);
+  p.numero.style.color = colorFor(e.value);
+  p.linha.textContent = dica(e.value, e.rectCols);
+  encaixar(v);
+}
 
-  /** Scales the blocks to the part of the scene the top bar leaves free and
-   *  centres them in it (after a build, and on a resize, which builds nothing). */
-  function encaixar(): void {
-    grupo.scale.setScalar(1);
-    grupo.updateMatrixWorld(true);
-    const tamanho = new Box3().setFromObject(grupo).getSize(new Vector3());
-    const caixa = vista.getBoundingClientRect();
-    const w = wpx || caixa.width;
-    const h = hpx || caixa.height;
-    const livre = areaLivre(w, h, topo.getBoundingClientRect().bottom - caixa.top);
-    const porPx = h > 0 ? vh / h : 0;
-    grupo.scale.setScalar(escala(tamanho.x, tamanho.y, livre.largura * porPx || vw, livre.altura * porPx || vh));
-    grupo.position.y = -livre.abaixo * porPx;
-    stage?.invalidate();
+/** Scales the blocks to the part of the scene the top bar leaves free and
+ *  centres them in it (after a build, and on a resize, which builds nothing). */
+function encaixar(v: Visita): void {
+  const { e, p, grupo } = v;
+  grupo.scale.setScalar(1);
+  grupo.updateMatrixWorld(true);
+  const tamanho = new Box3().setFromObject(grupo).getSize(new Vector3());
+  const caixa = p.vista.getBoundingClientRect();
+  const w = e.wpx || caixa.width;
+  const h = e.hpx || caixa.height;
+  const livre = areaLivre(w, h, p.topo.getBoundingClientRect().bottom - caixa.top);
+  const porPx = h > 0 ? e.vh / h : 0;
+  grupo.scale.setScalar(escala(tamanho.x, tamanho.y, livre.largura * porPx || e.vw, livre.altura * porPx || e.vh));
+  grupo.position.y = -livre.abaixo * porPx;
+  v.stage?.invalidate();
+}
+
+/** Sets the value: the blocks are rebuilt and the number spoken, or `soft` when it stays. */
+function setValue(v: Visita, valor: number): void {
+  const { e } = v;
+  const n = ajustar(valor);
+  if (n === e.value) {
+    v.sfx.soft();
+    return;
   }
+  e.value = n;
+  v.sfx.tap();
+  construir(v);
+  void v.tts.say(falar(e.value));
+}
 
-  /** Sets the value: the blocks are rebuilt and the number spoken, or `soft` when it stays. */
-  function setValue(v: number): void {
-    const n = ajustar(v);
-    if (n === value) {
-      sfx.soft();
-      return;
-    }
-    value = n;
-    sfx.tap();
-    construir();
-    void tts.say(falar(value));
-  }
-
-  function tecla(op: string): void {
-    if (!vivo) return;
-    switch (op) {
-      case "-10":
-      case "-1":
-      case "+1":
-      case "+10":
-        return setValue(value + Number(op));
-      case "x2":
-        return setValue(value * 2);
-      case "/2":
-        if (value % 2 === 1) {
-          sfx.soft();
-          void tts.say(`${falar(value)} não dá para dividir no meio certinho.`);
-          return;
-        }
-        return setValue(value / 2);
-      case "rand":
-        return setValue(2 + Math.floor(Math.random() * 99));
-      case "reset":
-        rectCols = 0;
-        if (value === 1) {
-          construir();
-          sfx.soft();
-          return;
-        }
-        return setValue(1);
-      case "rect":
-        rectCols = proximoRetangulo(value, rectCols);
-        sfx.tap();
-        construir();
-        void tts.say(falaRetangulo(value, rectCols));
+/** What a key of the keypad does. */
+function tecla(v: Visita, op: string): void {
+  const { e, sfx, tts } = v;
+  if (!e.vivo) return;
+  switch (op) {
+    case "-10":
+    case "-1":
+    case "+1":
+    case "+10":
+      return setValue(v, e.value + Number(op));
+    case "x2":
+      return setValue(v, e.value * 2);
+    case "/2":
+      if (e.value % 2 === 1) {
+        sfx.soft();
+        void tts.say(`${falar(e.value)} não dá para dividir no meio certinho.`);
         return;
-    }
+      }
+      return setValue(v, e.value / 2);
+    case "rand":
+      return setValue(v, 2 + Math.floor(Math.random() * 99));
+    case "reset":
+      e.rectCols = 0;
+      if (e.value === 1) {
+        construir(v);
+        sfx.soft();
+        return;
+      }
+      return setValue(v, 1);
+    case "rect":
+      e.rectCols = proximoRetangulo(e.value, e.rectCols);
+      sfx.tap();
+      construir(v);
+      void tts.say(falaRetangulo(e.value, e.rectCols));
+      return;
   }
+}
 
-  ouvir.addEventListener("click", () => {
+/** The visit's release: the drag's listeners, the renderer, the blocks and the cube. */
+function liberar(v: Visita, ouvintes: [string, (ev: PointerEvent) => void][]): void {
+  v.e.vivo = false;
+  const stage = v.stage;
+  stage?.stopLoop();
+  if (stage) for (const [tipo, fn] of ouvintes) stage.canvas.removeEventListener(tipo, fn as EventListener);
+  // The kept textures let go of this renderer (they are uploaded again on their next use);
+  // the blocks' materials and the visit's cube go with the scene.
+  BLOCOS.releaseGpu();
+  stage?.release({ graph: true, keep: BLOCOS.kept });
+  v.cubo.dispose();
+  v.e.bloco = undefined;
+}
+
+const mundo = criarMundo(abrir);
+
+export default mundo;
+
+function abrir({ root, tts, sfx, exit }: WorldOptions): void {
+  const e = criarEstado();
+  // The page's keys reach the visit once it is made, just below.
+  const p = criarPagina(root, (op) => tecla(v, op));
+  const v: Visita = { e, p, tts, sfx, grupo: new Group(), cubo: new BoxGeometry(0.94, 0.94, 0.94) };
+  const ouvintes = ouvintesDeArrasto(v);
+  mundo._stop = () => liberar(v, ouvintes);
+  const stage = criarCena(v, ouvintes);
+
+  p.ouvir.addEventListener("click", () => {
     sfx.tap();
-    void tts.say(falar(value));
+    void tts.say(falar(e.value));
   });
-  voltar.addEventListener("click", () => exit());
+  p.voltar.addEventListener("click", () => exit());
 
-  construir();
+  construir(v);
   // Until the first drag the blocks sway by themselves; after it the scene
   // draws only when something changes.
   let t = 0;
   stage.loop(() => {
     t += 0.016;
-    if (!arrastou) grupo.rotation.y = 0.3 * Math.sin(0.55 * t);
+    if (!e.arrastou) v.grupo.rotation.y = 0.3 * Math.sin(0.55 * t);
   });
-  stage.animateWhile(() => !arrastou);
+  stage.animateWhile(() => !e.arrastou);
   void tts.say(BOAS_VINDAS);
 }

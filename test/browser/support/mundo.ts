@@ -4,7 +4,8 @@
 import { expect, type Page } from "@playwright/test";
 import { PerspectiveCamera, Vector3 } from "three";
 import { fovPara } from "../../../site/shell/enquadrar.ts";
-import { CHAVE, FOV_BASE, vistaDaArea } from "../../../site/shell/worlds/mundo.ts";
+import { CHAVE } from "../../../site/shell/worlds/mundo/dados.ts";
+import { FOV_BASE, vistaDaArea } from "../../../site/shell/worlds/mundo/camera.ts";
 import { openStart, openWorld } from "../fixtures.ts";
 
 export { CHAVE };
