@@ -20,12 +20,12 @@ import {
   rotate,
   TYPES,
 } from "../../site/shell/worlds/neuro.ts";
-import { PECA_QUIRAL, cubosDoNivel, pecaMovida, puzzleRotacao, unida, type Celula, type Peca } from "../../site/shell/worlds/neuro-poli.ts";
-import { fim, inicio, ladoDoNivel, ligarCaminho, novoReator, SOLTAS, type Links } from "../../site/shell/worlds/neuro-canos.ts";
-import { aposTentativa, linhasDoFim, sequencia, CRISTAIS } from "../../site/shell/worlds/neuro-memoria.ts";
-import { BX, BY, BZ, figuras, partida, passoOrbe } from "../../site/shell/worlds/neuro-rastreador.ts";
-import { ERRO } from "../../site/shell/worlds/neuro-rotacao.ts";
-import { rgba } from "../../site/shell/worlds/neuro-lab.ts";
+import { PECA_QUIRAL, cubosDoNivel, pecaMovida, puzzleRotacao, unida, type Celula, type Peca } from "../../site/shell/worlds/neuro/poli.ts";
+import { fim, inicio, ladoDoNivel, ligarCaminho, novoReator, SOLTAS, type Links } from "../../site/shell/worlds/neuro/canos.ts";
+import { aposTentativa, linhasDoFim, sequencia, CRISTAIS } from "../../site/shell/worlds/neuro/memoria.ts";
+import { BX, BY, BZ, figuras, partida, passoOrbe } from "../../site/shell/worlds/neuro/rastreador.ts";
+import { ERRO } from "../../site/shell/worlds/neuro/rotacao.ts";
+import { rgba } from "../../site/shell/worlds/neuro/lab.ts";
 import { semeado } from "./support/aleatorio.ts";
 
 const chave = (p: Peca): string => normalize(p).map(kcell).join(";");

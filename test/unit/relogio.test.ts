@@ -18,7 +18,7 @@ import {
   ponteiroDoRaio,
   pontoNoRelogio,
   textoHora,
-} from "../../site/shell/worlds/relogio-hora.ts";
+} from "../../site/shell/worlds/relogio/hora.ts";
 import { dizerHora as doMundo, ROTINA as rotinaDoMundo } from "../../site/shell/worlds/relogio.ts";
 
 describe("the spoken time", () => {

@@ -11,10 +11,10 @@ import {
   shape,
   termosDaSequencia,
   type Desafio,
-} from "../../site/shell/worlds/zelbo-desafios.ts";
+} from "../../site/shell/worlds/zelbo/desafios.ts";
 import { RITMO_INICIAL, TIPOS, acerto, ajustar, erro, estrelas, genBalanca, genEscondido, genMatriz, genSequencia } from "../../site/shell/worlds/zelbo.ts";
 import type { Ritmo } from "../../site/shell/worlds/zelbo.ts";
-import { completa, fimDaTorre, minimo, moverDisco, novaTorre, podeMover, type Torres } from "../../site/shell/worlds/zelbo-torre.ts";
+import { completa, fimDaTorre, minimo, moverDisco, novaTorre, podeMover, type Torres } from "../../site/shell/worlds/zelbo/torre.ts";
 import { semeado } from "./support/aleatorio.ts";
 
 const GERADORES = { genMatriz, genSequencia, genBalanca, genEscondido };
