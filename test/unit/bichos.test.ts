@@ -7,11 +7,13 @@ import bichos, {
   correcao,
   linhaCasa,
   perguntaCade,
+  sorteioCade,
   validarVistos,
   type Bicho,
 } from "../../site/shell/worlds/bichos.ts";
 import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { graficos } from "./support/emoji.ts";
+import { semeado } from "./support/aleatorio.ts";
 
 const bicho = (n: string): Bicho => BICHOS.find((b) => b.n === n)!;
 
@@ -219,5 +221,23 @@ describe("the animals world", () => {
     }
     expect(alvos.size).toBeGreaterThan(1);
     expect(guardado()).toBeNull();
+  });
+});
+
+describe("the quiz's draw", () => {
+  it("six different animals, the one asked for among them; every animal is asked, from any place", () => {
+    const aleatorio = semeado(24);
+    const alvos = new Set<string>();
+    const lugares = new Set<number>();
+    for (let i = 0; i < 600; i++) {
+      const { seis, alvo } = sorteioCade(aleatorio);
+      expect(seis).toHaveLength(6);
+      expect(new Set(seis).size).toBe(6);
+      expect(seis).toContain(alvo);
+      alvos.add(alvo.n);
+      lugares.add(seis.indexOf(alvo));
+    }
+    expect(alvos.size).toBe(BICHOS.length);
+    expect([...lugares].sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });

@@ -9,9 +9,11 @@ import {
   linhaCartao,
   opcoesDobra,
   pontos,
+  sorteioEncaixe,
   type Forma,
   type Ponto,
 } from "../../site/shell/worlds/formas.ts";
+import { semeado } from "./support/aleatorio.ts";
 
 const forma = (id: string): Forma => FORMAS.find((f) => f.id === id)!;
 
@@ -129,6 +131,24 @@ describe("fold lines", () => {
       expect(ops).toContain(e);
       for (const n of ops) expect(n >= 1 && n <= 6).toBe(true);
     }
+  });
+});
+
+describe("the fitting round", () => {
+  it("deals three different pieces, the hole's among them; every shape is a hole and its piece stands anywhere", () => {
+    const aleatorio = semeado(36);
+    const buracos = new Set<string>();
+    const lugares = new Set<number>();
+    for (let i = 0; i < 400; i++) {
+      const { buraco, pecas } = sorteioEncaixe(aleatorio);
+      expect(pecas).toHaveLength(3);
+      expect(new Set(pecas).size).toBe(3);
+      expect(pecas).toContain(buraco);
+      buracos.add(buraco.id);
+      lugares.add(pecas.indexOf(buraco));
+    }
+    expect([...buracos].sort()).toEqual(FORMAS.map((f) => f.id).sort());
+    expect([...lugares].sort()).toEqual([0, 1, 2]);
   });
 });
 
