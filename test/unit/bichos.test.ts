@@ -13,7 +13,7 @@ import bichos, {
 } from "../../site/shell/worlds/bichos.ts";
 import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { graficos } from "./support/emoji.ts";
-import { semeado } from "./support/aleatorio.ts";
+import { sorteios } from "./support/aleatorio.ts";
 
 const bicho = (n: string): Bicho => BICHOS.find((b) => b.n === n)!;
 
@@ -226,18 +226,11 @@ describe("the animals world", () => {
 
 describe("the quiz's draw", () => {
   it("six different animals, the one asked for among them; every animal is asked, from any place", () => {
-    const aleatorio = semeado(24);
-    const alvos = new Set<string>();
-    const lugares = new Set<number>();
-    for (let i = 0; i < 600; i++) {
-      const { seis, alvo } = sorteioCade(aleatorio);
-      expect(seis).toHaveLength(6);
-      expect(new Set(seis).size).toBe(6);
-      expect(seis).toContain(alvo);
-      alvos.add(alvo.n);
-      lugares.add(seis.indexOf(alvo));
-    }
-    expect(alvos.size).toBe(BICHOS.length);
-    expect([...lugares].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    const s = sorteios(600, 24, (a) => {
+      const { seis, alvo } = sorteioCade(a);
+      return { opcoes: seis, alvo };
+    });
+    expect(s).toMatchObject({ tamanhos: new Set([6]), distintas: true, comAlvo: true, lugares: new Set([0, 1, 2, 3, 4, 5]) });
+    expect(s.alvos).toEqual(new Set(BICHOS));
   });
 });

@@ -13,7 +13,7 @@ import {
   type Forma,
   type Ponto,
 } from "../../site/shell/worlds/formas.ts";
-import { semeado } from "./support/aleatorio.ts";
+import { sorteios } from "./support/aleatorio.ts";
 
 const forma = (id: string): Forma => FORMAS.find((f) => f.id === id)!;
 
@@ -136,19 +136,12 @@ describe("fold lines", () => {
 
 describe("the fitting round", () => {
   it("deals three different pieces, the hole's among them; every shape is a hole and its piece stands anywhere", () => {
-    const aleatorio = semeado(36);
-    const buracos = new Set<string>();
-    const lugares = new Set<number>();
-    for (let i = 0; i < 400; i++) {
-      const { buraco, pecas } = sorteioEncaixe(aleatorio);
-      expect(pecas).toHaveLength(3);
-      expect(new Set(pecas).size).toBe(3);
-      expect(pecas).toContain(buraco);
-      buracos.add(buraco.id);
-      lugares.add(pecas.indexOf(buraco));
-    }
-    expect([...buracos].sort()).toEqual(FORMAS.map((f) => f.id).sort());
-    expect([...lugares].sort()).toEqual([0, 1, 2]);
+    const s = sorteios(400, 36, (a) => {
+      const { buraco, pecas } = sorteioEncaixe(a);
+      return { opcoes: pecas, alvo: buraco };
+    });
+    expect(s).toMatchObject({ tamanhos: new Set([3]), distintas: true, comAlvo: true, lugares: new Set([0, 1, 2]) });
+    expect(s.alvos).toEqual(new Set(FORMAS));
   });
 });
 
