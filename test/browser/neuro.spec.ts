@@ -22,9 +22,9 @@ import {
   watchSequence,
   type Tagged,
 } from "./support/neuro.ts";
-import { isRotOf, mirror, unida } from "../../site/shell/worlds/neuro-poli.ts";
-import { energizadas, fim, rotConn, type Links } from "../../site/shell/worlds/neuro-canos.ts";
-import { ERRO } from "../../site/shell/worlds/neuro-rotacao.ts";
+import { isRotOf, mirror, unida } from "../../site/shell/worlds/neuro/poli.ts";
+import { energizadas, fim, rotConn, type Links } from "../../site/shell/worlds/neuro/canos.ts";
+import { ERRO } from "../../site/shell/worlds/neuro/rotacao.ts";
 
 test.use({ viewport: { width: 720, height: 520 } });
 

@@ -13,7 +13,7 @@ import {
 } from "./support/relogio.ts";
 import { falaModo } from "./support/silabas.ts";
 import { seedRandom } from "./support/neuro.ts";
-import { ROTINA, dizerHora, naHora, textoHora } from "../../site/shell/worlds/relogio-hora.ts";
+import { ROTINA, dizerHora, naHora, textoHora } from "../../site/shell/worlds/relogio/hora.ts";
 import { paraFala } from "../../site/shell/worlds/moldura.ts";
 
 test.use({ viewport: { width: 420, height: 760 } });

@@ -7,11 +7,13 @@ import bichos, {
   correcao,
   linhaCasa,
   perguntaCade,
+  sorteioCade,
   validarVistos,
   type Bicho,
 } from "../../site/shell/worlds/bichos.ts";
 import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { graficos } from "./support/emoji.ts";
+import { sorteios } from "./support/aleatorio.ts";
 
 const bicho = (n: string): Bicho => BICHOS.find((b) => b.n === n)!;
 
@@ -219,5 +221,16 @@ describe("the animals world", () => {
     }
     expect(alvos.size).toBeGreaterThan(1);
     expect(guardado()).toBeNull();
+  });
+});
+
+describe("the quiz's draw", () => {
+  it("six different animals, the one asked for among them; every animal is asked, from any place", () => {
+    const s = sorteios(600, 24, (a) => {
+      const { seis, alvo } = sorteioCade(a);
+      return { opcoes: seis, alvo };
+    });
+    expect(s).toMatchObject({ tamanhos: new Set([6]), distintas: true, comAlvo: true, lugares: new Set([0, 1, 2, 3, 4, 5]) });
+    expect(s.alvos).toEqual(new Set(BICHOS));
   });
 });

@@ -9,9 +9,11 @@ import {
   linhaCartao,
   opcoesDobra,
   pontos,
+  sorteioEncaixe,
   type Forma,
   type Ponto,
 } from "../../site/shell/worlds/formas.ts";
+import { sorteios } from "./support/aleatorio.ts";
 
 const forma = (id: string): Forma => FORMAS.find((f) => f.id === id)!;
 
@@ -129,6 +131,17 @@ describe("fold lines", () => {
       expect(ops).toContain(e);
       for (const n of ops) expect(n >= 1 && n <= 6).toBe(true);
     }
+  });
+});
+
+describe("the fitting round", () => {
+  it("deals three different pieces, the hole's among them; every shape is a hole and its piece stands anywhere", () => {
+    const s = sorteios(400, 36, (a) => {
+      const { buraco, pecas } = sorteioEncaixe(a);
+      return { opcoes: pecas, alvo: buraco };
+    });
+    expect(s).toMatchObject({ tamanhos: new Set([3]), distintas: true, comAlvo: true, lugares: new Set([0, 1, 2]) });
+    expect(s.alvos).toEqual(new Set(FORMAS));
   });
 });
 

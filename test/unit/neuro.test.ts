@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { PerspectiveCamera, Vector3, Group, Mesh } from "three";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PerspectiveCamera, Vector3, Group, Mesh, MeshStandardMaterial } from "three";
 import {
   ESTACOES,
   allRots,
@@ -20,12 +20,13 @@ import {
   rotate,
   TYPES,
 } from "../../site/shell/worlds/neuro.ts";
-import { PECA_QUIRAL, cubosDoNivel, pecaMovida, puzzleRotacao, unida, type Celula, type Peca } from "../../site/shell/worlds/neuro-poli.ts";
-import { fim, inicio, ladoDoNivel, ligarCaminho, novoReator, SOLTAS, type Links } from "../../site/shell/worlds/neuro-canos.ts";
-import { aposTentativa, linhasDoFim, sequencia, CRISTAIS } from "../../site/shell/worlds/neuro-memoria.ts";
-import { BX, BY, BZ, figuras, partida, passoOrbe } from "../../site/shell/worlds/neuro-rastreador.ts";
-import { ERRO } from "../../site/shell/worlds/neuro-rotacao.ts";
-import { rgba } from "../../site/shell/worlds/neuro-lab.ts";
+import { PECA_QUIRAL, cubosDoNivel, pecaMovida, puzzleRotacao, unida, type Celula, type Peca } from "../../site/shell/worlds/neuro/poli.ts";
+import { fim, inicio, ladoDoNivel, ligarCaminho, novoReator, SOLTAS, type Links } from "../../site/shell/worlds/neuro/canos.ts";
+import { aposTentativa, linhasDoFim, sequencia, CRISTAIS } from "../../site/shell/worlds/neuro/memoria.ts";
+import { BX, BY, BZ, figuras, partida, passoOrbe } from "../../site/shell/worlds/neuro/rastreador.ts";
+import { ERRO } from "../../site/shell/worlds/neuro/rotacao.ts";
+import { rgba } from "../../site/shell/worlds/neuro/lab.ts";
+import { criarEstado, encerrar, esperarToque, novaCorrida, semAnimacao, temAnimacao, viva } from "../../site/shell/worlds/neuro/estado.ts";
 import { semeado } from "./support/aleatorio.ts";
 
 const chave = (p: Peca): string => normalize(p).map(kcell).join(";");
@@ -416,5 +417,78 @@ describe("the lab", () => {
       expect(cy).toBeGreaterThan(topo);
       expect(cy).toBeLessThan(h - base);
     }
+  });
+});
+
+describe("the visit's state and its pick waits", () => {
+  const toque = (tag: number) => ({ tag, obj: new Group() });
+
+  afterEach(() => void vi.useRealTimers());
+
+  it("a pick ends the wait with that pick and takes the handler away; a refused one leaves the wait open", async () => {
+    const e = criarEstado();
+    const meu = novaCorrida(e);
+    const espera = esperarToque(e, meu, 1000, (t) => t.tag !== 2);
+    expect(e.pegar).not.toBeNull();
+    expect(e.pegar!(toque(2))).toBe(false);
+    expect(e.pegar).not.toBeNull();
+    const certo = toque(1);
+    expect(e.pegar!(certo)).toBe(true);
+    expect(e.pegar).toBeNull();
+    await expect(espera).resolves.toBe(certo);
+  });
+
+  it("the time-out gives null and ends only its own wait", async () => {
+    vi.useFakeTimers();
+    const e = criarEstado();
+    const meu = novaCorrida(e);
+    const primeira = esperarToque(e, meu, 1000);
+    const velho = e.pegar!;
+    expect(velho(toque(0))).toBe(true);
+    await expect(primeira).resolves.toMatchObject({ tag: 0 });
+    // the first wait's time-out, after its pick, leaves the next wait alone
+    const segunda = esperarToque(e, meu, 5000);
+    vi.advanceTimersByTime(1000);
+    expect(e.pegar).not.toBeNull();
+    expect(velho(toque(1))).toBe(false);
+    vi.advanceTimersByTime(4000);
+    await expect(segunda).resolves.toBeNull();
+    expect(e.pegar).toBeNull();
+  });
+
+  it("a replaced run's wait never ends and never touches the new run's; a wait on an old run gives null at once", async () => {
+    vi.useFakeTimers();
+    const e = criarEstado();
+    const velha = novaCorrida(e);
+    let fim: unknown = "aberta";
+    void esperarToque(e, velha, 1000).then((t) => (fim = t));
+    const nova = novaCorrida(e);
+    expect(e.pegar).toBeNull();
+    void esperarToque(e, nova, 60_000);
+    const daNova = e.pegar;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fim).toBe("aberta");
+    expect(e.pegar).toBe(daNova);
+    await expect(esperarToque(e, velha, 1000)).resolves.toBeNull();
+    expect(e.pegar).toBe(daNova);
+  });
+
+  it("the run number: only the current run of an open lab is alive; leaving ends every run and drops the pick", () => {
+    const e = criarEstado();
+    const a = novaCorrida(e);
+    expect(viva(e, a)).toBe(true);
+    const b = novaCorrida(e);
+    expect([viva(e, a), viva(e, b)]).toEqual([false, true]);
+    void esperarToque(e, b, 1000);
+    encerrar(e);
+    expect([e.vivo, viva(e, b), e.pegar]).toEqual([false, false, null]);
+  });
+
+  it("the frame loop has work while anything spins, pulses or drifts", () => {
+    expect(temAnimacao(semAnimacao())).toBe(false);
+    const o = new Group();
+    expect(temAnimacao({ ...semAnimacao(), spin: [o] })).toBe(true);
+    expect(temAnimacao({ ...semAnimacao(), mover: [{ obj: o, vel: new Vector3() }] })).toBe(true);
+    expect(temAnimacao({ ...semAnimacao(), pulsa: [{ obj: o, mat: new MeshStandardMaterial() }] })).toBe(true);
   });
 });

@@ -12,13 +12,15 @@ import {
   horaDoAngulo,
   mesmaHora,
   minutoDoAngulo,
+  moverPonteiro,
   naHora,
   novoAlvo,
   paraUnidades,
   ponteiroDoRaio,
   pontoNoRelogio,
   textoHora,
-} from "../../site/shell/worlds/relogio-hora.ts";
+  type Ponteiro,
+} from "../../site/shell/worlds/relogio/hora.ts";
 import { dizerHora as doMundo, ROTINA as rotinaDoMundo } from "../../site/shell/worlds/relogio.ts";
 
 describe("the spoken time", () => {
@@ -204,5 +206,18 @@ describe("the routine", () => {
   it("draws target minutes 3 in 7 whole, 2 in 7 half, 1 in 7 each quarter", () => {
     const conta = (m: number) => MINUTOS_ALVO.filter((x) => x === m).length;
     expect([conta(0), conta(30), conta(15), conta(45), MINUTOS_ALVO.length]).toEqual([3, 2, 1, 1, 7]);
+  });
+});
+
+describe("a drag of a hand", () => {
+  it.each<[string, [number, number], Ponteiro, number, [number, number]]>([
+    ["the minute hand sets the minutes", [15, 0], "min", 90, [15, 15]],
+    ["the minute hand past 12 never carries into the hour", [3, 55], "min", 0, [3, 0]],
+    ["the hour hand keeps the afternoon", [15, 0], "hora", 270, [21, 0]],
+    ["the hour hand keeps the morning, midnight included", [0, 0], "hora", 90, [3, 0]],
+    ["the hour hand set back to 12 in the afternoon is noon", [15, 0], "hora", 0, [12, 0]],
+    ["the hour hand at 3:30 between 3 and 4 stays at 3", [3, 30], "hora", 110, [3, 30]],
+  ])("%s", (_n, [hora, minuto], pego, a, [h, m]) => {
+    expect(moverPonteiro(hora, minuto, pego, a)).toEqual({ hora: h, minuto: m });
   });
 });

@@ -11,10 +11,11 @@ import {
   shape,
   termosDaSequencia,
   type Desafio,
-} from "../../site/shell/worlds/zelbo-desafios.ts";
+} from "../../site/shell/worlds/zelbo/desafios.ts";
 import { RITMO_INICIAL, TIPOS, acerto, ajustar, erro, estrelas, genBalanca, genEscondido, genMatriz, genSequencia } from "../../site/shell/worlds/zelbo.ts";
 import type { Ritmo } from "../../site/shell/worlds/zelbo.ts";
-import { completa, fimDaTorre, minimo, moverDisco, novaTorre, podeMover, type Torres } from "../../site/shell/worlds/zelbo-torre.ts";
+import { completa, fimDaTorre, minimo, moverDisco, novaTorre, podeMover, tocarPino, type Lance, type Torre, type Torres } from "../../site/shell/worlds/zelbo/torre.ts";
+import { criarEstado, escolherTipo } from "../../site/shell/worlds/zelbo/estado.ts";
 import { semeado } from "./support/aleatorio.ts";
 
 const GERADORES = { genMatriz, genSequencia, genBalanca, genEscondido };
@@ -411,4 +412,57 @@ describe("tower of discs", () => {
     [9, 3, "🎉 Conseguiu em 9 movimentos. Dá para fazer em 7!", "Conseguiu! Em 9 movimentos. Será que dá para fazer em menos?"],
     [31, 5, "🏆 Perfeito! 31 movimentos — o mínimo possível!", "Perfeito! Você fez com o número mínimo de movimentos!"],
   ])("%i moves with %i discs: %s", (movs, n, msg, fala) => expect(fimDaTorre(movs, n)).toEqual({ msg, fala }));
+});
+
+describe("a press on a peg", () => {
+  const inicio = (): Torre => ({ n: 3, torres: novaTorre(3), sel: null, movs: 0 });
+  const apertar = (t: Torre, ...pinos: number[]): { torre: Torre; lances: Lance[] } => {
+    const lances: Lance[] = [];
+    for (const p of pinos) {
+      const r = tocarPino(t, p);
+      t = r.torre;
+      lances.push(r.lance);
+    }
+    return { torre: t, lances };
+  };
+
+  it.each<[string, number[], Lance[], Partial<Torre>]>([
+    ["an empty peg picks nothing up", [1], ["vazio"], { sel: null, movs: 0 }],
+    ["a peg with discs picks its top disc up", [0], ["pegou"], { sel: 0, movs: 0 }],
+    ["the same peg again puts it back", [0, 0], ["pegou", "largou"], { sel: null, movs: 0, torres: [[3, 2, 1], [], []] }],
+    ["another peg takes it", [0, 2], ["pegou", "moveu"], { sel: null, movs: 1, torres: [[3, 2], [], [1]] }],
+    ["a big disc on a small one is refused and the choice cleared", [0, 2, 0, 2], ["pegou", "moveu", "pegou", "recusou"], { sel: null, movs: 1, torres: [[3, 2], [], [1]] }],
+    ["after a refusal the next press picks up afresh", [0, 2, 0, 2, 1], ["pegou", "moveu", "pegou", "recusou", "vazio"], { sel: null, movs: 1 }],
+  ])("%s", (_n, pinos, lances, depois) => {
+    const r = apertar(inicio(), ...pinos);
+    expect(r.lances).toEqual(lances);
+    expect(r.torre).toMatchObject(depois);
+  });
+
+  it("leaves the tower it was given alone", () => {
+    const t = inicio();
+    apertar(t, 0, 2, 0, 1);
+    expect(t).toEqual(inicio());
+  });
+
+  it("the fewest moves, two presses each, carry three discs home, the last one telling so", () => {
+    const { torre, lances } = apertar(inicio(), 0, 2, 0, 1, 2, 1, 0, 2, 1, 0, 1, 2, 0, 2);
+    expect(lances.filter((l) => l === "pegou")).toHaveLength(7);
+    expect(lances.filter((l) => l === "moveu")).toHaveLength(6);
+    expect(lances.at(-1)).toBe("completou");
+    expect(torre).toEqual({ n: 3, torres: [[], [], [3, 2, 1]], sel: null, movs: minimo(3) });
+  });
+});
+
+describe("the tab row", () => {
+  it("a tab chooses its kind at level 1; an unknown key keeps the kind", () => {
+    const e = criarEstado();
+    expect([e.tipo.key, e.ritmo, e.torre.n]).toEqual(["matriz", RITMO_INICIAL, 3]);
+    e.ritmo = { level: 4, streak: 2, falhas: 0 };
+    escolherTipo(e, "balanca");
+    expect([e.tipo.key, e.ritmo]).toEqual(["balanca", RITMO_INICIAL]);
+    e.ritmo = { level: 2, streak: 0, falhas: 1 };
+    escolherTipo(e, "nada");
+    expect([e.tipo.key, e.ritmo]).toEqual(["balanca", RITMO_INICIAL]);
+  });
 });

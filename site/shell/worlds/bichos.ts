@@ -3,7 +3,7 @@
 // (Conhecer); the quiz asks for the animal named among six (Cadê o bicho?).
 // It remembers on the device which animals have been presented.
 import { PAGINAS, botao, el, embaralha, lerListaConhecida, mundo, paraFala, sorte } from "./moldura.js";
-import type { Placar, Seguimento } from "./moldura.js";
+import type { Aleatorio, Moldura, PaginaMontada, Placar, Progresso, Seguimento } from "./moldura.js";
 import { comArtigo, de, esseE, nele, type Nome } from "../lingua.js";
 
 export type CasaId = "savana" | "floresta" | "mar" | "gelo" | "fazenda" | "jardim";
@@ -104,167 +104,193 @@ export const validarVistos = (v: unknown): string[] | undefined =>
     NOMES,
   );
 
+/** A quiz round: six different animals in random order and the one asked for among them. */
+export function sorteioCade(aleatorio: Aleatorio = Math.random): { seis: Bicho[]; alvo: Bicho } {
+  const seis = embaralha(BICHOS, aleatorio).slice(0, 6);
+  return { seis, alvo: sorte(seis, aleatorio) };
+}
+
 const SAUDACAO = "Esse é o mundo dos bichos! Toque num para conhecer.";
 const AJUDA =
   "Toque num bicho para ouvir o nome, o som que ele faz e uma curiosidade. Depois toque no botão Cadê o bicho e ache o bicho que eu falar.";
 const VOZ_DO_SOM = { rate: 0.6, pitch: 0.85 };
 
-export default mundo("bichos", (m) => {
-  const { sfx } = m;
-  const vistos = m.progresso(validarVistos, (): string[] => []);
-  const guardar = (): void => vistos.salvar();
-  const placar: Placar = { acertos: 0, rodadas: 0 };
-  let casaAtual: Casa = CASAS[0]!;
-  let alvo: Bicho | undefined;
+/** A visit's state: the animals presented (kept on the device), the quiz's
+ *  score and target, the habitat shown, and the presentation under way. */
+interface Estado {
+  readonly vistos: Progresso<string[]>;
+  readonly placar: Placar;
+  casaAtual: Casa;
+  alvo: Bicho | undefined;
   /** The presentation under way, which "×" ends. */
-  let apresentacao: Seguimento | undefined;
+  apresentacao: Seguimento | undefined;
+}
 
+/** What a screen works with: the frame, the page it mounted and the state. */
+interface Contexto {
+  readonly m: Moldura;
+  readonly pg: PaginaMontada;
+  readonly e: Estado;
+}
+
+export default mundo("bichos", (m) => {
+  const e: Estado = {
+    vistos: m.progresso(validarVistos, (): string[] => []),
+    placar: { acertos: 0, rodadas: 0 },
+    casaAtual: CASAS[0]!,
+    alvo: undefined,
+    apresentacao: undefined,
+  };
   const pg = m.montar({
     modos: [
-      { m: "ver", ico: "🔍", rotulo: "Conhecer", tela: telaVer },
-      { m: "quiz", ico: "🎯", rotulo: "Cadê o bicho?", tela: telaQuiz },
+      { m: "ver", ico: "🔍", rotulo: "Conhecer", tela: () => telaVer(c) },
+      { m: "quiz", ico: "🎯", rotulo: "Cadê o bicho?", tela: () => telaQuiz(c) },
     ],
     ajuda: AJUDA,
   });
+  const c: Contexto = { m, pg, e };
   pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
-
-  function botaoBicho(b: Bicho, visto: boolean): HTMLButtonElement {
-    const x = botao(visto ? "bic-bicho visto" : "bic-bicho", undefined, b.n);
-    x.style.setProperty("--c", b.cor);
-    x.append(el("span", "bic-emo", b.e), el("span", "bic-nome", b.n));
-    return x;
-  }
-
-  // ── Conhecer ──
-
-  function telaVer(): void {
-    apresentacao = undefined;
-    const casas = el("div", "bic-casas");
-    casas.id = "b-casas";
-    for (const c of CASAS) {
-      const b = botao(c === casaAtual ? "sol-btn on" : "sol-btn");
-      b.dataset.casa = c.id;
-      b.append(el("i", undefined, c.e), document.createTextNode(` ${c.nome}`));
-      b.addEventListener("click", () => {
-        if (!m.vivo) return;
-        casaAtual = c;
-        sfx.tap();
-        m.refazer();
-        m.novaFala();
-        void m.falar(linhaCasa(c));
-      });
-      casas.appendChild(b);
-    }
-    const grade = el("div", "bic-grade");
-    grade.id = "b-grade";
-    const card = el("div", "bic-card");
-    card.id = "b-card";
-    card.hidden = true;
-    for (const b of BICHOS.filter((x) => x.casa === casaAtual.id)) {
-      const x = botaoBicho(b, vistos.valor.includes(b.n));
-      x.addEventListener("click", () => {
-        if (!m.vivo) return;
-        sfx.tap();
-        mostrarCard(card, b);
-        apresentar(b);
-      });
-      grade.appendChild(x);
-    }
-    const ver = el("div", "bic-ver");
-    ver.append(casas, grade, card);
-    pg.corpo.replaceChildren(ver);
-  }
-
-  function mostrarCard(card: HTMLElement, b: Bicho): void {
-    card.style.setProperty("--c", b.cor);
-    const topo = el("div", "bic-card-topo");
-    const fechar = botao("sol-btn round", "×", "Fechar");
-    fechar.addEventListener("click", () => {
-      if (!m.vivo) return;
-      card.hidden = true;
-      apresentacao?.cancelar();
-      apresentacao = undefined;
-      m.tts.stop();
-      sfx.tap();
-    });
-    topo.append(el("span", "bic-card-emo", b.e), el("b", undefined, b.n), fechar);
-    const som = botao("sol-btn", "🔊 Fazer o som");
-    som.addEventListener("click", () => {
-      if (!m.vivo) return;
-      sfx.tap();
-      m.novaFala();
-      void m.falar(b.som, VOZ_DO_SOM);
-    });
-    card.replaceChildren(topo, el("p", undefined, b.fato), som);
-    card.hidden = false;
-  }
-
-  function apresentar(b: Bicho): void {
-    if (!vistos.valor.includes(b.n)) vistos.valor.push(b.n);
-    guardar();
-    apresentacao?.cancelar();
-    m.novaFala();
-    const s = m.seguir();
-    apresentacao = s;
-    void (async () => {
-      await s.falar(paraFala(b.n), { rate: 0.72 });
-      await s.falar(b.som, VOZ_DO_SOM);
-      await s.falar(b.fato);
-    })();
-  }
-
-  // ── Cadê o bicho? ──
-
-  function telaQuiz(): void {
-    apresentacao = undefined;
-    const rep = botao("sil-speaker", "🔊", "Ouvir de novo");
-    rep.id = "b-rep";
-    rep.addEventListener("click", () => {
-      if (!m.vivo || !alvo) return;
-      m.novaFala();
-      void m.falar(perguntaCade(alvo), { rate: 0.78 });
-    });
-    const q = el("div", "sil-q");
-    q.id = "b-q";
-    const opcoes = el("div", "bic-grade");
-    opcoes.id = "b-opts";
-    const score = el("div", "sil-score");
-    score.id = "b-sc";
-    const hunt = el("div", "sil-hunt lado");
-    hunt.append(rep, q, opcoes, score);
-    pg.corpo.replaceChildren(hunt);
-    novaRodada(q, opcoes, score);
-  }
-
-  function novaRodada(q: HTMLElement, opcoes: HTMLElement, score: HTMLElement): void {
-    const seis = embaralha(BICHOS).slice(0, 6);
-    const a = sorte(seis);
-    alvo = a;
-    opcoes.replaceChildren();
-    const r = m.rodada({
-      placar,
-      q,
-      score,
-      pergunta: perguntaCade(a),
-      perguntar: (s) => s.falar(perguntaCade(a, true), { rate: 0.78 }),
-    });
-    for (const b of seis) {
-      const x = botaoBicho(b, false);
-      x.addEventListener("click", () => {
-        if (b === a) {
-          r.acertou(x, {
-            elogio: "Isso! 🎉",
-            falas: (s) => s.falar(`Isso mesmo! ${a.fato}`),
-            proxima: () => novaRodada(q, opcoes, score),
-            atraso: 500,
-          });
-        } else {
-          r.errou(x, { falas: (s) => s.falar(correcao(b, a), { rate: 0.8 }) });
-        }
-      });
-      opcoes.appendChild(x);
-    }
-  }
 });
+
+function botaoBicho(b: Bicho, visto: boolean): HTMLButtonElement {
+  const x = botao(visto ? "bic-bicho visto" : "bic-bicho", undefined, b.n);
+  x.style.setProperty("--c", b.cor);
+  x.append(el("span", "bic-emo", b.e), el("span", "bic-nome", b.n));
+  return x;
+}
+
+// ── Conhecer ──
+
+function telaVer(c: Contexto): void {
+  const { m, pg, e } = c;
+  e.apresentacao = undefined;
+  const casas = el("div", "bic-casas");
+  casas.id = "b-casas";
+  for (const casa of CASAS) {
+    const b = botao(casa === e.casaAtual ? "sol-btn on" : "sol-btn");
+    b.dataset.casa = casa.id;
+    b.append(el("i", undefined, casa.e), document.createTextNode(` ${casa.nome}`));
+    b.addEventListener("click", () => {
+      if (!m.vivo) return;
+      e.casaAtual = casa;
+      m.sfx.tap();
+      m.refazer();
+      m.novaFala();
+      void m.falar(linhaCasa(casa));
+    });
+    casas.appendChild(b);
+  }
+  const grade = el("div", "bic-grade");
+  grade.id = "b-grade";
+  const card = el("div", "bic-card");
+  card.id = "b-card";
+  card.hidden = true;
+  for (const b of BICHOS.filter((x) => x.casa === e.casaAtual.id)) {
+    const x = botaoBicho(b, e.vistos.valor.includes(b.n));
+    x.addEventListener("click", () => {
+      if (!m.vivo) return;
+      m.sfx.tap();
+      mostrarCard(c, card, b);
+      apresentar(c, b);
+    });
+    grade.appendChild(x);
+  }
+  const ver = el("div", "bic-ver");
+  ver.append(casas, grade, card);
+  pg.corpo.replaceChildren(ver);
+}
+
+function mostrarCard({ m, e }: Contexto, card: HTMLElement, b: Bicho): void {
+  card.style.setProperty("--c", b.cor);
+  const topo = el("div", "bic-card-topo");
+  const fechar = botao("sol-btn round", "×", "Fechar");
+  fechar.addEventListener("click", () => {
+    if (!m.vivo) return;
+    card.hidden = true;
+    e.apresentacao?.cancelar();
+    e.apresentacao = undefined;
+    m.tts.stop();
+    m.sfx.tap();
+  });
+  topo.append(el("span", "bic-card-emo", b.e), el("b", undefined, b.n), fechar);
+  const som = botao("sol-btn", "🔊 Fazer o som");
+  som.addEventListener("click", () => {
+    if (!m.vivo) return;
+    m.sfx.tap();
+    m.novaFala();
+    void m.falar(b.som, VOZ_DO_SOM);
+  });
+  card.replaceChildren(topo, el("p", undefined, b.fato), som);
+  card.hidden = false;
+}
+
+/** Marks an animal presented (and keeps it) and says its name, sound and fact. */
+function apresentar({ m, e }: Contexto, b: Bicho): void {
+  if (!e.vistos.valor.includes(b.n)) e.vistos.valor.push(b.n);
+  e.vistos.salvar();
+  e.apresentacao?.cancelar();
+  m.novaFala();
+  const s = m.seguir();
+  e.apresentacao = s;
+  void (async () => {
+    await s.falar(paraFala(b.n), { rate: 0.72 });
+    await s.falar(b.som, VOZ_DO_SOM);
+    await s.falar(b.fato);
+  })();
+}
+
+// ── Cadê o bicho? ──
+
+function telaQuiz(c: Contexto): void {
+  const { m, pg, e } = c;
+  e.apresentacao = undefined;
+  const rep = botao("sil-speaker", "🔊", "Ouvir de novo");
+  rep.id = "b-rep";
+  rep.addEventListener("click", () => {
+    if (!m.vivo || !e.alvo) return;
+    m.novaFala();
+    void m.falar(perguntaCade(e.alvo), { rate: 0.78 });
+  });
+  const q = el("div", "sil-q");
+  q.id = "b-q";
+  const opcoes = el("div", "bic-grade");
+  opcoes.id = "b-opts";
+  const score = el("div", "sil-score");
+  score.id = "b-sc";
+  const hunt = el("div", "sil-hunt lado");
+  hunt.append(rep, q, opcoes, score);
+  pg.corpo.replaceChildren(hunt);
+  novaRodada(c, q, opcoes, score);
+}
+
+function novaRodada(c: Contexto, q: HTMLElement, opcoes: HTMLElement, score: HTMLElement): void {
+  const { m, e } = c;
+  const { seis, alvo: a } = sorteioCade();
+  e.alvo = a;
+  opcoes.replaceChildren();
+  const r = m.rodada({
+    placar: e.placar,
+    q,
+    score,
+    pergunta: perguntaCade(a),
+    perguntar: (s) => s.falar(perguntaCade(a, true), { rate: 0.78 }),
+  });
+  for (const b of seis) {
+    const x = botaoBicho(b, false);
+    x.addEventListener("click", () => {
+      if (b === a) {
+        r.acertou(x, {
+          elogio: "Isso! 🎉",
+          falas: (s) => s.falar(`Isso mesmo! ${a.fato}`),
+          proxima: () => novaRodada(c, q, opcoes, score),
+          atraso: 500,
+        });
+      } else {
+        r.errou(x, { falas: (s) => s.falar(correcao(b, a), { rate: 0.8 }) });
+      }
+    });
+    opcoes.appendChild(x);
+  }
+}

@@ -3,7 +3,7 @@
 // (Faça esta cor). Mixing is a fixed table of pairs, never colour arithmetic;
 // the same paint twice gives no new colour. It keeps nothing on the device.
 import { botao, el, mundo, paraFala, sorte } from "./moldura.js";
-import type { Placar, Rodada, Seguimento } from "./moldura.js";
+import type { Moldura, PaginaMontada, Placar, Rodada, Seguimento } from "./moldura.js";
 
 export interface Cor {
   readonly id: string;
@@ -107,182 +107,203 @@ const SAUDACAO = "Vamos misturar tintas! Toque em duas cores e veja o que nasce.
 const AJUDA =
   "Toque numa cor e depois em outra: elas se misturam no copo. Amarelo com azul dá verde, azul com vermelho dá roxo.";
 
-export default mundo("cores", (m) => {
-  const { sfx } = m;
-  const placar: Placar = { acertos: 0, rodadas: 0 };
-  /** The paints in the cup, in the order added. */
-  let potes: string[] = [];
+/** A visit's state: the score of the challenge, the paints in the cup (in the
+ *  order added), the press count and the cup on screen. */
+interface Estado {
+  placar: Placar;
+  potes: string[];
   /** Every paint press takes the next number: a pair is judged or announced
    *  only by the press that made it, never by an older line ending late. */
-  let toques = 0;
-  let copo: HTMLElement | undefined;
-  let rotulo: HTMLElement | undefined;
+  toques: number;
+  copo: HTMLElement | undefined;
+  rotulo: HTMLElement | undefined;
+}
 
+/** What a screen works with: the frame, the page it mounted and the state. */
+interface Contexto {
+  readonly m: Moldura;
+  readonly pg: PaginaMontada;
+  readonly e: Estado;
+}
+
+export default mundo("cores", (m) => {
+  const e: Estado = { placar: { acertos: 0, rodadas: 0 }, potes: [], toques: 0, copo: undefined, rotulo: undefined };
   const pg = m.montar({
     modos: [
-      { m: "misturar", ico: "🎨", rotulo: "Misturar", tela: telaMisturar },
-      { m: "desafio", ico: "🎯", rotulo: "Faça esta cor", tela: telaDesafio },
+      { m: "misturar", ico: "🎨", rotulo: "Misturar", tela: () => telaMisturar(c) },
+      { m: "desafio", ico: "🎯", rotulo: "Faça esta cor", tela: () => telaDesafio(c) },
     ],
     ajuda: AJUDA,
   });
+  const c: Contexto = { m, pg, e };
   // nothing stands between the top bar and the body: it starts right under the bar
   pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
-
-  function pintar(): void {
-    if (!copo || !rotulo) return;
-    const c = copoDe(potes);
-    copo.style.setProperty("--c", c.hex ?? "rgba(255,255,255,.1)");
-    copo.classList.toggle("cheio", c.hex !== null);
-    rotulo.textContent = c.rotulo;
-    if (c.hex) {
-      rotulo.style.setProperty("color", contraste(c.hex));
-      rotulo.style.setProperty("--placa", placa(c.hex));
-    } else {
-      rotulo.style.removeProperty("color");
-      rotulo.style.removeProperty("--placa");
-    }
-  }
-
-  function montarCopo(): HTMLElement {
-    copo = el("div", "cor-copo");
-    copo.id = "k-copo";
-    rotulo = el("span", "cor-copo-lbl");
-    rotulo.id = "k-copo-lbl";
-    copo.appendChild(rotulo);
-    potes = [];
-    return copo;
-  }
-
-  function paleta(aoTocar: (c: Cor) => void): HTMLElement {
-    const p = el("div", "cor-paleta");
-    p.id = "k-paleta";
-    for (const c of CORES) {
-      const b = botao("cor-pote", undefined, c.n);
-      b.style.setProperty("--c", c.hex);
-      b.style.setProperty("color", contraste(c.hex));
-      b.style.setProperty("--placa", placa(c.hex));
-      b.append(el("span", "cor-emo", c.e), el("span", "cor-nome", c.n));
-      b.addEventListener("click", () => {
-        if (m.vivo) aoTocar(c);
-      });
-      p.appendChild(b);
-    }
-    return p;
-  }
-
-  /** Drops a paint in the cup (a full cup is emptied first) and says its name;
-   *  completes with the press's number and whether the name line was waited out. */
-  async function pingar(c: Cor): Promise<{ meu: number; seguiu: boolean; s: Seguimento }> {
-    sfx.tap();
-    if (potes.length >= 2) potes = [];
-    potes.push(c.id);
-    pintar();
-    const meu = ++toques;
-    m.novaFala();
-    const s = m.seguir();
-    const seguiu = await s.falar(fala(c.n), { rate: 0.74 });
-    return { meu, seguiu: seguiu && meu === toques && potes.length === 2, s };
-  }
-
-  // ── Misturar ──
-
-  function telaMisturar(): void {
-    const limpar = botao("sol-btn wide2", "🧽 Lavar o copo");
-    limpar.id = "k-limpar";
-    limpar.addEventListener("click", () => {
-      if (!m.vivo) return;
-      potes = [];
-      toques++;
-      sfx.tap();
-      pintar();
-      m.novaFala();
-      void m.falar("Copo limpo.");
-    });
-    const mesa = el("div", "cor-mesa");
-    mesa.append(montarCopo(), paleta((c) => void anunciar(c)), limpar);
-    pg.corpo.replaceChildren(mesa);
-    pintar();
-  }
-
-  async function anunciar(c: Cor): Promise<void> {
-    const { seguiu, s } = await pingar(c);
-    if (!seguiu || !s.podeFalar()) return;
-    const [a, b] = potes.map(cor);
-    if (!a || !b || !(await s.wait(200)) || !s.podeFalar()) return;
-    const mix = misturar(a.id, b.id);
-    if (mix) {
-      sfx.great();
-      await s.falar(FALAS.deu(a, b, mix), { rate: 0.78 });
-    } else {
-      sfx.soft();
-      await s.falar(FALAS.mesma, { rate: 0.8 });
-    }
-  }
-
-  // ── Faça esta cor ──
-
-  function telaDesafio(): void {
-    const card = el("div", "cor-alvo");
-    card.id = "k-alvo";
-    const q = el("div", "sil-q", "Que duas cores fazem esta?");
-    q.id = "k-q";
-    const score = el("div", "sil-score");
-    score.id = "k-sc";
-    let r: Rodada | undefined;
-    let alvo: Alvo = ALVOS[0]!;
-
-    const novoAlvo = (): void => {
-      const a = sorte(ALVOS);
-      alvo = a;
-      potes = [];
-      toques++;
-      card.style.setProperty("--c", a.hex);
-      card.style.setProperty("color", contraste(a.hex));
-      card.textContent = `${a.e} ${a.n}`;
-      pintar();
-      r = m.rodada({
-        placar,
-        q,
-        score,
-        pergunta: `Que duas cores fazem ${a.n}?`,
-        perguntar: (s) => s.falar(`Misture duas cores para fazer ${fala(a.n)}`, { rate: 0.78 }),
-      });
-    };
-
-    const tentar = async (c: Cor): Promise<void> => {
-      const rodada = r;
-      if (!rodada?.aberta) return;
-      const { meu, seguiu } = await pingar(c);
-      if (!seguiu || !rodada.aberta || r !== rodada) return;
-      const [a, b] = potes.map(cor);
-      if (!a || !b) return;
-      const mix = misturar(a.id, b.id);
-      if (mix?.n === alvo.n) {
-        rodada.acertou(null, {
-          elogio: `Isso! 🎉 ${a.n} + ${b.n}`,
-          falas: (s) => s.falar(FALAS.acertou(a, b, alvo), { rate: 0.78 }),
-          proxima: novoAlvo,
-          atraso: 600,
-        });
-      } else {
-        rodada.errou(null, {
-          falas: async (s) => {
-            await s.falar(FALAS.errou(mix, alvo), { rate: 0.8 });
-            // A paint pressed meanwhile has already begun the next pair.
-            if (s.vale() && meu === toques) {
-              potes = [];
-              pintar();
-            }
-          },
-        });
-      }
-    };
-
-    const mesa = el("div", "cor-mesa");
-    mesa.append(card, q, montarCopo(), paleta((c) => void tentar(c)), score);
-    pg.corpo.replaceChildren(mesa);
-    novoAlvo();
-  }
 });
+
+// ── The cup and the palette ──
+
+function pintar(e: Estado): void {
+  const { copo, rotulo } = e;
+  if (!copo || !rotulo) return;
+  const c = copoDe(e.potes);
+  copo.style.setProperty("--c", c.hex ?? "rgba(255,255,255,.1)");
+  copo.classList.toggle("cheio", c.hex !== null);
+  rotulo.textContent = c.rotulo;
+  if (c.hex) {
+    rotulo.style.setProperty("color", contraste(c.hex));
+    rotulo.style.setProperty("--placa", placa(c.hex));
+  } else {
+    rotulo.style.removeProperty("color");
+    rotulo.style.removeProperty("--placa");
+  }
+}
+
+/** A new empty cup, kept in the state. */
+function montarCopo(e: Estado): HTMLElement {
+  const copo = el("div", "cor-copo");
+  copo.id = "k-copo";
+  const rotulo = el("span", "cor-copo-lbl");
+  rotulo.id = "k-copo-lbl";
+  copo.appendChild(rotulo);
+  e.copo = copo;
+  e.rotulo = rotulo;
+  e.potes = [];
+  return copo;
+}
+
+function paleta(m: Moldura, aoTocar: (c: Cor) => void): HTMLElement {
+  const p = el("div", "cor-paleta");
+  p.id = "k-paleta";
+  for (const c of CORES) {
+    const b = botao("cor-pote", undefined, c.n);
+    b.style.setProperty("--c", c.hex);
+    b.style.setProperty("color", contraste(c.hex));
+    b.style.setProperty("--placa", placa(c.hex));
+    b.append(el("span", "cor-emo", c.e), el("span", "cor-nome", c.n));
+    b.addEventListener("click", () => {
+      if (m.vivo) aoTocar(c);
+    });
+    p.appendChild(b);
+  }
+  return p;
+}
+
+/** Drops a paint in the cup (a full cup is emptied first) and says its name;
+ *  completes with the press's number and whether the name line was waited out. */
+async function pingar({ m, e }: Contexto, c: Cor): Promise<{ meu: number; seguiu: boolean; s: Seguimento }> {
+  m.sfx.tap();
+  if (e.potes.length >= 2) e.potes = [];
+  e.potes.push(c.id);
+  pintar(e);
+  const meu = ++e.toques;
+  m.novaFala();
+  const s = m.seguir();
+  const seguiu = await s.falar(fala(c.n), { rate: 0.74 });
+  return { meu, seguiu: seguiu && meu === e.toques && e.potes.length === 2, s };
+}
+
+// ── Misturar ──
+
+function telaMisturar(ctx: Contexto): void {
+  const { m, pg, e } = ctx;
+  const limpar = botao("sol-btn wide2", "🧽 Lavar o copo");
+  limpar.id = "k-limpar";
+  limpar.addEventListener("click", () => {
+    if (!m.vivo) return;
+    e.potes = [];
+    e.toques++;
+    m.sfx.tap();
+    pintar(e);
+    m.novaFala();
+    void m.falar("Copo limpo.");
+  });
+  const mesa = el("div", "cor-mesa");
+  mesa.append(montarCopo(e), paleta(m, (c) => void anunciar(ctx, c)), limpar);
+  pg.corpo.replaceChildren(mesa);
+  pintar(e);
+}
+
+/** A paint pressed in Misturar: its name, and once two are in the cup, what they make. */
+async function anunciar(ctx: Contexto, c: Cor): Promise<void> {
+  const { m, e } = ctx;
+  const { seguiu, s } = await pingar(ctx, c);
+  if (!seguiu || !s.podeFalar()) return;
+  const [a, b] = e.potes.map(cor);
+  if (!a || !b || !(await s.wait(200)) || !s.podeFalar()) return;
+  const mix = misturar(a.id, b.id);
+  if (mix) {
+    m.sfx.great();
+    await s.falar(FALAS.deu(a, b, mix), { rate: 0.78 });
+  } else {
+    m.sfx.soft();
+    await s.falar(FALAS.mesma, { rate: 0.8 });
+  }
+}
+
+// ── Faça esta cor ──
+
+function telaDesafio(ctx: Contexto): void {
+  const { m, pg, e } = ctx;
+  const card = el("div", "cor-alvo");
+  card.id = "k-alvo";
+  const q = el("div", "sil-q", "Que duas cores fazem esta?");
+  q.id = "k-q";
+  const score = el("div", "sil-score");
+  score.id = "k-sc";
+  let r: Rodada | undefined;
+  let alvo: Alvo = ALVOS[0]!;
+
+  const novoAlvo = (): void => {
+    const a = sorte(ALVOS);
+    alvo = a;
+    e.potes = [];
+    e.toques++;
+    card.style.setProperty("--c", a.hex);
+    card.style.setProperty("color", contraste(a.hex));
+    card.textContent = `${a.e} ${a.n}`;
+    pintar(e);
+    r = m.rodada({
+      placar: e.placar,
+      q,
+      score,
+      pergunta: `Que duas cores fazem ${a.n}?`,
+      perguntar: (s) => s.falar(`Misture duas cores para fazer ${fala(a.n)}`, { rate: 0.78 }),
+    });
+  };
+
+  const tentar = async (c: Cor): Promise<void> => {
+    const rodada = r;
+    if (!rodada?.aberta) return;
+    const { meu, seguiu } = await pingar(ctx, c);
+    if (!seguiu || !rodada.aberta || r !== rodada) return;
+    const [a, b] = e.potes.map(cor);
+    if (!a || !b) return;
+    const mix = misturar(a.id, b.id);
+    if (mix?.n === alvo.n) {
+      rodada.acertou(null, {
+        elogio: `Isso! 🎉 ${a.n} + ${b.n}`,
+        falas: (s) => s.falar(FALAS.acertou(a, b, alvo), { rate: 0.78 }),
+        proxima: novoAlvo,
+        atraso: 600,
+      });
+    } else {
+      rodada.errou(null, {
+        falas: async (s) => {
+          await s.falar(FALAS.errou(mix, alvo), { rate: 0.8 });
+          // A paint pressed meanwhile has already begun the next pair.
+          if (s.vale() && meu === e.toques) {
+            e.potes = [];
+            pintar(e);
+          }
+        },
+      });
+    }
+  };
+
+  const mesa = el("div", "cor-mesa");
+  mesa.append(card, q, montarCopo(e), paleta(m, (c) => void tentar(c)), score);
+  pg.corpo.replaceChildren(mesa);
+  novoAlvo();
+}

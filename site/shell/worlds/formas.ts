@@ -3,7 +3,7 @@
 // fits a dashed hole (Encaixar) and to count the fold lines that leave a shape
 // the same on both sides (Simetria). It keeps nothing on the device.
 import { botao, el, embaralha, mundo, paraFala, sorte, vetor } from "./moldura.js";
-import type { Placar, Seguimento } from "./moldura.js";
+import type { Aleatorio, Moldura, PaginaMontada, Placar, Seguimento } from "./moldura.js";
 import { comArtigo, esseE, flexiona, maiuscula, type Nome } from "../lingua.js";
 
 export interface Forma {
@@ -158,6 +158,14 @@ export function desenhar(f: Forma, cx: number, cy: number, r: number, opt: Opcoe
   return e;
 }
 
+/** A fitting round: the hole's shape and three pieces in random order, the
+ *  hole's own and two other shapes. */
+export function sorteioEncaixe(aleatorio: Aleatorio = Math.random): { buraco: Forma; pecas: Forma[] } {
+  const buraco = sorte(FORMAS, aleatorio);
+  const outras = embaralha(FORMAS.filter((f) => f !== buraco), aleatorio).slice(0, 2);
+  return { buraco, pecas: embaralha([buraco, ...outras], aleatorio) };
+}
+
 /** The answers of a fold round: the right count and two other counts from 1 to 6. */
 export function opcoesDobra(eixos: number): number[] {
   const outras = embaralha([1, 2, 3, 4, 5, 6].filter((n) => n !== eixos)).slice(0, 2);
@@ -198,166 +206,171 @@ export const FALAS = {
 const SAUDACAO = "Esse é o mundo das formas. Toque numa para conhecer.";
 const AJUDA = "Toque numa forma para saber o nome e quantos lados ela tem. Depois encaixe a peça certa no buraco.";
 
-export default mundo("formas", (m) => {
-  const { sfx } = m;
-  let atual: Forma = FORMAS[0]!;
-  const placar: Placar = { acertos: 0, rodadas: 0 };
+/** What a screen works with: the frame, the page it mounted, the shape
+ *  shown in Conhecer and the score the rounds share. */
+interface Contexto {
+  readonly m: Moldura;
+  readonly pg: PaginaMontada;
+  atual: Forma;
+  readonly placar: Placar;
+}
 
+export default mundo("formas", (m) => {
   const pg = m.montar({
     modos: [
-      { m: "ver", ico: "🔷", rotulo: "Conhecer", tela: telaVer },
-      { m: "encaixar", ico: "🧩", rotulo: "Encaixar", tela: telaEncaixar },
-      { m: "simetria", ico: "🦋", rotulo: "Simetria", tela: telaSimetria },
+      { m: "ver", ico: "🔷", rotulo: "Conhecer", tela: () => telaVer(c) },
+      { m: "encaixar", ico: "🧩", rotulo: "Encaixar", tela: () => telaEncaixar(c) },
+      { m: "simetria", ico: "🦋", rotulo: "Simetria", tela: () => telaSimetria(c) },
     ],
     ajuda: AJUDA,
   });
+  const c: Contexto = { m, pg, atual: FORMAS[0]!, placar: { acertos: 0, rodadas: 0 } };
   // nothing stands between the top bar and the body: it starts right under the bar
   pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
-
-  function svgDe(w: number, h: number): SVGSVGElement {
-    return vetor("svg", { viewBox: `0 0 ${w} ${h}`, class: "frm-svg", "aria-hidden": "true" });
-  }
-
-  function desenho(f: Forma, lado: number, r: number, opt?: OpcoesDesenho): SVGSVGElement {
-    const s = svgDe(lado, lado);
-    s.appendChild(desenhar(f, lado / 2, lado / 2, r, opt));
-    return s;
-  }
-
-  function contar(f: Forma): void {
-    m.novaFala();
-    const s = m.seguir();
-    const [n, lados, onde] = falasContar(f);
-    void (async () => {
-      if (!(await s.falar(n, { rate: 0.72 }))) return;
-      if (!(await s.falar(lados, { rate: 0.8 }))) return;
-      await s.falar(onde, { rate: 0.82 });
-    })();
-  }
-
-  // ── Conhecer ──
-
-  function telaVer(): void {
-    const grade = el("div", "frm-grade");
-    for (const f of FORMAS) {
-      const b = botao(f === atual ? "frm-botao sel" : "frm-botao", undefined, f.n);
-      b.style.setProperty("--c", f.cor);
-      b.append(desenho(f, 100, 38), el("span", "frm-nome", f.n));
-      b.addEventListener("click", () => {
-        if (!m.vivo) return;
-        atual = f;
-        sfx.tap();
-        m.refazer();
-        contar(f);
-      });
-      grade.appendChild(b);
-    }
-    const f = atual;
-    const cartao = el("div", "frm-card");
-    cartao.style.setProperty("--c", f.cor);
-    const ouvir = botao("sol-btn", "🔊 Ouvir de novo");
-    ouvir.addEventListener("click", () => {
-      if (!m.vivo) return;
-      sfx.tap();
-      contar(f);
-    });
-    cartao.append(desenho(f, 200, 80), el("b", "frm-titulo", f.n), el("p", "frm-linha", linhaCartao(f)), ouvir);
-    pg.corpo.replaceChildren(grade, cartao);
-  }
-
-  // ── Encaixar ──
-
-  interface Painel {
-    area: HTMLElement;
-    q: HTMLElement;
-    opts: HTMLElement;
-    score: HTMLElement;
-  }
-
-  function painel(area: HTMLElement, opts: HTMLElement): Painel {
-    const q = el("div", "sil-q");
-    const score = el("div", "sil-score");
-    const caixa = el("div", "frm-encaixe");
-    caixa.append(area, q, opts, score);
-    pg.corpo.replaceChildren(caixa);
-    return { area, q, opts, score };
-  }
-
-  function telaEncaixar(): void {
-    novoEncaixe(painel(el("div", "frm-buraco"), el("div", "frm-pecas")));
-  }
-
-  function novoEncaixe(p: Painel): void {
-    const buraco = sorte(FORMAS);
-    p.area.replaceChildren(desenho(buraco, 180, 68, { vazio: true, tracejado: true, espessura: 4 }));
-    p.opts.replaceChildren();
-    const r = m.rodada({
-      ...p,
-      placar,
-      pergunta: "Qual peça cabe no buraco?",
-      perguntar: (s) => s.falar("Qual peça cabe neste buraco?", { rate: 0.8 }),
-    });
-    const outras = embaralha(FORMAS.filter((f) => f !== buraco)).slice(0, 2);
-    for (const f of embaralha([buraco, ...outras])) {
-      const b = botao("frm-peca", undefined, f.n);
-      b.style.setProperty("--c", f.cor);
-      b.appendChild(desenho(f, 110, 42));
-      b.addEventListener("click", () => {
-        if (f === buraco) {
-          r.acertou(b, {
-            elogio: `Encaixou! 🎉 ${f.n}`,
-            falas: (s: Seguimento) => s.falar(FALAS.encaixou(f), { rate: 0.8 }),
-            proxima: () => novoEncaixe(p),
-            atraso: 600,
-          });
-        } else {
-          r.errou(b, { falas: (s) => s.falar(FALAS.naoCabe(f), { rate: 0.8 }) });
-        }
-      });
-      p.opts.appendChild(b);
-    }
-  }
-
-  // ── Simetria ──
-
-  function telaSimetria(): void {
-    novaSimetria(painel(el("div", "frm-espelho"), el("div", "sil-opts")));
-  }
-
-  function novaSimetria(p: Painel): void {
-    const f = sorte(FORMAS.filter((x) => x.eixos <= 6));
-    const s = svgDe(200, 200);
-    s.appendChild(desenhar(f, 100, 100, 72));
-    for (const [[x1, y1], [x2, y2]] of dobras(f, 100, 100, 92)) {
-      s.appendChild(
-        vetor("line", { x1: um(x1), y1: um(y1), x2: um(x2), y2: um(y2), class: "frm-eixo", "stroke-dasharray": "7 6" }),
-      );
-    }
-    p.area.replaceChildren(s);
-    p.opts.replaceChildren();
-    const r = m.rodada({
-      ...p,
-      placar,
-      pergunta: "Quantas dobras deixam a forma igualzinha?",
-      perguntar: (seg) => seg.falar(FALAS.perguntaDobra(f), { rate: 0.8 }),
-    });
-    for (const n of opcoesDobra(f.eixos)) {
-      const b = botao("sil-opt sil-num", String(n));
-      b.addEventListener("click", () => {
-        if (n === f.eixos) {
-          r.acertou(b, {
-            elogio: FALAS.elogioDobra(f),
-            falas: (seg) => seg.falar(FALAS.falaDobra(f), { rate: 0.8 }),
-            proxima: () => novaSimetria(p),
-            atraso: 700,
-          });
-        } else {
-          r.errou(b, { falas: (seg) => seg.falar("Conta as linhas tracejadas na forma.", { rate: 0.82 }) });
-        }
-      });
-      p.opts.appendChild(b);
-    }
-  }
 });
+
+function svgDe(w: number, h: number): SVGSVGElement {
+  return vetor("svg", { viewBox: `0 0 ${w} ${h}`, class: "frm-svg", "aria-hidden": "true" });
+}
+
+function desenho(f: Forma, lado: number, r: number, opt?: OpcoesDesenho): SVGSVGElement {
+  const s = svgDe(lado, lado);
+  s.appendChild(desenhar(f, lado / 2, lado / 2, r, opt));
+  return s;
+}
+
+/** Says a shape's name, its sides and where it is seen, one after another. */
+function contar(m: Moldura, f: Forma): void {
+  m.novaFala();
+  const s = m.seguir();
+  const [n, lados, onde] = falasContar(f);
+  void (async () => {
+    if (!(await s.falar(n, { rate: 0.72 }))) return;
+    if (!(await s.falar(lados, { rate: 0.8 }))) return;
+    await s.falar(onde, { rate: 0.82 });
+  })();
+}
+
+// ── Conhecer ──
+
+function telaVer(c: Contexto): void {
+  const { m, pg } = c;
+  const grade = el("div", "frm-grade");
+  for (const f of FORMAS) {
+    const b = botao(f === c.atual ? "frm-botao sel" : "frm-botao", undefined, f.n);
+    b.style.setProperty("--c", f.cor);
+    b.append(desenho(f, 100, 38), el("span", "frm-nome", f.n));
+    b.addEventListener("click", () => {
+      if (!m.vivo) return;
+      c.atual = f;
+      m.sfx.tap();
+      m.refazer();
+      contar(m, f);
+    });
+    grade.appendChild(b);
+  }
+  const f = c.atual;
+  const cartao = el("div", "frm-card");
+  cartao.style.setProperty("--c", f.cor);
+  const ouvir = botao("sol-btn", "🔊 Ouvir de novo");
+  ouvir.addEventListener("click", () => {
+    if (!m.vivo) return;
+    m.sfx.tap();
+    contar(m, f);
+  });
+  cartao.append(desenho(f, 200, 80), el("b", "frm-titulo", f.n), el("p", "frm-linha", linhaCartao(f)), ouvir);
+  pg.corpo.replaceChildren(grade, cartao);
+}
+
+// ── Encaixar and Simetria ──
+
+interface Painel {
+  area: HTMLElement;
+  q: HTMLElement;
+  opts: HTMLElement;
+  score: HTMLElement;
+}
+
+function painel(pg: PaginaMontada, area: HTMLElement, opts: HTMLElement): Painel {
+  const q = el("div", "sil-q");
+  const score = el("div", "sil-score");
+  const caixa = el("div", "frm-encaixe");
+  caixa.append(area, q, opts, score);
+  pg.corpo.replaceChildren(caixa);
+  return { area, q, opts, score };
+}
+
+function telaEncaixar(c: Contexto): void {
+  novoEncaixe(c, painel(c.pg, el("div", "frm-buraco"), el("div", "frm-pecas")));
+}
+
+function novoEncaixe(c: Contexto, p: Painel): void {
+  const { buraco, pecas } = sorteioEncaixe();
+  p.area.replaceChildren(desenho(buraco, 180, 68, { vazio: true, tracejado: true, espessura: 4 }));
+  p.opts.replaceChildren();
+  const r = c.m.rodada({
+    ...p,
+    placar: c.placar,
+    pergunta: "Qual peça cabe no buraco?",
+    perguntar: (s) => s.falar("Qual peça cabe neste buraco?", { rate: 0.8 }),
+  });
+  for (const f of pecas) {
+    const b = botao("frm-peca", undefined, f.n);
+    b.style.setProperty("--c", f.cor);
+    b.appendChild(desenho(f, 110, 42));
+    b.addEventListener("click", () => {
+      if (f === buraco) {
+        r.acertou(b, {
+          elogio: `Encaixou! 🎉 ${f.n}`,
+          falas: (s: Seguimento) => s.falar(FALAS.encaixou(f), { rate: 0.8 }),
+          proxima: () => novoEncaixe(c, p),
+          atraso: 600,
+        });
+      } else {
+        r.errou(b, { falas: (s) => s.falar(FALAS.naoCabe(f), { rate: 0.8 }) });
+      }
+    });
+    p.opts.appendChild(b);
+  }
+}
+
+function telaSimetria(c: Contexto): void {
+  novaSimetria(c, painel(c.pg, el("div", "frm-espelho"), el("div", "sil-opts")));
+}
+
+function novaSimetria(c: Contexto, p: Painel): void {
+  const f = sorte(FORMAS.filter((x) => x.eixos <= 6));
+  const s = svgDe(200, 200);
+  s.appendChild(desenhar(f, 100, 100, 72));
+  for (const [[x1, y1], [x2, y2]] of dobras(f, 100, 100, 92)) {
+    s.appendChild(
+      vetor("line", { x1: um(x1), y1: um(y1), x2: um(x2), y2: um(y2), class: "frm-eixo", "stroke-dasharray": "7 6" }),
+    );
+  }
+  p.area.replaceChildren(s);
+  p.opts.replaceChildren();
+  const r = c.m.rodada({
+    ...p,
+    placar: c.placar,
+    pergunta: "Quantas dobras deixam a forma igualzinha?",
+    perguntar: (seg) => seg.falar(FALAS.perguntaDobra(f), { rate: 0.8 }),
+  });
+  for (const n of opcoesDobra(f.eixos)) {
+    const b = botao("sil-opt sil-num", String(n));
+    b.addEventListener("click", () => {
+      if (n === f.eixos) {
+        r.acertou(b, {
+          elogio: FALAS.elogioDobra(f),
+          falas: (seg) => seg.falar(FALAS.falaDobra(f), { rate: 0.8 }),
+          proxima: () => novaSimetria(c, p),
+          atraso: 700,
+        });
+      } else {
+        r.errou(b, { falas: (seg) => seg.falar("Conta as linhas tracejadas na forma.", { rate: 0.82 }) });
+      }
+    });
+    p.opts.appendChild(b);
+  }
+}

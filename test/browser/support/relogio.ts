@@ -2,7 +2,7 @@
 // setting the hands by dragging them with the mouse or a finger.
 import { expect, type CDPSession, type Page } from "@playwright/test";
 import { openWorld } from "../fixtures.ts";
-import { ROTINA, frase, naHora } from "../../../site/shell/worlds/relogio-hora.ts";
+import { ROTINA, frase, naHora } from "../../../site/shell/worlds/relogio/hora.ts";
 
 export async function abrirRelogio(page: Page): Promise<void> {
   await openWorld(page, "w15");

@@ -3,7 +3,7 @@
 // generator takes the level (1 to 6) and, for tests, a source of random
 // numbers. The figures are markup built only from this module's constants and
 // generated numbers, never from anything typed or stored.
-import { embaralha, sorte, type Aleatorio } from "./moldura.js";
+import { embaralha, sorte, type Aleatorio } from "../moldura.js";
 
 export const FORMS = ["circle", "square", "triangle", "star", "hex"] as const;
 export type Forma = (typeof FORMS)[number];

@@ -1,6 +1,6 @@
 // The tower of discs: three pegs, each a stack of disc sizes from the bottom
 // up. All the discs go from the first peg to the last, one at a time, never a
-// bigger disc on a smaller one.
+// bigger disc on a smaller one. These are its rules; its screen is in pinos.
 
 export type Torres = [number[], number[], number[]];
 
@@ -44,4 +44,35 @@ export function fimDaTorre(movs: number, n: number): { msg: string; fala: string
         msg: `🎉 Conseguiu em ${movs} movimentos. Dá para fazer em ${min}!`,
         fala: `Conseguiu! Em ${movs} movimentos. Será que dá para fazer em menos?`,
       };
+}
+
+/** The tower as a screen keeps it: n discs, the pegs, the peg chosen by a
+ *  first press (if any) and the moves made. */
+export interface Torre {
+  n: number;
+  torres: Torres;
+  sel: number | null;
+  movs: number;
+}
+
+/** What a press on a peg did: nothing to pick up there, picked a disc up, put
+ *  it back, refused a big disc on a small one, moved one, or moved the last
+ *  one home. */
+export type Lance = "vazio" | "pegou" | "largou" | "recusou" | "moveu" | "completou";
+
+/** A press on peg `i`: with no peg chosen, it chooses this one when it holds a
+ *  disc; with one chosen, it carries that peg's top disc here when it may
+ *  (a press on the same peg puts the disc back). The chosen peg is cleared
+ *  after a second press whatever it did. */
+export function tocarPino(t: Torre, i: number): { torre: Torre; lance: Lance } {
+  if (t.sel === null) {
+    if (t.torres[i]!.length === 0) return { torre: t, lance: "vazio" };
+    return { torre: { ...t, sel: i }, lance: "pegou" };
+  }
+  const de = t.sel;
+  const solto: Torre = { ...t, sel: null };
+  if (de === i) return { torre: solto, lance: "largou" };
+  if (!podeMover(t.torres, de, i)) return { torre: solto, lance: "recusou" };
+  const torre: Torre = { ...solto, torres: moverDisco(t.torres, de, i), movs: t.movs + 1 };
+  return { torre, lance: completa(torre.torres, t.n) ? "completou" : "moveu" };
 }

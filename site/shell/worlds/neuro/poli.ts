@@ -6,7 +6,7 @@
 // A piece is a list of integer cells (x, y, z), no two equal. Its normal form
 // has the least x, y and z each at 0 and the cells sorted by x, then y, then z;
 // two pieces are equal when their normal forms are.
-import { embaralha, type Aleatorio } from "./moldura.js";
+import { embaralha, type Aleatorio } from "../moldura.js";
 
 export type Celula = readonly [number, number, number];
 export type Peca = readonly Celula[];

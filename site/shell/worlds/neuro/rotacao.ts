@@ -13,8 +13,8 @@ import {
   MeshBasicMaterial,
   type MeshStandardMaterial,
 } from "three";
-import { NEON, glowSprite, holo, type Estacao, type Lab } from "./neuro-lab.js";
-import { puzzleRotacao, type Peca, type TipoOpcao } from "./neuro-poli.js";
+import { NEON, glowSprite, holo, type Estacao, type Lab } from "./lab.js";
+import { puzzleRotacao, type Peca, type TipoOpcao } from "./poli.js";
 
 export const NIVEL_MAX = 5;
 export const TEMPO_ESCOLHA = 40_000;

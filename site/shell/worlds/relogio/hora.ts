@@ -1,7 +1,7 @@
 // Times of day as the clock world says, writes and sets them: the spoken form
 // of a time, its verb, the daily routine, and the geometry of the dial (a point
 // at an angle, the angle under a pointer, the hand it takes and the time it sets).
-import { sorte, type Aleatorio } from "./moldura.js";
+import { sorte, type Aleatorio } from "../moldura.js";
 
 /** Hour words by the hour modulo 12. */
 export const NOMES = ["doze", "uma", "duas", "três", "quatro", "cinco", "seis", "sete", "oito", "nove", "dez", "onze"] as const;
@@ -135,6 +135,14 @@ export const horaDoAngulo = (a: number, minuto: number): number => mod(Math.roun
 
 /** The time of day with its hour on the dial set to h12, in the same half of the day. */
 export const comHora = (hora: number, h12: number): number => mod(hora - (hora % 12) + h12, 24);
+
+/** The time a drag of hand `pego` to angle `a` sets: the minute hand changes
+ *  only the minutes (it never carries into the hour), the hour hand only the
+ *  hour, in the same half of the day. */
+export function moverPonteiro(hora: number, minuto: number, pego: Ponteiro, a: number): { hora: number; minuto: number } {
+  if (pego === "min") return { hora, minuto: minutoDoAngulo(a) };
+  return { hora: comHora(hora, horaDoAngulo(a, minuto)), minuto };
+}
 
 /** The angle of the hour hand: it moves with the minutes, as on a real clock. */
 export const anguloHora = (hora: number, minuto: number): number => ((hora % 12) + minuto / 60) * 30;

@@ -2,7 +2,7 @@
 // and drift about a box; the child taps the ones that glowed. The level (1 to
 // 7) adds orbs, targets, speed and time.
 import { Group, IcosahedronGeometry, Mesh, Vector3, type MeshStandardMaterial, type Sprite } from "three";
-import { NEON, glowSprite, holo, pintarBrilho, type Estacao, type Lab, type Orbe } from "./neuro-lab.js";
+import { NEON, glowSprite, holo, pintarBrilho, type Estacao, type Lab, type Orbe } from "./lab.js";
 
 /** The box the orbs move in: ±BX, ±BY, ±BZ. */
 export const BX = 6.2;

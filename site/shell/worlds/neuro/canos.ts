@@ -6,7 +6,7 @@
 //
 // Cells are indexed y × N + x, x from 0 (left), y from 0 (top). A cell's links
 // are in the order north, east, south, west (1 = linked).
-import { embaralha, sorte, type Aleatorio } from "./moldura.js";
+import { embaralha, sorte, type Aleatorio } from "../moldura.js";
 
 export type Links = readonly [number, number, number, number];
 

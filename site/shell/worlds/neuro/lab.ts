@@ -9,8 +9,8 @@
 // station was opened, the same one again, or the lab was left) the station
 // ends there and touches nothing more.
 import { AdditiveBlending, CanvasTexture, Color, MeshStandardMaterial, Sprite, SpriteMaterial, type Group, type Object3D, type Vector3 } from "three";
-import type { SayOptions } from "../tts.js";
-import type { Sfx } from "../audio.js";
+import type { SayOptions } from "../../tts.js";
+import type { Sfx } from "../../audio.js";
 
 /** The lab's palette. */
 export const NEON = {

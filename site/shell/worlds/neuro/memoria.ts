@@ -2,8 +2,8 @@
 // and the child taps them in the same order. The sequence grows from 2 to 9;
 // two misses in a row show the best span and step back by one.
 import { EdgesGeometry, Group, LineBasicMaterial, LineSegments, Mesh, OctahedronGeometry, type Sprite } from "three";
-import { embaralha, type Aleatorio } from "./moldura.js";
-import { NEON, glowSprite, holo, pintarBrilho, type Estacao, type Lab } from "./neuro-lab.js";
+import { embaralha, type Aleatorio } from "../moldura.js";
+import { NEON, glowSprite, holo, pintarBrilho, type Estacao, type Lab } from "./lab.js";
 
 /** Where each crystal stands, by tag. */
 export const CRISTAIS: readonly (readonly [number, number, number])[] = [

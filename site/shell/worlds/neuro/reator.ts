@@ -1,7 +1,7 @@
 // The Neural Lab's reactor station: a grid of pipe tiles; each tap turns a
 // tile a quarter clockwise, and the puzzle is won when energy flows from the
 // green ring (the source, bottom left) to the pink crystal (the core, top
-// right). The grid's rules live in neuro-canos.
+// right). The grid's rules live in canos.
 import {
   BoxGeometry,
   EdgesGeometry,
@@ -15,8 +15,8 @@ import {
   TorusGeometry,
   type Object3D,
 } from "three";
-import { NEON, glowSprite, holo, type Estacao, type Lab } from "./neuro-lab.js";
-import { DIRS, energizadas, fim, inicio, ladoDoNivel, novoReator, rotConn, temLigacao, type Links } from "./neuro-canos.js";
+import { NEON, glowSprite, holo, type Estacao, type Lab } from "./lab.js";
+import { DIRS, energizadas, fim, inicio, ladoDoNivel, novoReator, rotConn, temLigacao, type Links } from "./canos.js";
 
 export const NIVEL_MAX = 5;
 export const TEMPO_GIRO = 60_000;
