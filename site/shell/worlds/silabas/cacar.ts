@@ -3,17 +3,11 @@
 // round counts for the syllable's family.
 import { botao, el, embaralha, sorte } from "../moldura.js";
 import { familiaDe, opcoesCacar, poolSilabas } from "./regras.js";
-import { falarSilaba, painel, pontuar } from "./visita.js";
+import { botaoOuvir, falarSilaba, painel, pontuar } from "./visita.js";
 import type { Painel, Visita } from "./visita.js";
 
 export function telaOuvir(v: Visita): void {
-  const { m, estado } = v;
-  const falante = botao("sil-speaker", "🔊", "Ouvir de novo");
-  falante.addEventListener("click", () => {
-    if (!m.vivo || !estado.cacar) return;
-    m.novaFala();
-    void falarSilaba(v, estado.cacar.syl);
-  });
+  const falante = botaoOuvir(v, "sil-speaker", "🔊", "Ouvir de novo", () => v.estado.cacar?.syl);
   novaRodada(v, painel(v, falante, el("div", "sil-opts")));
 }
 

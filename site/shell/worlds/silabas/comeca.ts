@@ -4,17 +4,12 @@
 import { botao, el, embaralha, sorte } from "../moldura.js";
 import { dizerSilaba, palavrasAte } from "./dados.js";
 import { distratoresComeca, familiaDe } from "./regras.js";
-import { falarSilaba, painel, pontuar } from "./visita.js";
+import { botaoOuvir, painel, pontuar } from "./visita.js";
 import type { Painel, Visita } from "./visita.js";
 
 export function telaComeca(v: Visita): void {
-  const { m, estado } = v;
-  const alvoBtn = botao("sil-target", "", "Ouvir a sílaba");
-  alvoBtn.addEventListener("click", () => {
-    if (!m.vivo || !estado.comeca) return;
-    m.novaFala();
-    void falarSilaba(v, estado.comeca.s[0] ?? "");
-  });
+  const primeira = (): string | undefined => (v.estado.comeca ? (v.estado.comeca.s[0] ?? "") : undefined);
+  const alvoBtn = botaoOuvir(v, "sil-target", "", "Ouvir a sílaba", primeira);
   novaComeca(v, painel(v, alvoBtn, el("div", "sil-words")), alvoBtn);
 }
 

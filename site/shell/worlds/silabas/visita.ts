@@ -2,7 +2,7 @@
 // body, the state and the stored progress, and the pieces every game uses
 // (saying a syllable, counting an answer for its family and repainting its
 // stars, the question panel).
-import { el } from "../moldura.js";
+import { botao, el } from "../moldura.js";
 import type { Moldura, Progresso, Seguimento } from "../moldura.js";
 import { dizerSilaba } from "./dados.js";
 import type { Estado } from "./estado.js";
@@ -20,6 +20,18 @@ export interface Visita {
 /** A syllable said slowly by its spoken form, as a follow-up when one is given. */
 export function falarSilaba(v: Visita, s: string, seg?: Seguimento): Promise<unknown> {
   return seg ? seg.falar(dizerSilaba(s), { rate: 0.72 }) : v.m.falar(dizerSilaba(s), { rate: 0.72 });
+}
+
+/** A button that says the round's syllable again (none before the round has one). */
+export function botaoOuvir(v: Visita, cls: string, texto: string, rotulo: string, silaba: () => string | undefined): HTMLButtonElement {
+  const b = botao(cls, texto, rotulo);
+  b.addEventListener("click", () => {
+    const s = silaba();
+    if (!v.m.vivo || s === undefined) return;
+    v.m.novaFala();
+    void falarSilaba(v, s);
+  });
+  return b;
 }
 
 /** The stars of a family on its button: none shown below one star. */
