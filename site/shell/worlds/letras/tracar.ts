@@ -12,7 +12,7 @@ import { desenharGuia, esperarFonte, fontePronta } from "./guia.js";
 import { escolher, estadoDaTecla, feita, largarSuperficie, letra } from "./visita.js";
 import type { Visita } from "./visita.js";
 
-export const PEDIDO = "Cubra a letra com o dedo!";
+const PEDIDO = "Cubra a letra com o dedo!";
 /** Said once when the letter is covered but too much ink lies far outside it. */
 export const AVISO_FORA = "A tinta saiu da letra. Toque em Limpar e cubra só a letra.";
 const TINTA = 26;
