@@ -1,7 +1,8 @@
 import { test, expect, spoken } from "./fixtures.ts";
 import type { Page } from "@playwright/test";
 import { abrirEscrever, arrastarNaSuperficie, efeitos, falaModo, loja, pixel, sairDuranteAFala, type Pt, type Via } from "./support/tracar.ts";
-import { TRACOS, caminhosDe, paraPx } from "../../site/shell/worlds/escrever.ts";
+import { TRACOS } from "../../site/shell/worlds/escrever/tracos.ts";
+import { caminhosDe, paraPx } from "../../site/shell/worlds/escrever/regras.ts";
 
 const CHAVE = "tavoru_escrever_v1";
 

@@ -14,7 +14,7 @@ import {
   varredura,
   type Via,
 } from "./support/tracar.ts";
-import { AVISO_FORA } from "../../site/shell/worlds/letras.ts";
+import { AVISO_FORA } from "../../site/shell/worlds/letras/tracar.ts";
 
 const CHAVE = "tavoru_letras_v1";
 const opaco = async (page: Page, p: { x: number; y: number }) => (await pixel(page, p))[3]! > 200;

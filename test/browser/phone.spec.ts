@@ -13,7 +13,7 @@ import { abrirMesa, escolher, tb } from "./support/tabuleiro.ts";
 import { watchScene } from "./support/body-scene.ts";
 import { abrirEscrever, abrirLetras, arrastarNaSuperficie, tracarLetras } from "./support/tracar.ts";
 import { abrirRobo, pularFases } from "./support/robo.ts";
-import { caminhosDe, paraPx } from "../../site/shell/worlds/escrever.ts";
+import { caminhosDe, paraPx } from "../../site/shell/worlds/escrever/regras.ts";
 
 const PHONES = [
   { name: "upright", width: 360, height: 740 },

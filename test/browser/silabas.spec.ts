@@ -12,7 +12,7 @@ import {
   palavraDoEmoji,
   soltarFala,
 } from "./support/silabas.ts";
-import { SILABAS, dizerSilaba, familiaNaPalavra } from "../../site/shell/worlds/silabas-data.ts";
+import { SILABAS, dizerSilaba, familiaNaPalavra } from "../../site/shell/worlds/silabas/dados.ts";
 import { AJUDAS } from "../../site/shell/worlds/silabas.ts";
 
 test.use({ viewport: { width: 420, height: 760 } });

@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import escrever, {
-  CHAVE,
-  ORDEM,
-  PALAVRAS,
+import escrever, { CHAVE } from "../../site/shell/worlds/escrever.ts";
+import { ORDEM, PALAVRAS, TRACOS, arco } from "../../site/shell/worlds/escrever/tracos.ts";
+import {
   RAIO_MARCA,
   TOL,
-  TRACOS,
-  arco,
   avancar,
   caminhosDe,
   corDaTecla,
@@ -19,7 +16,9 @@ import escrever, {
   seguinte,
   seta,
   tracoFeito,
-} from "../../site/shell/worlds/escrever.ts";
+} from "../../site/shell/worlds/escrever/regras.ts";
+import { comecarPalavra, criarEstado, mover, novaEscrita, proximaLetra, tocar } from "../../site/shell/worlds/escrever/estado.ts";
+import type { Passo } from "../../site/shell/worlds/escrever/estado.ts";
 import type { Ponto } from "../../site/shell/worlds/traco.ts";
 import { textos, visitaDeTeste } from "./support/mundo.ts";
 
@@ -236,6 +235,68 @@ describe("advancing along a stroke", () => {
     expect(tracoFeito(33, 36)).toBe(false);
     expect(tracoFeito(34, 36)).toBe(true);
     expect(tracoFeito(35, 36)).toBe(true);
+  });
+});
+
+describe("the finger's progress on a character", () => {
+  /** The finger along a stroke's points in surface pixels, the first put down,
+   *  the rest moved to, until the stroke is done. */
+  const percorre = (es: ReturnType<typeof novaEscrita>, t: readonly Ponto[]): (Passo | undefined)[] => {
+    const passos: (Passo | undefined)[] = [];
+    const traco = es.iTraco;
+    for (const [i, q] of t.entries()) {
+      if (es.iTraco !== traco) break;
+      passos.push(i === 0 ? tocar(es, paraPx(q)) : mover(es, paraPx(q)));
+    }
+    return passos;
+  };
+
+  it("finishes each stroke at its end, clears the trail, and the last one finishes the character", () => {
+    const es = novaEscrita("T");
+    expect([es.caminhos.length, es.caminhosPx[0]![0]]).toEqual([2, paraPx(caminhosDe("T")[0]![0]!)]);
+    const primeiro = percorre(es, es.caminhos[0]!);
+    expect(primeiro.filter((p) => p !== "nada")).toEqual(["traco"]);
+    expect([es.iTraco, es.iPonto, es.rastro, es.concluida]).toEqual([1, 0, [], false]);
+    expect(percorre(es, es.caminhos[1]!).filter((p) => p !== "nada")).toEqual(["fim"]);
+    expect(es.concluida).toBe(true);
+    expect(mover(es, paraPx({ x: 50, y: 50 }))).toBeUndefined();
+    expect(tocar(es, paraPx({ x: 50, y: 50 }))).toBe("nada");
+  });
+
+  it("keeps the trail of each touch, and counts the misses in a row: the hint once a stroke, at the 45th", () => {
+    const es = novaEscrita("I");
+    const longe = paraPx({ x: 95, y: 30 });
+    expect(tocar(es, longe)).toBe("nada");
+    const passos = Array.from({ length: 60 }, () => mover(es, longe));
+    expect(passos.indexOf("dica")).toBe(43);
+    expect(passos.filter((p) => p === "dica")).toHaveLength(1);
+    expect([es.fora, es.dicaDita, es.rastro.length, es.rastro[0]!.length]).toEqual([61, true, 1, 61]);
+    tocar(es, paraPx(es.caminhos[0]![0]!));
+    expect([es.fora, es.rastro.length]).toEqual([0, 2]);
+    expect(Array.from({ length: 50 }, () => mover(es, longe))).not.toContain("dica");
+  });
+
+  it("says the hint again on the next stroke", () => {
+    const es = novaEscrita("T");
+    const longe = paraPx({ x: 95, y: 60 });
+    tocar(es, longe);
+    for (let i = 0; i < 50; i++) mover(es, longe);
+    percorre(es, es.caminhos[0]!);
+    expect([es.iTraco, es.dicaDita]).toEqual([1, false]);
+    const passos = [tocar(es, longe), ...Array.from({ length: 50 }, () => mover(es, longe))];
+    expect(passos.indexOf("dica")).toBe(44);
+  });
+});
+
+describe("the word mode's letters", () => {
+  it("starts a word at its first letter and goes letter by letter, false after the last", () => {
+    const e = criarEstado();
+    expect([e.atual, e.palavra, e.iLetra, e.escrita.caminhos.length]).toEqual(["A", null, 0, 3]);
+    expect(proximaLetra(e)).toBe(false);
+    comecarPalavra(e, "SOL");
+    expect([e.atual, e.iLetra]).toEqual(["S", 0]);
+    expect([proximaLetra(e), e.atual, proximaLetra(e), e.atual]).toEqual([true, "O", true, "L"]);
+    expect([proximaLetra(e), e.atual, e.iLetra]).toEqual([false, "L", 3]);
   });
 });
 

@@ -1,6 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import historia, { HISTORIAS, apresentar, baralharCenas, type Historia } from "../../site/shell/worlds/historia.ts";
+import historia, {
+  HISTORIAS,
+  apresentar,
+  baralharCenas,
+  colocar,
+  novaOrdem,
+  pergunta,
+  tirarUltima,
+  type Carta,
+  type Historia,
+} from "../../site/shell/worlds/historia.ts";
 import { textos, visitaDeTeste } from "./support/mundo.ts";
 import { semeado } from "./support/aleatorio.ts";
 import { graficos } from "./support/emoji.ts";
@@ -49,6 +59,38 @@ describe("the stories", () => {
   it("keep the joiner of a picture made of several", () => {
     const professora = HISTORIAS.find((h) => h.t === "O DIA")!.cenas[2]!.e;
     expect(professora).toBe("\u{1F469}\u200D\u{1F3EB}");
+  });
+});
+
+describe("putting a story in order", () => {
+  const semente = HISTORIAS.find((h) => h.t === "A SEMENTE")!;
+  const mao = () => [2, 0, 3, 1].map((i) => ({ ...semente.cenas[i]!, ordem: i }));
+  const ordens = (cartas: readonly { ordem: number }[]) => cartas.map((c) => c.ordem);
+
+  it("places only the scene that comes next, and completes the story with the last", () => {
+    const o = novaOrdem(semente, mao());
+    const [c2, c0, c3, c1] = o.disponiveis as [Carta, Carta, Carta, Carta];
+    expect(pergunta(o)).toBe("Qual cena vem primeiro?");
+    expect(colocar(o, c2)).toBe("errada");
+    expect([ordens(o.disponiveis), ordens(o.montado)]).toEqual([[2, 0, 3, 1], []]);
+    expect(colocar(o, c0)).toBe("parte");
+    expect(pergunta(o)).toBe("E depois, o que aconteceu?");
+    expect(colocar(o, c3)).toBe("errada");
+    expect([colocar(o, c1), colocar(o, c2)]).toEqual(["parte", "parte"]);
+    expect(colocar(o, c3)).toBe("completa");
+    expect([ordens(o.disponiveis), ordens(o.montado)]).toEqual([[], [0, 1, 2, 3]]);
+  });
+
+  it("takes back the last scene placed to the end of the hand, and nothing when none is placed", () => {
+    const o = novaOrdem(semente, mao());
+    expect(tirarUltima(o)).toBeUndefined();
+    const [, c0, , c1] = o.disponiveis as [Carta, Carta, Carta, Carta];
+    colocar(o, c0);
+    colocar(o, c1);
+    expect(tirarUltima(o)).toBe(c1);
+    expect([ordens(o.disponiveis), ordens(o.montado)]).toEqual([[2, 3, 1], [0]]);
+    expect(tirarUltima(o)).toBe(c0);
+    expect([ordens(o.disponiveis), pergunta(o)]).toEqual([[2, 3, 1, 0], "Qual cena vem primeiro?"]);
   });
 });
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import letras, {
-  AJUDA,
-  LETRAS,
+import letras, { AJUDA } from "../../site/shell/worlds/letras.ts";
+import { LETRAS, corDaLetra, seguinte, validarProgresso } from "../../site/shell/worlds/letras/dados.ts";
+import {
   LIMITE_FORA,
   LONGE,
   RAIO,
@@ -10,13 +10,11 @@ import letras, {
   borrada,
   cobrir,
   completa,
-  corDaLetra,
   foraDaLetra,
   julgarTraco,
-  seguinte,
-  validarProgresso,
-} from "../../site/shell/worlds/letras.ts";
-import type { Alvo } from "../../site/shell/worlds/letras.ts";
+} from "../../site/shell/worlds/letras/cobertura.ts";
+import type { Alvo } from "../../site/shell/worlds/letras/cobertura.ts";
+import { comecarTinta, criarEstado, novaCobertura, remedir, seguirTinta } from "../../site/shell/worlds/letras/estado.ts";
 import { CORES } from "../../site/shell/worlds/traco.ts";
 import { textos, visitaDeTeste } from "./support/mundo.ts";
 
@@ -166,6 +164,57 @@ describe("ink far from the letter", () => {
 
   it.each([0, 12, 24])("lets a trace round the letter that wobbles by %i px write it", (tremor) => {
     expect(tracar(contorno(tremor))).toBe("feita");
+  });
+});
+
+describe("a trace of the letter", () => {
+  /** A square guide from 100 to 200 on both axes: its 49 grid points are the targets. */
+  const quadrado = () => alvosDaGrade((x, y) => (x >= 100 && x <= 200 && y >= 100 && y <= 200 ? 41 : 0));
+  /** A finger along a row of the square, at the height of a row of targets. */
+  const fila = (y: number) => [100, 130, 160, 190].map((x) => ({ x, y }));
+
+  it("opens a visit on A with nothing to trace", () => {
+    const e = criarEstado();
+    expect([e.atual, e.cobertura.alvos, e.cobertura.fora, e.cobertura.tinta, e.cobertura.concluida]).toEqual([0, [], [], [], false]);
+  });
+
+  it("keeps the ink one trail a touch, and a move with no trail begun puts none", () => {
+    const c = novaCobertura(quadrado());
+    expect(seguirTinta(c, { x: 150, y: 150 })).toBeUndefined();
+    expect(c.tinta).toEqual([]);
+    expect(comecarTinta(c, { x: 10, y: 10 })).toBe("nada");
+    expect(seguirTinta(c, { x: 20, y: 10 })).toEqual({ antes: { x: 10, y: 10 }, veredito: "nada" });
+    comecarTinta(c, { x: 30, y: 30 });
+    expect(c.tinta).toEqual([[{ x: 10, y: 10 }, { x: 20, y: 10 }], [{ x: 30, y: 30 }]]);
+  });
+
+  it("writes the letter once enough of it is covered, and says so once", () => {
+    const c = novaCobertura(quadrado());
+    const vereditos = [105, 133, 161, 189].flatMap((y) => {
+      const [p, ...resto] = fila(y);
+      return [comecarTinta(c, p!), ...resto.map((q) => seguirTinta(c, q)!.veredito)];
+    });
+    expect(vereditos.filter((x) => x !== "nada")).toEqual(["feita"]);
+    expect([c.concluida, c.cobertos]).toEqual([true, 49]);
+    expect(comecarTinta(c, { x: 150, y: 150 })).toBe("nada");
+  });
+
+  it("tells once that the ink went outside when the letter is covered with a scribble, and does not write it", () => {
+    const c = novaCobertura(quadrado());
+    comecarTinta(c, { x: 10, y: 10 });
+    const vereditos: string[] = [];
+    for (let y = 10; y <= 410; y += 20) for (let x = 10; x <= 410; x += 20) vereditos.push(seguirTinta(c, { x, y })!.veredito);
+    expect(vereditos.filter((x) => x !== "nada")).toEqual(["borrada"]);
+    expect([c.avisouFora, c.concluida]).toEqual([true, false]);
+  });
+
+  it("counts the ink put so far anew over targets measured again", () => {
+    const c = novaCobertura([]);
+    for (const y of [105, 133, 161, 189]) for (const p of fila(y)) comecarTinta(c, p);
+    expect([c.cobertos, c.concluida]).toEqual([0, false]);
+    expect(remedir(c, quadrado())).toBe("feita");
+    expect([c.cobertos, c.foraCobertos, c.fora.length > 0, c.concluida]).toEqual([49, 0, true, true]);
+    expect(remedir(c, quadrado())).toBe("nada");
   });
 });
 

@@ -4,10 +4,14 @@ import {
   MOEDAS,
   PRODUTOS,
   candidatosTroco,
+  diferencaDoPreco,
   dizerPreco,
+  novoBalcao,
   opcoesTroco,
   pagamentoPara,
+  porMoeda,
   preco,
+  tirarMoeda,
   trocoEm,
 } from "../../site/shell/worlds/loja.ts";
 
@@ -171,5 +175,23 @@ describe("lines agree with the product", () => {
       }
       expect(FALAS.diferenca(-p.c)).toMatch(/^Falta(m)? R\$ \d+,\d\d$/);
     }
+  });
+});
+
+describe("the counter of Pagar", () => {
+  const moeda = (v: number) => MOEDAS.find((m) => m.v === v)!;
+
+  it("adds up what is put there, takes back the last first, and tells how far it is from the price", () => {
+    const b = novoBalcao(produto("PÃO"));
+    expect([b.postas, b.juntado, diferencaDoPreco(b)]).toEqual([[], 0, -125]);
+    for (const v of [100, 10, 25]) porMoeda(b, moeda(v));
+    expect([b.juntado, diferencaDoPreco(b)]).toEqual([135, 10]);
+    expect(tirarMoeda(b)).toBe(moeda(25));
+    expect(tirarMoeda(b)).toBe(moeda(10));
+    porMoeda(b, moeda(25));
+    expect([b.postas.map((m) => m.v), b.juntado, diferencaDoPreco(b)]).toEqual([[100, 25], 125, 0]);
+    tirarMoeda(b);
+    tirarMoeda(b);
+    expect([tirarMoeda(b), b.juntado]).toEqual([undefined, 0]);
   });
 });

@@ -4,6 +4,7 @@ import rimas, {
   AVULSAS,
   CORES,
   GRUPOS,
+  criarEstado,
   lerTotais,
   rimaDe,
   sortearRodada,
@@ -224,6 +225,10 @@ describe("the stored totals", () => {
     [5, undefined],
     [null, undefined],
   ])("%j reads as %j", (v, esperado) => expect(lerTotais(v)).toEqual(esperado));
+
+  it("are where a visit's score goes on from, with the first family of sounds shown", () => {
+    expect(criarEstado({ ok: 7, n: 10 })).toEqual({ placar: { acertos: 7, rodadas: 10 }, grupo: GRUPOS[0], alvo: undefined });
+  });
 });
 
 describe("the rhymes world", () => {

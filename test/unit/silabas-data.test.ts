@@ -9,7 +9,7 @@ import {
   familiaNaPalavra,
   familiasDoNivel,
   palavrasAte,
-} from "../../site/shell/worlds/silabas-data.ts";
+} from "../../site/shell/worlds/silabas/dados.ts";
 import { faltasDaDivisao } from "./support/divisao.ts";
 
 const letras = (n?: number): string[] => familiasDoNivel(n).map((f) => f.letra);

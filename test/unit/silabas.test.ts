@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { AJUDAS } from "../../site/shell/worlds/silabas.ts";
 import {
-  AJUDAS,
+  anotar,
   distratoresComeca,
   estrelas,
   extrasMontar,
@@ -11,8 +12,9 @@ import {
   precisaAviso,
   somDe,
   validarProgresso,
-} from "../../site/shell/worlds/silabas.ts";
-import { FAMILIAS, PALAVRAS, SILABAS, dizerSilaba, palavrasAte } from "../../site/shell/worlds/silabas-data.ts";
+} from "../../site/shell/worlds/silabas/regras.ts";
+import { FAMILIAS, PALAVRAS, SILABAS, dizerSilaba, palavrasAte } from "../../site/shell/worlds/silabas/dados.ts";
+import { comecarMontagem, criarEstado, mudarNivel, porPeca, tirarPeca } from "../../site/shell/worlds/silabas/estado.ts";
 
 describe("stars of a family", () => {
   it.each<[{ ok: number; n: number } | undefined, number]>([
@@ -171,4 +173,72 @@ describe("stored progress and the warning", () => {
     [{ supported: true, hasPtVoice: false, voiceCount: 0 }, false],
     [{ supported: true, hasPtVoice: true, voiceCount: 3 }, false],
   ])("speech %j shows the warning: %s", (t, sim) => expect(precisaAviso(t)).toBe(sim));
+});
+
+describe("counting an answer for a family", () => {
+  it("adds to the family's count, a right answer to both of its numbers, and leaves the others", () => {
+    const p: Record<string, { ok: number; n: number }> = { B: { ok: 1, n: 2 } };
+    anotar(p, "B", true);
+    anotar(p, "CH", false);
+    anotar(p, "CH", true);
+    expect(p).toEqual({ B: { ok: 2, n: 3 }, CH: { ok: 1, n: 2 } });
+  });
+});
+
+describe("the visit's state", () => {
+  it("opens on level 1 with the J family, nothing asked and every score empty", () => {
+    const e = criarEstado();
+    expect([e.nivel, e.familia.letra, e.cacar, e.comeca, e.contar]).toEqual([1, "J", undefined, undefined, undefined]);
+    expect(Object.values(e.placares)).toEqual([0, 1, 2].map(() => ({ acertos: 0, rodadas: 0 })));
+    expect(e.montagem).toEqual({ palavra: undefined, postas: [], aberta: false });
+  });
+
+  it("keeps the family shown on a level change only while it belongs to the new level", () => {
+    const e = criarEstado();
+    mudarNivel(e, 2);
+    const primeira = FAMILIAS.find((f) => f.nivel === 2)!;
+    expect([e.nivel, e.familia]).toEqual([2, primeira]);
+    mudarNivel(e, 2);
+    expect(e.familia).toBe(primeira);
+    e.familia = FAMILIAS.filter((f) => f.nivel === 2).at(-1)!;
+    mudarNivel(e, 2);
+    expect(e.familia).toBe(FAMILIAS.filter((f) => f.nivel === 2).at(-1));
+    mudarNivel(e, 1);
+    expect(e.familia).toBe(FAMILIAS.find((f) => f.nivel === 1));
+  });
+});
+
+describe("building a word", () => {
+  const banana = PALAVRAS.find((w) => w.p === "BANANA")!;
+  const outra = PALAVRAS.find((w) => w.p === "MACACO")!;
+
+  it("places the word's syllables in order only, and closes it with the last one", () => {
+    const mt = criarEstado().montagem;
+    expect(porPeca(mt, banana, "BA")).toBeUndefined();
+    comecarMontagem(mt, banana);
+    expect(porPeca(mt, banana, "NA")).toEqual({ certa: false, posicao: 0, esperado: "BA", completa: false });
+    expect(porPeca(mt, banana, "BA")).toEqual({ certa: true, posicao: 0, esperado: "BA", completa: false });
+    expect(porPeca(mt, banana, "BA")).toEqual({ certa: false, posicao: 1, esperado: "NA", completa: false });
+    expect(porPeca(mt, banana, "NA")).toMatchObject({ certa: true, posicao: 1, completa: false });
+    expect(porPeca(mt, banana, "NA")).toEqual({ certa: true, posicao: 2, esperado: "NA", completa: true });
+    expect([mt.postas, mt.aberta]).toEqual([["BA", "NA", "NA"], false]);
+    expect(porPeca(mt, banana, "NA")).toBeUndefined();
+  });
+
+  it("takes back the last syllable while the word is open, and judges no tile of another word", () => {
+    const mt = criarEstado().montagem;
+    comecarMontagem(mt, banana);
+    expect(tirarPeca(mt)).toBeUndefined();
+    porPeca(mt, banana, "BA");
+    porPeca(mt, banana, "NA");
+    expect(tirarPeca(mt)).toBe("NA");
+    expect(mt.postas).toEqual(["BA"]);
+    expect(porPeca(mt, outra, outra.s[0]!)).toBeUndefined();
+    porPeca(mt, banana, "NA");
+    porPeca(mt, banana, "NA");
+    expect(tirarPeca(mt)).toBeUndefined();
+    expect(mt.postas).toEqual(["BA", "NA", "NA"]);
+    comecarMontagem(mt, outra);
+    expect([mt.palavra, mt.postas, mt.aberta]).toEqual([outra, [], true]);
+  });
 });

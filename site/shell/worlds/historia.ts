@@ -3,7 +3,7 @@
 // back from the start (Pôr em ordem). The second mode browses every story
 // and reads it aloud (Ler a história). Nothing is kept on the device.
 import { botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
-import type { Placar, Rodada, Seguimento } from "./moldura.js";
+import type { Moldura, Placar, Rodada, Seguimento } from "./moldura.js";
 import { maiuscula } from "../lingua.js";
 
 export interface Cena {
@@ -137,6 +137,34 @@ export function baralharCenas(cenas: readonly Cena[], aleatorio: () => number = 
   return mao;
 }
 
+/** The ordering of a story: its scenes still in the hand, and those placed in order. */
+export interface Ordem {
+  historia: Historia;
+  disponiveis: Carta[];
+  montado: Carta[];
+}
+
+/** A story dealt: its hand, nothing placed yet. */
+export const novaOrdem = (historia: Historia, mao: Carta[]): Ordem => ({ historia, disponiveis: mao, montado: [] });
+
+/** A scene of the hand tapped: the wrong one leaves everything as it was; the
+ *  right one is placed, and the story is complete when it was the last. */
+export function colocar(o: Ordem, c: Carta): "errada" | "parte" | "completa" {
+  if (c.ordem !== o.montado.length) return "errada";
+  o.disponiveis = o.disponiveis.filter((x) => x !== c);
+  o.montado = [...o.montado, c];
+  return o.disponiveis.length === 0 ? "completa" : "parte";
+}
+
+/** The last scene placed goes back to the end of the hand, if there is one. */
+export function tirarUltima(o: Ordem): Carta | undefined {
+  const ultimo = o.montado.at(-1);
+  if (!ultimo) return undefined;
+  o.montado = o.montado.slice(0, -1);
+  o.disponiveis = [...o.disponiveis, ultimo];
+  return ultimo;
+}
+
 const SAUDACAO = "Vamos montar histórias! Toque na cena que acontece primeiro.";
 const AJUDA =
   "As cenas estão fora de ordem. Toque na que acontece primeiro, depois na seguinte, até a história ficar certinha.";
@@ -145,199 +173,211 @@ const DEPOIS = "E depois, o que aconteceu?";
 const COMPLETA = "História completa! 🎉";
 const LEITURA = { rate: 0.82 };
 
+/** The question line for the scenes placed so far. */
+export const pergunta = (o: Ordem): string => (o.montado.length === 0 ? PRIMEIRA : DEPOIS);
+
+/** The visit's state: the one score, the story being put in order, the story being read. */
+interface Estado {
+  placar: Placar;
+  ordem: Ordem;
+  lendo: Historia;
+}
+
+/** What the two modes share in one visit. */
+interface Visita {
+  readonly m: Moldura;
+  readonly corpo: HTMLElement;
+  readonly estado: Estado;
+}
+
+const lerCenas = (v: Visita, cenas: readonly Cena[], s?: Seguimento): Promise<void> =>
+  v.m.lerEmVoz(cenas, { texto: (c) => c.d, opcoes: LEITURA, intervalo: 120 }, s);
+
+// ── Pôr em ordem ──
+
+/** The parts of the ordering screen, and its current round. */
 interface Mesa {
   titulo: HTMLElement;
   trilha: HTMLElement;
   q: HTMLElement;
   cartas: HTMLElement;
   score: HTMLElement;
+  rodada: Rodada | undefined;
+}
+
+function telaOrdenar(v: Visita): void {
+  const { m } = v;
+  const caixa = (cls: string, nome: string): HTMLElement => m.comId(el("div", cls), nome);
+  const mesa: Mesa = {
+    titulo: caixa("his-titulo", "tit"),
+    trilha: caixa("his-trilha", "trilha"),
+    q: caixa("sil-q", "q"),
+    cartas: caixa("his-cartas", "cartas"),
+    score: caixa("sil-score", "sc"),
+    rodada: undefined,
+  };
+  const desfaz = m.comId(botao("sol-btn", "↩ Tirar a última"), "desfaz");
+  desfaz.addEventListener("click", () => desfazer(v, mesa));
+  const outra = m.comId(botao("sol-btn", "🎲 Outra história"), "outra");
+  outra.addEventListener("click", () => {
+    if (!m.vivo) return;
+    m.tts.stop();
+    m.sfx.tap();
+    novaHistoria(v, mesa);
+  });
+  const acts = el("div", "his-acts");
+  acts.append(desfaz, outra);
+  const cena = el("div", "his-cena");
+  cena.append(mesa.titulo, mesa.trilha, mesa.q, mesa.cartas, acts, mesa.score);
+  v.corpo.replaceChildren(cena);
+  novaHistoria(v, mesa);
+}
+
+function novaHistoria(v: Visita, mesa: Mesa): void {
+  const h = sorte(HISTORIAS);
+  v.estado.ordem = novaOrdem(h, baralharCenas(h.cenas));
+  mesa.titulo.textContent = h.t;
+  mesa.rodada = v.m.rodada({
+    placar: v.estado.placar,
+    q: mesa.q,
+    score: mesa.score,
+    pergunta: PRIMEIRA,
+    perguntar: (s) => s.falar(apresentar(h), { rate: 0.8 }),
+  });
+  desenhar(v, mesa);
+}
+
+/** The track of numbered slots with the scenes placed, and the hand (or the end line). */
+function desenhar(v: Visita, mesa: Mesa): void {
+  const { historia, montado, disponiveis } = v.estado.ordem;
+  mesa.trilha.replaceChildren(
+    ...historia.cenas.map((_, i) => {
+      const c = montado[i];
+      const slot = el("div", c ? "his-slot cheio" : "his-slot");
+      slot.append(el("span", c ? "his-num" : "his-num vazio", String(i + 1)));
+      if (c) slot.append(el("span", "his-emo", c.e));
+      return slot;
+    }),
+  );
+  if (disponiveis.length === 0) {
+    mesa.cartas.replaceChildren(el("div", "his-pronto", COMPLETA));
+    return;
+  }
+  mesa.cartas.replaceChildren(
+    ...disponiveis.map((c) => {
+      const b = botao("his-carta", c.e, c.d);
+      b.addEventListener("click", () => escolher(v, mesa, c, b));
+      return b;
+    }),
+  );
+}
+
+function escolher(v: Visita, mesa: Mesa, c: Carta, b: HTMLElement): void {
+  const r = mesa.rodada;
+  const o = v.estado.ordem;
+  if (!v.m.vivo || !r?.aberta || !o.disponiveis.includes(c)) return;
+  const antes = o.montado.at(-1);
+  const resultado = colocar(o, c);
+  if (resultado === "errada") {
+    r.errou(b, {
+      falas: (s) =>
+        s.falar(
+          antes
+            ? `Essa ainda não. O que vem logo depois de: ${antes.d}`
+            : "Essa não é a primeira. Pense no que acontece antes de tudo.",
+          { rate: 0.8 },
+        ),
+    });
+    return;
+  }
+  // The last scene is known at the tap: only that tap completes the story.
+  const cenasMontadas = o.montado;
+  const frase = (s: Seguimento) => s.falar(c.d, LEITURA);
+  if (resultado === "completa") {
+    r.acertou(null, {
+      falas: async (s) => {
+        if (!(await frase(s))) return;
+        mesa.q.textContent = COMPLETA;
+        await s.falar("Você montou a história inteira! Vamos ouvir do começo.");
+        await lerCenas(v, cenasMontadas, s);
+      },
+      proxima: () => novaHistoria(v, mesa),
+      atraso: 900,
+    });
+  } else {
+    r.acertouParte(null, {
+      falas: async (s) => {
+        if ((await frase(s)) && v.estado.ordem.disponiveis.length > 0) mesa.q.textContent = pergunta(v.estado.ordem);
+      },
+    });
+  }
+  desenhar(v, mesa);
+}
+
+function desfazer(v: Visita, mesa: Mesa): void {
+  if (!v.m.vivo || !mesa.rodada?.aberta || !tirarUltima(v.estado.ordem)) return;
+  v.m.sfx.tap();
+  desenhar(v, mesa);
+  mesa.q.textContent = pergunta(v.estado.ordem);
+}
+
+// ── Ler a história ──
+
+function telaLer(v: Visita): void {
+  const { m, estado } = v;
+  const lista = el("div", "his-lista");
+  lista.id = "h-lista";
+  for (const h of HISTORIAS) {
+    const b = botao(h === estado.lendo ? "sol-btn on" : "sol-btn", h.t);
+    b.addEventListener("click", () => {
+      if (!m.vivo) return;
+      estado.lendo = h;
+      m.sfx.tap();
+      m.refazer();
+    });
+    lista.appendChild(b);
+  }
+  const livro = el("div", "his-livro");
+  livro.id = "h-livro";
+  const h = estado.lendo;
+  h.cenas.forEach((c, i) => {
+    const linha = botao("his-linha");
+    linha.append(el("span", "his-num", String(i + 1)), el("span", "his-emo", c.e), el("span", "his-txt", c.d));
+    linha.addEventListener("click", () => {
+      if (!m.vivo) return;
+      m.sfx.tap();
+      m.novaFala();
+      void m.falar(c.d, LEITURA);
+    });
+    livro.appendChild(linha);
+  });
+  const ouvir = botao("sol-btn wide2", "🔊 Ouvir a história inteira");
+  ouvir.addEventListener("click", () => {
+    if (!m.vivo) return;
+    m.sfx.tap();
+    void lerCenas(v, h.cenas);
+  });
+  livro.appendChild(ouvir);
+  const cena = el("div", "his-cena");
+  cena.append(lista, livro);
+  v.corpo.replaceChildren(cena);
 }
 
 export default mundo("historia", (m) => {
-  const { sfx } = m;
-  const placar: Placar = { acertos: 0, rodadas: 0 };
-  let historia: Historia = HISTORIAS[0]!;
-  let disponiveis: Carta[] = [];
-  let montado: Carta[] = [];
-  let rodada: Rodada | undefined;
-  let lendo: Historia = HISTORIAS[0]!;
-
-  const lerCenas = (cenas: readonly Cena[], s?: Seguimento): Promise<void> =>
-    m.lerEmVoz(cenas, { texto: (c) => c.d, opcoes: LEITURA, intervalo: 120 }, s);
-
-  /** The question line for the scenes placed so far. */
-  const pergunta = (): string => (montado.length === 0 ? PRIMEIRA : DEPOIS);
-
+  const estado: Estado = {
+    placar: { acertos: 0, rodadas: 0 },
+    ordem: novaOrdem(HISTORIAS[0]!, []),
+    lendo: HISTORIAS[0]!,
+  };
   const pg = m.montar({
     modos: [
-      { m: "ordenar", ico: "🔢", rotulo: "Pôr em ordem", tela: telaOrdenar },
-      { m: "ler", ico: "📖", rotulo: "Ler a história", tela: telaLer },
+      { m: "ordenar", ico: "🔢", rotulo: "Pôr em ordem", tela: () => telaOrdenar(v) },
+      { m: "ler", ico: "📖", rotulo: "Ler a história", tela: () => telaLer(v) },
     ],
     ajuda: AJUDA,
   });
+  const v: Visita = { m, corpo: pg.corpo, estado };
   pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
-
-  // ── Pôr em ordem ──
-
-  function telaOrdenar(): void {
-    const caixa = (cls: string, nome: string): HTMLElement => m.comId(el("div", cls), nome);
-    const mesa: Mesa = {
-      titulo: caixa("his-titulo", "tit"),
-      trilha: caixa("his-trilha", "trilha"),
-      q: caixa("sil-q", "q"),
-      cartas: caixa("his-cartas", "cartas"),
-      score: caixa("sil-score", "sc"),
-    };
-    const desfaz = m.comId(botao("sol-btn", "↩ Tirar a última"), "desfaz");
-    desfaz.addEventListener("click", () => desfazer(mesa));
-    const outra = m.comId(botao("sol-btn", "🎲 Outra história"), "outra");
-    outra.addEventListener("click", () => {
-      if (!m.vivo) return;
-      m.tts.stop();
-      sfx.tap();
-      novaHistoria(mesa);
-    });
-    const acts = el("div", "his-acts");
-    acts.append(desfaz, outra);
-    const cena = el("div", "his-cena");
-    cena.append(mesa.titulo, mesa.trilha, mesa.q, mesa.cartas, acts, mesa.score);
-    pg.corpo.replaceChildren(cena);
-    novaHistoria(mesa);
-  }
-
-  function novaHistoria(mesa: Mesa): void {
-    const h = sorte(HISTORIAS);
-    historia = h;
-    disponiveis = baralharCenas(h.cenas);
-    montado = [];
-    mesa.titulo.textContent = h.t;
-    rodada = m.rodada({
-      placar,
-      q: mesa.q,
-      score: mesa.score,
-      pergunta: PRIMEIRA,
-      perguntar: (s) => s.falar(apresentar(h), { rate: 0.8 }),
-    });
-    desenhar(mesa);
-  }
-
-  function desenhar(mesa: Mesa): void {
-    mesa.trilha.replaceChildren(
-      ...historia.cenas.map((_, i) => {
-        const c = montado[i];
-        const slot = el("div", c ? "his-slot cheio" : "his-slot");
-        slot.append(el("span", c ? "his-num" : "his-num vazio", String(i + 1)));
-        if (c) slot.append(el("span", "his-emo", c.e));
-        return slot;
-      }),
-    );
-    if (disponiveis.length === 0) {
-      mesa.cartas.replaceChildren(el("div", "his-pronto", COMPLETA));
-      return;
-    }
-    mesa.cartas.replaceChildren(
-      ...disponiveis.map((c) => {
-        const b = botao("his-carta", c.e, c.d);
-        b.addEventListener("click", () => escolher(mesa, c, b));
-        return b;
-      }),
-    );
-  }
-
-  function escolher(mesa: Mesa, c: Carta, b: HTMLElement): void {
-    const r = rodada;
-    if (!m.vivo || !r?.aberta || !disponiveis.includes(c)) return;
-    if (c.ordem !== montado.length) {
-      const antes = montado.at(-1);
-      r.errou(b, {
-        falas: (s) =>
-          s.falar(
-            antes
-              ? `Essa ainda não. O que vem logo depois de: ${antes.d}`
-              : "Essa não é a primeira. Pense no que acontece antes de tudo.",
-            { rate: 0.8 },
-          ),
-      });
-      return;
-    }
-    disponiveis = disponiveis.filter((x) => x !== c);
-    montado = [...montado, c];
-    // The last scene is known at the tap: only that tap completes the story.
-    const ultima = disponiveis.length === 0;
-    const cenasMontadas = montado;
-    const frase = (s: Seguimento) => s.falar(c.d, LEITURA);
-    if (ultima) {
-      r.acertou(null, {
-        falas: async (s) => {
-          if (!(await frase(s))) return;
-          mesa.q.textContent = COMPLETA;
-          await s.falar("Você montou a história inteira! Vamos ouvir do começo.");
-          await lerCenas(cenasMontadas, s);
-        },
-        proxima: () => novaHistoria(mesa),
-        atraso: 900,
-      });
-    } else {
-      r.acertouParte(null, {
-        falas: async (s) => {
-          if ((await frase(s)) && disponiveis.length > 0) mesa.q.textContent = pergunta();
-        },
-      });
-    }
-    desenhar(mesa);
-  }
-
-  function desfazer(mesa: Mesa): void {
-    if (!m.vivo || !rodada?.aberta) return;
-    const ultimo = montado.at(-1);
-    if (!ultimo) return;
-    montado = montado.slice(0, -1);
-    disponiveis = [...disponiveis, ultimo];
-    sfx.tap();
-    desenhar(mesa);
-    mesa.q.textContent = pergunta();
-  }
-
-  // ── Ler a história ──
-
-  function telaLer(): void {
-    const lista = el("div", "his-lista");
-    lista.id = "h-lista";
-    for (const h of HISTORIAS) {
-      const b = botao(h === lendo ? "sol-btn on" : "sol-btn", h.t);
-      b.addEventListener("click", () => {
-        if (!m.vivo) return;
-        lendo = h;
-        sfx.tap();
-        m.refazer();
-      });
-      lista.appendChild(b);
-    }
-    const livro = el("div", "his-livro");
-    livro.id = "h-livro";
-    const h = lendo;
-    h.cenas.forEach((c, i) => {
-      const linha = botao("his-linha");
-      linha.append(el("span", "his-num", String(i + 1)), el("span", "his-emo", c.e), el("span", "his-txt", c.d));
-      linha.addEventListener("click", () => {
-        if (!m.vivo) return;
-        sfx.tap();
-        m.novaFala();
-        void m.falar(c.d, LEITURA);
-      });
-      livro.appendChild(linha);
-    });
-    const ouvir = botao("sol-btn wide2", "🔊 Ouvir a história inteira");
-    ouvir.addEventListener("click", () => {
-      if (!m.vivo) return;
-      sfx.tap();
-      void lerCenas(h.cenas);
-    });
-    livro.appendChild(ouvir);
-    const cena = el("div", "his-cena");
-    cena.append(lista, livro);
-    pg.corpo.replaceChildren(cena);
-  }
 });

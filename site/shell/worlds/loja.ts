@@ -4,7 +4,7 @@
 // number of centavos, from the tables to the comparisons; it is split into
 // reais and centavos only to be written or said. It keeps nothing on the device.
 import { botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
-import type { Placar, Rodada } from "./moldura.js";
+import type { Moldura, Placar, Rodada } from "./moldura.js";
 import { comArtigo, este, maiuscula, ser, seu, type Nome } from "../lingua.js";
 
 export interface Moeda {
@@ -143,6 +143,37 @@ export const FALAS = {
     `Você deu ${dizerPreco(pagou)} e gastou ${dizerPreco(p.c)}. Quanto sobra?`,
 };
 
+// ─── The counter ─────────────────────────────────────────────────────────────
+
+/** The product on the counter, and the money put there for it, in order. */
+export interface Balcao {
+  produto: Produto;
+  postas: Moeda[];
+  /** What the money put there adds up to, in centavos. */
+  juntado: number;
+}
+
+/** A product on an empty counter. */
+export const novoBalcao = (produto: Produto): Balcao => ({ produto, postas: [], juntado: 0 });
+
+/** A coin or note put on the counter. */
+export function porMoeda(b: Balcao, c: Moeda): void {
+  b.postas.push(c);
+  b.juntado += c.v;
+}
+
+/** The last coin or note put there taken back, if any. */
+export function tirarMoeda(b: Balcao): Moeda | undefined {
+  const c = b.postas.pop();
+  if (c) b.juntado -= c.v;
+  return c;
+}
+
+/** How far the money on the counter is from the price: above zero too much, below too little. */
+export const diferencaDoPreco = (b: Balcao): number => b.juntado - b.produto.c;
+
+// ─── The page ────────────────────────────────────────────────────────────────
+
 /** A small chip of a coin or note, as put on the counter or given as change. */
 function mini(c: Moeda): HTMLElement {
   const e = el("span", `moe-mini ${c.tipo}`, c.curto);
@@ -155,205 +186,241 @@ const AJUDA =
   "Cem centavos fazem um real. Toque nas moedas para juntar o preço certinho e depois descubra quanto o caixa devolve de troco.";
 const CEM = "Cem centavos fazem um real.";
 
-export default mundo("loja", (m) => {
-  const { sfx } = m;
-  const placar: Placar = { acertos: 0, rodadas: 0 };
+/** The visit's state: one score for both questions, and the counter of Pagar. */
+interface Estado {
+  placar: Placar;
+  balcao: Balcao;
+}
 
+/** What the three modes share in one visit. */
+interface Visita {
+  readonly m: Moldura;
+  readonly corpo: HTMLElement;
+  readonly estado: Estado;
+}
+
+type AoTocarMoeda = (c: Moeda, b: HTMLButtonElement) => void;
+
+function botaoMoeda(v: Visita, c: Moeda, aoTocar: AoTocarMoeda): HTMLButtonElement {
+  const b = botao(`moe-item ${c.tipo}`, undefined, nomeDaMoeda(c));
+  b.style.setProperty("--c", c.cor);
+  b.appendChild(el("span", "moe-valor", c.curto));
+  b.addEventListener("click", () => {
+    if (v.m.vivo) aoTocar(c, b);
+  });
+  return b;
+}
+
+/** Every coin and note, smallest first. */
+function grade(v: Visita, aoTocar: AoTocarMoeda): HTMLElement {
+  const g = v.m.comId(el("div", "moe-grade"), "grade");
+  g.append(...MOEDAS.map((c) => botaoMoeda(v, c, aoTocar)));
+  return g;
+}
+
+// ── As moedas ──
+
+function telaMoedas(v: Visita): void {
+  const { m } = v;
+  const dica = m.comId(el("div", "moe-dica"), "dica");
+  const g = grade(v, (c, b) => {
+    m.sfx.tap();
+    b.classList.add("pop");
+    dica.textContent = c.n;
+    m.novaFala();
+    const s = m.seguir();
+    s.depois(380, () => b.classList.remove("pop"));
+    void (async () => {
+      if (!(await s.falar(dizerPreco(c.v), { rate: 0.76 })) || c.v < 100) return;
+      await s.falar(CEM, { rate: 0.8 });
+    })();
+  });
+  const cena = el("div", "loj-cena");
+  cena.append(el("div", "sil-q", "Toque para ouvir quanto vale"), g, dica);
+  v.corpo.replaceChildren(cena);
+}
+
+// ── Pagar ──
+
+/** The parts of the Pagar screen, and its current round. */
+interface TelaPagar {
+  prod: HTMLElement;
+  balcao: HTMLElement;
+  q: HTMLElement;
+  score: HTMLElement;
+  r: Rodada | undefined;
+}
+
+function telaPagar(v: Visita): void {
+  const { m } = v;
+  const t: TelaPagar = {
+    prod: m.comId(el("div", "loj-produto"), "prod"),
+    balcao: m.comId(el("div", "loj-balcao"), "balcao"),
+    q: m.comId(el("div", "sil-q"), "q"),
+    score: m.comId(el("div", "sil-score"), "sc"),
+    r: undefined,
+  };
+  const tirarB = m.comId(botao("sol-btn", "↩ Tirar uma"), "tirar");
+  const pagarB = m.comId(botao("sol-btn on", "✅ Pagar"), "pagar");
+  const acts = el("div", "loj-acts");
+  acts.append(tirarB, pagarB);
+  tirarB.addEventListener("click", () => tirar(v, t));
+  pagarB.addEventListener("click", () => pagar(v, t));
+  const cena = el("div", "loj-cena");
+  cena.append(t.prod, t.balcao, t.q, grade(v, (c) => por(v, t, c)), acts, t.score);
+  v.corpo.replaceChildren(cena);
+  novoProduto(v, t);
+}
+
+function pintarBalcao(v: Visita, t: TelaPagar): void {
+  const { postas, juntado } = v.estado.balcao;
+  const total = el("b", "loj-total", preco(juntado));
+  const moedas = postas.length ? el("div", "loj-moedas") : el("div", "loj-vazio", "Ponha o dinheiro aqui");
+  moedas.append(...postas.map(mini));
+  t.balcao.replaceChildren(moedas, total);
+}
+
+function novoProduto(v: Visita, t: TelaPagar): void {
+  const p = sorte(PRODUTOS);
+  v.estado.balcao = novoBalcao(p);
+  t.prod.replaceChildren(el("span", "loj-emo", p.e), el("b", undefined, p.n), el("span", "loj-preco", preco(p.c)));
+  pintarBalcao(v, t);
+  t.r = v.m.rodada({
+    placar: v.estado.placar,
+    q: t.q,
+    score: t.score,
+    pergunta: `Junte ${preco(p.c)}`,
+    perguntar: (s) => s.falar(FALAS.junte(p), { rate: 0.78 }),
+  });
+}
+
+function por(v: Visita, t: TelaPagar, c: Moeda): void {
+  const { m } = v;
+  m.sfx.tap();
+  porMoeda(v.estado.balcao, c);
+  pintarBalcao(v, t);
+  m.novaFala();
+  void m.falar(dizerPreco(v.estado.balcao.juntado), { rate: 0.78 });
+}
+
+function tirar(v: Visita, t: TelaPagar): void {
+  if (!v.m.vivo || !tirarMoeda(v.estado.balcao)) return;
+  v.m.sfx.tap();
+  pintarBalcao(v, t);
+}
+
+function pagar(v: Visita, t: TelaPagar): void {
+  const r = t.r;
+  if (!v.m.vivo || !r) return;
+  const b = v.estado.balcao;
+  const p = b.produto;
+  const diferenca = diferencaDoPreco(b);
+  if (diferenca === 0) {
+    r.acertou(null, {
+      elogio: "Certinho! 🎉",
+      falas: (s) => s.falar(FALAS.certinho(p), { rate: 0.78 }),
+      proxima: () => novoProduto(v, t),
+      atraso: 700,
+    });
+    return;
+  }
+  const julgou = r.errou(null, {
+    falas: (s) => s.falar(diferenca > 0 ? FALAS.sobrou(diferenca) : FALAS.falta(-diferenca), { rate: 0.8 }),
+  });
+  if (julgou) t.q.textContent = FALAS.diferenca(diferenca);
+}
+
+// ── O troco ──
+
+/** The parts of the change screen. */
+interface TelaTroco {
+  conta: HTMLElement;
+  q: HTMLElement;
+  opts: HTMLElement;
+  detalhe: HTMLElement;
+  score: HTMLElement;
+}
+
+function telaTroco(v: Visita): void {
+  const { m } = v;
+  const t: TelaTroco = {
+    conta: m.comId(el("div", "loj-conta"), "conta"),
+    q: m.comId(el("div", "sil-q", "Quanto o caixa devolve?"), "q"),
+    opts: m.comId(el("div", "sil-opts"), "opts"),
+    detalhe: m.comId(el("div", "loj-troco"), "detalhe"),
+    score: m.comId(el("div", "sil-score"), "sc"),
+  };
+  t.detalhe.hidden = true;
+  const cena = el("div", "loj-cena");
+  cena.append(t.conta, t.q, t.opts, t.detalhe, t.score);
+  v.corpo.replaceChildren(cena);
+  novoTroco(v, t);
+}
+
+/** A line of the bill: "Preço R$ 1,25". */
+function linhaDaConta(rotulo: string, centavos: number): HTMLElement {
+  const l = el("div", "loj-linha", `${rotulo} `);
+  l.appendChild(el("b", undefined, preco(centavos)));
+  return l;
+}
+
+/** The change as the cashier gives it, in coins and notes. */
+function mostrarTroco(t: TelaTroco, troco: number): void {
+  t.detalhe.replaceChildren(el("span", "loj-vazio", "O caixa devolve assim:"), ...trocoEm(troco).map(mini));
+  t.detalhe.hidden = false;
+}
+
+function novoTroco(v: Visita, t: TelaTroco): void {
+  const { m } = v;
+  const p = sorte(PRODUTOS);
+  const pagou = pagamentoPara(p.c);
+  const troco = pagou - p.c;
+  const topo = el("div", "loj-topo");
+  topo.append(el("span", "loj-emo", p.e), el("b", undefined, p.n));
+  t.conta.replaceChildren(topo, linhaDaConta("Preço", p.c), linhaDaConta("Você deu", pagou));
+  t.detalhe.hidden = true;
+  t.detalhe.replaceChildren();
+  t.opts.replaceChildren();
+  const r = m.rodada({
+    placar: v.estado.placar,
+    q: t.q,
+    score: t.score,
+    pergunta: "Quanto o caixa devolve?",
+    perguntar: (s) => s.falar(FALAS.quantoVolta(p, pagou), { rate: 0.78 }),
+  });
+  for (const valor of opcoesTroco(p.c, pagou)) {
+    const b = botao("sil-opt", preco(valor));
+    b.style.setProperty("--c", "#5ee08a");
+    b.addEventListener("click", () => {
+      if (!m.vivo) return;
+      if (valor === troco) {
+        const julgou = r.acertou(b, {
+          elogio: `Isso! O troco é ${preco(troco)}`,
+          falas: (s) => s.falar(FALAS.troco(p, pagou), { rate: 0.78 }),
+          proxima: () => novoTroco(v, t),
+          atraso: 900,
+        });
+        if (julgou) mostrarTroco(t, troco);
+      } else {
+        r.errou(b, { falas: (s) => s.falar(FALAS.quantoSobra(p, pagou), { rate: 0.8 }) });
+      }
+    });
+    t.opts.appendChild(b);
+  }
+}
+
+export default mundo("loja", (m) => {
   const pg = m.montar({
     modos: [
-      { m: "moedas", ico: "🪙", rotulo: "As moedas", tela: telaMoedas },
-      { m: "pagar", ico: "🛒", rotulo: "Pagar", tela: telaPagar },
-      { m: "troco", ico: "💰", rotulo: "O troco", tela: telaTroco },
+      { m: "moedas", ico: "🪙", rotulo: "As moedas", tela: () => telaMoedas(v) },
+      { m: "pagar", ico: "🛒", rotulo: "Pagar", tela: () => telaPagar(v) },
+      { m: "troco", ico: "💰", rotulo: "O troco", tela: () => telaTroco(v) },
     ],
     ajuda: AJUDA,
   });
+  const v: Visita = { m, corpo: pg.corpo, estado: { placar: { acertos: 0, rodadas: 0 }, balcao: novoBalcao(PRODUTOS[0]!) } };
   // nothing stands between the top bar and the body: it starts right under the bar
   pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
-
-  function botaoMoeda(c: Moeda, aoTocar: (c: Moeda, b: HTMLButtonElement) => void): HTMLButtonElement {
-    const b = botao(`moe-item ${c.tipo}`, undefined, nomeDaMoeda(c));
-    b.style.setProperty("--c", c.cor);
-    b.appendChild(el("span", "moe-valor", c.curto));
-    b.addEventListener("click", () => {
-      if (m.vivo) aoTocar(c, b);
-    });
-    return b;
-  }
-
-  function grade(aoTocar: (c: Moeda, b: HTMLButtonElement) => void): HTMLElement {
-    const g = m.comId(el("div", "moe-grade"), "grade");
-    g.append(...MOEDAS.map((c) => botaoMoeda(c, aoTocar)));
-    return g;
-  }
-
-  // ── As moedas ──
-
-  function telaMoedas(): void {
-    const dica = m.comId(el("div", "moe-dica"), "dica");
-    const g = grade((c, b) => {
-      sfx.tap();
-      b.classList.add("pop");
-      dica.textContent = c.n;
-      m.novaFala();
-      const s = m.seguir();
-      s.depois(380, () => b.classList.remove("pop"));
-      void (async () => {
-        if (!(await s.falar(dizerPreco(c.v), { rate: 0.76 })) || c.v < 100) return;
-        await s.falar(CEM, { rate: 0.8 });
-      })();
-    });
-    const cena = el("div", "loj-cena");
-    cena.append(el("div", "sil-q", "Toque para ouvir quanto vale"), g, dica);
-    pg.corpo.replaceChildren(cena);
-  }
-
-  // ── Pagar ──
-
-  function telaPagar(): void {
-    const prod = m.comId(el("div", "loj-produto"), "prod");
-    const balcao = m.comId(el("div", "loj-balcao"), "balcao");
-    const q = m.comId(el("div", "sil-q"), "q");
-    const score = m.comId(el("div", "sil-score"), "sc");
-    const tirarB = m.comId(botao("sol-btn", "↩ Tirar uma"), "tirar");
-    const pagarB = m.comId(botao("sol-btn on", "✅ Pagar"), "pagar");
-    const acts = el("div", "loj-acts");
-    acts.append(tirarB, pagarB);
-    let produto: Produto = PRODUTOS[0]!;
-    let juntado = 0;
-    let postas: Moeda[] = [];
-    let r: Rodada | undefined;
-
-    const pintarBalcao = (): void => {
-      const total = el("b", "loj-total", preco(juntado));
-      const moedas = postas.length ? el("div", "loj-moedas") : el("div", "loj-vazio", "Ponha o dinheiro aqui");
-      moedas.append(...postas.map(mini));
-      balcao.replaceChildren(moedas, total);
-    };
-
-    const novoProduto = (): void => {
-      const p = sorte(PRODUTOS);
-      produto = p;
-      juntado = 0;
-      postas = [];
-      prod.replaceChildren(el("span", "loj-emo", p.e), el("b", undefined, p.n), el("span", "loj-preco", preco(p.c)));
-      pintarBalcao();
-      r = m.rodada({
-        placar,
-        q,
-        score,
-        pergunta: `Junte ${preco(p.c)}`,
-        perguntar: (s) => s.falar(FALAS.junte(p), { rate: 0.78 }),
-      });
-    };
-
-    const por = (c: Moeda): void => {
-      sfx.tap();
-      postas.push(c);
-      juntado += c.v;
-      pintarBalcao();
-      m.novaFala();
-      void m.falar(dizerPreco(juntado), { rate: 0.78 });
-    };
-
-    tirarB.addEventListener("click", () => {
-      if (!m.vivo) return;
-      const c = postas.pop();
-      if (!c) return;
-      juntado -= c.v;
-      sfx.tap();
-      pintarBalcao();
-    });
-
-    pagarB.addEventListener("click", () => {
-      if (!m.vivo || !r) return;
-      const p = produto;
-      if (juntado === p.c) {
-        r.acertou(null, {
-          elogio: "Certinho! 🎉",
-          falas: (s) => s.falar(FALAS.certinho(p), { rate: 0.78 }),
-          proxima: novoProduto,
-          atraso: 700,
-        });
-        return;
-      }
-      const diferenca = juntado - p.c;
-      const julgou = r.errou(null, {
-        falas: (s) =>
-          s.falar(diferenca > 0 ? FALAS.sobrou(diferenca) : FALAS.falta(-diferenca), { rate: 0.8 }),
-      });
-      if (julgou) q.textContent = FALAS.diferenca(diferenca);
-    });
-
-    const cena = el("div", "loj-cena");
-    cena.append(prod, balcao, q, grade(por), acts, score);
-    pg.corpo.replaceChildren(cena);
-    novoProduto();
-  }
-
-  // ── O troco ──
-
-  function telaTroco(): void {
-    const conta = m.comId(el("div", "loj-conta"), "conta");
-    const q = m.comId(el("div", "sil-q", "Quanto o caixa devolve?"), "q");
-    const opts = m.comId(el("div", "sil-opts"), "opts");
-    const detalhe = m.comId(el("div", "loj-troco"), "detalhe");
-    const score = m.comId(el("div", "sil-score"), "sc");
-    detalhe.hidden = true;
-
-    const linha = (rotulo: string, centavos: number): HTMLElement => {
-      const l = el("div", "loj-linha", `${rotulo} `);
-      l.appendChild(el("b", undefined, preco(centavos)));
-      return l;
-    };
-
-    const mostrarTroco = (troco: number): void => {
-      detalhe.replaceChildren(el("span", "loj-vazio", "O caixa devolve assim:"), ...trocoEm(troco).map(mini));
-      detalhe.hidden = false;
-    };
-
-    const novoTroco = (): void => {
-      const p = sorte(PRODUTOS);
-      const pagou = pagamentoPara(p.c);
-      const troco = pagou - p.c;
-      const topo = el("div", "loj-topo");
-      topo.append(el("span", "loj-emo", p.e), el("b", undefined, p.n));
-      conta.replaceChildren(topo, linha("Preço", p.c), linha("Você deu", pagou));
-      detalhe.hidden = true;
-      detalhe.replaceChildren();
-      opts.replaceChildren();
-      const r = m.rodada({
-        placar,
-        q,
-        score,
-        pergunta: "Quanto o caixa devolve?",
-        perguntar: (s) => s.falar(FALAS.quantoVolta(p, pagou), { rate: 0.78 }),
-      });
-      for (const v of opcoesTroco(p.c, pagou)) {
-        const b = botao("sil-opt", preco(v));
-        b.style.setProperty("--c", "#5ee08a");
-        b.addEventListener("click", () => {
-          if (!m.vivo) return;
-          if (v === troco) {
-            const julgou = r.acertou(b, {
-              elogio: `Isso! O troco é ${preco(troco)}`,
-              falas: (s) => s.falar(FALAS.troco(p, pagou), { rate: 0.78 }),
-              proxima: novoTroco,
-              atraso: 900,
-            });
-            if (julgou) mostrarTroco(troco);
-          } else {
-            r.errou(b, { falas: (s) => s.falar(FALAS.quantoSobra(p, pagou), { rate: 0.8 }) });
-          }
-        });
-        opts.appendChild(b);
-      }
-    };
-
-    const cena = el("div", "loj-cena");
-    cena.append(conta, q, opts, detalhe, score);
-    pg.corpo.replaceChildren(cena);
-    novoTroco();
-  }
 });

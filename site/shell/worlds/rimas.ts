@@ -3,7 +3,7 @@
 // alike and hear them read (Famílias de som). Its score line shows the
 // totals of every visit on this device.
 import { PAGINAS, botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
-import type { Contagem, Placar } from "./moldura.js";
+import type { Contagem, Moldura, Placar, Progresso } from "./moldura.js";
 
 /** A word (upper case), its picture and, for a loose word, its spoken rhyme
  *  ending (a group's words take their group's). */
@@ -110,147 +110,179 @@ export function sortearRodada(
   return { alvo, certa, respostas: embaralha([certa, ...erradas], aleatorio) };
 }
 
+/** The visit's state: the score line's totals, the family of sounds shown and
+ *  the word heard in the current round. */
+export interface Estado {
+  placar: Placar;
+  grupo: Grupo;
+  alvo: Palavra | undefined;
+}
+
+/** A visit's state: its score goes on from the totals kept on the device. */
+export const criarEstado = (totais: Contagem): Estado => ({
+  placar: { acertos: totais.ok, rodadas: totais.n },
+  grupo: GRUPOS[0]!,
+  alvo: undefined,
+});
+
+/** What the two modes share in one visit. */
+interface Visita {
+  readonly m: Moldura;
+  readonly corpo: HTMLElement;
+  readonly estado: Estado;
+  readonly totais: Progresso<Contagem>;
+}
+
+/** The score kept on the device as it stands now. */
+function guardar(v: Visita): void {
+  v.totais.valor = { ok: v.estado.placar.acertos, n: v.estado.placar.rodadas };
+  v.totais.salvar();
+}
+
+function cartao(w: Palavra): HTMLButtonElement {
+  const b = botao("sil-word-card");
+  b.append(el("span", "w-emo", w[1]), el("span", "w-lbl", w[0]));
+  return b;
+}
+
+// ── Achar a rima ──
+
+/** The round's panel: the word heard on its card, the question, the answers and the score. */
+interface Mesa {
+  cartaAlvo: HTMLElement;
+  q: HTMLElement;
+  opcoes: HTMLElement;
+  score: HTMLElement;
+}
+
+function telaAchar(v: Visita): void {
+  const { m, estado } = v;
+  const cartaAlvo = botao("sil-target rim-alvo", "", "Ouvir de novo");
+  cartaAlvo.id = "r-alvo";
+  cartaAlvo.addEventListener("click", () => {
+    if (!m.vivo || !estado.alvo) return;
+    m.novaFala();
+    void m.falar(paraFala(estado.alvo[0]), { rate: 0.72 });
+  });
+  const q = el("div", "sil-q");
+  q.id = "r-q";
+  const opcoes = el("div", "sil-words");
+  opcoes.id = "r-opts";
+  const score = el("div", "sil-score");
+  score.id = "r-sc";
+  const hunt = el("div", "sil-hunt lado");
+  hunt.append(cartaAlvo, q, opcoes, score);
+  v.corpo.replaceChildren(hunt);
+  novaRima(v, { cartaAlvo, q, opcoes, score });
+}
+
+function novaRima(v: Visita, mesa: Mesa): void {
+  const { m, estado } = v;
+  const { cartaAlvo, q, opcoes, score } = mesa;
+  const rodada = sortearRodada();
+  const [palavra, emoji] = rodada.alvo;
+  const certa = rodada.certa;
+  estado.alvo = rodada.alvo;
+  opcoes.replaceChildren();
+  cartaAlvo.textContent = `${emoji} ${palavra}`;
+  // the name begins with the word it shows, then says what a press does
+  cartaAlvo.setAttribute("aria-label", `${palavra}: ouvir de novo`);
+  cartaAlvo.style.setProperty("--c", sorte(CORES));
+  const r = m.rodada({
+    placar: estado.placar,
+    q,
+    score,
+    pergunta: `Qual rima com ${palavra}?`,
+    perguntar: (s) => s.falar(`O que rima com ${paraFala(palavra)}?`, { rate: 0.78 }),
+  });
+  for (const w of rodada.respostas) {
+    const b = cartao(w);
+    b.addEventListener("click", () => {
+      if (w === certa) {
+        const julgou = r.acertou(b, {
+          elogio: `${palavra} e ${certa[0]} rimam! 🎉`,
+          falas: async (s) => {
+            await s.falar(`${paraFala(palavra)}... ${paraFala(certa[0])}`, { rate: 0.7 });
+            await s.falar("Terminam igual!");
+          },
+          proxima: () => novaRima(v, mesa),
+          atraso: 500,
+        });
+        if (julgou) guardar(v);
+      } else {
+        const julgou = r.errou(b, {
+          falas: async (s) => {
+            await s.falar(`${paraFala(palavra)}... ${paraFala(w[0])}`, { rate: 0.7 });
+            await s.falar("Esses terminam diferente. Escuta de novo.");
+          },
+        });
+        if (julgou) guardar(v);
+      }
+    });
+    opcoes.appendChild(b);
+  }
+}
+
+// ── Famílias de som ──
+
+function telaFamilia(v: Visita): void {
+  const { m, estado } = v;
+  const sons = el("div", "rim-sons");
+  sons.id = "r-sons";
+  GRUPOS.forEach((g, i) => {
+    const b = botao(g === estado.grupo ? "rim-som sel" : "rim-som", g.som);
+    b.style.setProperty("--c", CORES[i % CORES.length]!);
+    b.addEventListener("click", () => {
+      if (!m.vivo) return;
+      estado.grupo = g;
+      m.sfx.tap();
+      m.refazer();
+      m.novaFala();
+      void m.falar(`Palavras que terminam em ${paraFala(g.som.replace(/^-/, ""))}`);
+    });
+    sons.appendChild(b);
+  });
+  const g = estado.grupo;
+  const cor = CORES[GRUPOS.indexOf(g) % CORES.length]!;
+  const lista = el("div", "sil-words rim-lista");
+  lista.id = "r-lista";
+  for (const w of g.itens) {
+    const b = cartao(w);
+    b.style.setProperty("--c", cor);
+    b.addEventListener("click", () => {
+      if (!m.vivo) return;
+      m.sfx.tap();
+      m.novaFala();
+      void m.falar(paraFala(w[0]), { rate: 0.74 });
+    });
+    lista.appendChild(b);
+  }
+  const todas = botao("sol-btn wide2", "🔊 Ouvir a família inteira");
+  todas.addEventListener("click", () => {
+    if (!m.vivo) return;
+    m.novaFala();
+    const s = m.seguir();
+    void (async () => {
+      await m.lerEmVoz(g.itens, { texto: (w) => paraFala(w[0]), opcoes: { rate: 0.72 }, intervalo: 200 }, s);
+      await s.falar("Todas terminam igual!");
+    })();
+  });
+  const familia = el("div", "rim-fam");
+  familia.append(lista, todas);
+  v.corpo.replaceChildren(sons, familia);
+}
+
 export default mundo("rimas", (m) => {
-  const { sfx } = m;
   const totais = m.progresso(lerTotais, (): Contagem => ({ ok: 0, n: 0 }));
-  const placar: Placar = { acertos: totais.valor.ok, rodadas: totais.valor.n };
-  let grupoAtual: Grupo = GRUPOS[0]!;
-  let alvo: Palavra | undefined;
-
-  const guardar = (): void => {
-    totais.valor = { ok: placar.acertos, n: placar.rodadas };
-    totais.salvar();
-  };
-
   const pg = m.montar({
     modos: [
-      { m: "achar", ico: "🎯", rotulo: "Achar a rima", tela: telaAchar },
-      { m: "familia", ico: "🎵", rotulo: "Famílias de som", tela: telaFamilia },
+      { m: "achar", ico: "🎯", rotulo: "Achar a rima", tela: () => telaAchar(v) },
+      { m: "familia", ico: "🎵", rotulo: "Famílias de som", tela: () => telaFamilia(v) },
     ],
     ajuda: AJUDA,
   });
+  const v: Visita = { m, corpo: pg.corpo, estado: criarEstado(totais.valor), totais };
   pg.corpo.classList.add("sem-faixa");
   m.abrir();
   void m.falar(SAUDACAO);
-
-  function cartao(w: Palavra): HTMLButtonElement {
-    const b = botao("sil-word-card");
-    b.append(el("span", "w-emo", w[1]), el("span", "w-lbl", w[0]));
-    return b;
-  }
-
-  // ── Achar a rima ──
-
-  function telaAchar(): void {
-    const cartaAlvo = botao("sil-target rim-alvo", "", "Ouvir de novo");
-    cartaAlvo.id = "r-alvo";
-    cartaAlvo.addEventListener("click", () => {
-      if (!m.vivo || !alvo) return;
-      m.novaFala();
-      void m.falar(paraFala(alvo[0]), { rate: 0.72 });
-    });
-    const q = el("div", "sil-q");
-    q.id = "r-q";
-    const opcoes = el("div", "sil-words");
-    opcoes.id = "r-opts";
-    const score = el("div", "sil-score");
-    score.id = "r-sc";
-    const hunt = el("div", "sil-hunt lado");
-    hunt.append(cartaAlvo, q, opcoes, score);
-    pg.corpo.replaceChildren(hunt);
-    novaRima(cartaAlvo, q, opcoes, score);
-  }
-
-  function novaRima(cartaAlvo: HTMLElement, q: HTMLElement, opcoes: HTMLElement, score: HTMLElement): void {
-    const rodada = sortearRodada();
-    const [palavra, emoji] = rodada.alvo;
-    const certa = rodada.certa;
-    alvo = rodada.alvo;
-    opcoes.replaceChildren();
-    cartaAlvo.textContent = `${emoji} ${palavra}`;
-    // the name begins with the word it shows, then says what a press does
-    cartaAlvo.setAttribute("aria-label", `${palavra}: ouvir de novo`);
-    cartaAlvo.style.setProperty("--c", sorte(CORES));
-    const r = m.rodada({
-      placar,
-      q,
-      score,
-      pergunta: `Qual rima com ${palavra}?`,
-      perguntar: (s) => s.falar(`O que rima com ${paraFala(palavra)}?`, { rate: 0.78 }),
-    });
-    for (const w of rodada.respostas) {
-      const b = cartao(w);
-      b.addEventListener("click", () => {
-        if (w === certa) {
-          const julgou = r.acertou(b, {
-            elogio: `${palavra} e ${certa[0]} rimam! 🎉`,
-            falas: async (s) => {
-              await s.falar(`${paraFala(palavra)}... ${paraFala(certa[0])}`, { rate: 0.7 });
-              await s.falar("Terminam igual!");
-            },
-            proxima: () => novaRima(cartaAlvo, q, opcoes, score),
-            atraso: 500,
-          });
-          if (julgou) guardar();
-        } else {
-          const julgou = r.errou(b, {
-            falas: async (s) => {
-              await s.falar(`${paraFala(palavra)}... ${paraFala(w[0])}`, { rate: 0.7 });
-              await s.falar("Esses terminam diferente. Escuta de novo.");
-            },
-          });
-          if (julgou) guardar();
-        }
-      });
-      opcoes.appendChild(b);
-    }
-  }
-
-  // ── Famílias de som ──
-
-  function telaFamilia(): void {
-    const sons = el("div", "rim-sons");
-    sons.id = "r-sons";
-    GRUPOS.forEach((g, i) => {
-      const b = botao(g === grupoAtual ? "rim-som sel" : "rim-som", g.som);
-      b.style.setProperty("--c", CORES[i % CORES.length]!);
-      b.addEventListener("click", () => {
-        if (!m.vivo) return;
-        grupoAtual = g;
-        sfx.tap();
-        m.refazer();
-        m.novaFala();
-        void m.falar(`Palavras que terminam em ${paraFala(g.som.replace(/^-/, ""))}`);
-      });
-      sons.appendChild(b);
-    });
-    const g = grupoAtual;
-    const cor = CORES[GRUPOS.indexOf(g) % CORES.length]!;
-    const lista = el("div", "sil-words rim-lista");
-    lista.id = "r-lista";
-    for (const w of g.itens) {
-      const b = cartao(w);
-      b.style.setProperty("--c", cor);
-      b.addEventListener("click", () => {
-        if (!m.vivo) return;
-        sfx.tap();
-        m.novaFala();
-        void m.falar(paraFala(w[0]), { rate: 0.74 });
-      });
-      lista.appendChild(b);
-    }
-    const todas = botao("sol-btn wide2", "🔊 Ouvir a família inteira");
-    todas.addEventListener("click", () => {
-      if (!m.vivo) return;
-      m.novaFala();
-      const s = m.seguir();
-      void (async () => {
-        await m.lerEmVoz(g.itens, { texto: (w) => paraFala(w[0]), opcoes: { rate: 0.72 }, intervalo: 200 }, s);
-        await s.falar("Todas terminam igual!");
-      })();
-    });
-    const familia = el("div", "rim-fam");
-    familia.append(lista, todas);
-    pg.corpo.replaceChildren(sons, familia);
-  }
 });

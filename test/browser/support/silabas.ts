@@ -2,7 +2,7 @@
 // finding the right answer the way a child does (by what was heard or shown).
 import { expect, type Page } from "@playwright/test";
 import { guardado, openWorld, spoken } from "../fixtures.ts";
-import { PALAVRAS, dizerSilaba } from "../../../site/shell/worlds/silabas-data.ts";
+import { PALAVRAS, dizerSilaba } from "../../../site/shell/worlds/silabas/dados.ts";
 
 export const CHAVE = "tavoru_silabas_v1";
 
