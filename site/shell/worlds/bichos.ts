@@ -2,7 +2,7 @@
 // card and says its name, the sound it makes and one true fact about it
 // (Conhecer); the quiz asks for the animal named among six (Cadê o bicho?).
 // It remembers on the device which animals have been presented.
-import { PAGINAS, botao, el, embaralha, lerListaConhecida, mundo, paraFala, sorte } from "./moldura.js";
+import { PAGINAS, botao, comId, el, embaralha, lerListaConhecida, mundo, paraFala, sorte } from "./moldura.js";
 import type { Aleatorio, Moldura, PaginaMontada, Placar, Progresso, Seguimento } from "./moldura.js";
 import { comArtigo, de, esseE, nele, type Nome } from "../lingua.js";
 
@@ -166,8 +166,7 @@ function botaoBicho(b: Bicho, visto: boolean): HTMLButtonElement {
 function telaVer(c: Contexto): void {
   const { m, pg, e } = c;
   e.apresentacao = undefined;
-  const casas = el("div", "bic-casas");
-  casas.id = "b-casas";
+  const casas = comId(el("div", "bic-casas"), "b-casas");
   for (const casa of CASAS) {
     const b = botao(casa === e.casaAtual ? "sol-btn on" : "sol-btn");
     b.dataset.casa = casa.id;
@@ -182,10 +181,8 @@ function telaVer(c: Contexto): void {
     });
     casas.appendChild(b);
   }
-  const grade = el("div", "bic-grade");
-  grade.id = "b-grade";
-  const card = el("div", "bic-card");
-  card.id = "b-card";
+  const grade = comId(el("div", "bic-grade"), "b-grade");
+  const card = comId(el("div", "bic-card"), "b-card");
   card.hidden = true;
   for (const b of BICHOS.filter((x) => x.casa === e.casaAtual.id)) {
     const x = botaoBicho(b, e.vistos.valor.includes(b.n));
@@ -246,19 +243,15 @@ function apresentar({ m, e }: Contexto, b: Bicho): void {
 function telaQuiz(c: Contexto): void {
   const { m, pg, e } = c;
   e.apresentacao = undefined;
-  const rep = botao("sil-speaker", "🔊", "Ouvir de novo");
-  rep.id = "b-rep";
+  const rep = comId(botao("sil-speaker", "🔊", "Ouvir de novo"), "b-rep");
   rep.addEventListener("click", () => {
     if (!m.vivo || !e.alvo) return;
     m.novaFala();
     void m.falar(perguntaCade(e.alvo), { rate: 0.78 });
   });
-  const q = el("div", "sil-q");
-  q.id = "b-q";
-  const opcoes = el("div", "bic-grade");
-  opcoes.id = "b-opts";
-  const score = el("div", "sil-score");
-  score.id = "b-sc";
+  const q = comId(el("div", "sil-q"), "b-q");
+  const opcoes = comId(el("div", "bic-grade"), "b-opts");
+  const score = comId(el("div", "sil-score"), "b-sc");
   const hunt = el("div", "sil-hunt lado");
   hunt.append(rep, q, opcoes, score);
   pg.corpo.replaceChildren(hunt);

@@ -11,7 +11,7 @@
 import { Box3, BoxGeometry, DirectionalLight, Group, HemisphereLight, PointLight, Vector3 } from "three";
 import { createStage, type Stage } from "../stage.js";
 import { blockKit, layout, layoutRect, colorFor, numeralPxFitting, type Cell, type NumberBlock } from "../numblock.js";
-import { botao, el } from "./moldura.js";
+import { botao, comId, el } from "./moldura.js";
 import type { Sfx } from "../audio.js";
 import type { Tts } from "../tts.js";
 import type { WorldOptions } from "../types.js";
@@ -190,15 +190,11 @@ function criarPagina(root: HTMLElement, aoTeclar: (op: string) => void): Pagina 
   const casca = el("div", "blk-w");
   const vista = el("div", "blk-vista");
   const topo = el("div", "sol-top");
-  const voltar = botao("sol-btn round", "←", "Voltar");
-  voltar.id = "k-back";
-  const numero = el("div", "sol-date blk-num-box", "1");
-  numero.id = "k-num";
-  const ouvir = botao("sol-btn round", "🔊", "Ouvir o número");
-  ouvir.id = "k-say";
+  const voltar = comId(botao("sol-btn round", "←", "Voltar"), "k-back");
+  const numero = comId(el("div", "sol-date blk-num-box", "1"), "k-num");
+  const ouvir = comId(botao("sol-btn round", "🔊", "Ouvir o número"), "k-say");
   topo.append(voltar, numero, ouvir);
-  const linha = el("div", "blk-hint");
-  linha.id = "k-hint";
+  const linha = comId(el("div", "blk-hint"), "k-hint");
   const teclado = el("div", "blk-pad");
   for (const fila of TECLAS) {
     const row = el("div", "blk-row");

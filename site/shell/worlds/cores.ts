@@ -2,7 +2,7 @@
 // paint box gives (Misturar), and a named colour is made from two paints
 // (Faça esta cor). Mixing is a fixed table of pairs, never colour arithmetic;
 // the same paint twice gives no new colour. It keeps nothing on the device.
-import { botao, el, mundo, paraFala, sorte } from "./moldura.js";
+import { botao, comId, el, mundo, paraFala, sorte } from "./moldura.js";
 import type { Moldura, PaginaMontada, Placar, Rodada, Seguimento } from "./moldura.js";
 
 export interface Cor {
@@ -162,10 +162,8 @@ function pintar(e: Estado): void {
 
 /** A new empty cup, kept in the state. */
 function montarCopo(e: Estado): HTMLElement {
-  const copo = el("div", "cor-copo");
-  copo.id = "k-copo";
-  const rotulo = el("span", "cor-copo-lbl");
-  rotulo.id = "k-copo-lbl";
+  const copo = comId(el("div", "cor-copo"), "k-copo");
+  const rotulo = comId(el("span", "cor-copo-lbl"), "k-copo-lbl");
   copo.appendChild(rotulo);
   e.copo = copo;
   e.rotulo = rotulo;
@@ -174,8 +172,7 @@ function montarCopo(e: Estado): HTMLElement {
 }
 
 function paleta(m: Moldura, aoTocar: (c: Cor) => void): HTMLElement {
-  const p = el("div", "cor-paleta");
-  p.id = "k-paleta";
+  const p = comId(el("div", "cor-paleta"), "k-paleta");
   for (const c of CORES) {
     const b = botao("cor-pote", undefined, c.n);
     b.style.setProperty("--c", c.hex);
@@ -208,8 +205,7 @@ async function pingar({ m, e }: Contexto, c: Cor): Promise<{ meu: number; seguiu
 
 function telaMisturar(ctx: Contexto): void {
   const { m, pg, e } = ctx;
-  const limpar = botao("sol-btn wide2", "🧽 Lavar o copo");
-  limpar.id = "k-limpar";
+  const limpar = comId(botao("sol-btn wide2", "🧽 Lavar o copo"), "k-limpar");
   limpar.addEventListener("click", () => {
     if (!m.vivo) return;
     e.potes = [];
@@ -246,12 +242,9 @@ async function anunciar(ctx: Contexto, c: Cor): Promise<void> {
 
 function telaDesafio(ctx: Contexto): void {
   const { m, pg, e } = ctx;
-  const card = el("div", "cor-alvo");
-  card.id = "k-alvo";
-  const q = el("div", "sil-q", "Que duas cores fazem esta?");
-  q.id = "k-q";
-  const score = el("div", "sil-score");
-  score.id = "k-sc";
+  const card = comId(el("div", "cor-alvo"), "k-alvo");
+  const q = comId(el("div", "sil-q", "Que duas cores fazem esta?"), "k-q");
+  const score = comId(el("div", "sil-score"), "k-sc");
   let r: Rodada | undefined;
   let alvo: Alvo = ALVOS[0]!;
 

@@ -2,7 +2,7 @@
 // and the child taps them in the order they happen; the story is then read
 // back from the start (Pôr em ordem). The second mode browses every story
 // and reads it aloud (Ler a história). Nothing is kept on the device.
-import { botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
+import { botao, comId, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
 import type { Moldura, Placar, Rodada, Seguimento } from "./moldura.js";
 import { maiuscula } from "../lingua.js";
 
@@ -325,8 +325,7 @@ function desfazer(v: Visita, mesa: Mesa): void {
 
 function telaLer(v: Visita): void {
   const { m, estado } = v;
-  const lista = el("div", "his-lista");
-  lista.id = "h-lista";
+  const lista = comId(el("div", "his-lista"), "h-lista");
   for (const h of HISTORIAS) {
     const b = botao(h === estado.lendo ? "sol-btn on" : "sol-btn", h.t);
     b.addEventListener("click", () => {
@@ -337,8 +336,7 @@ function telaLer(v: Visita): void {
     });
     lista.appendChild(b);
   }
-  const livro = el("div", "his-livro");
-  livro.id = "h-livro";
+  const livro = comId(el("div", "his-livro"), "h-livro");
   const h = estado.lendo;
   h.cenas.forEach((c, i) => {
     const linha = botao("his-linha");

@@ -2,7 +2,7 @@
 // with the same sound (Achar a rima), or browse groups of words that end
 // alike and hear them read (Famílias de som). Its score line shows the
 // totals of every visit on this device.
-import { PAGINAS, botao, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
+import { PAGINAS, botao, comId, el, embaralha, mundo, paraFala, sorte } from "./moldura.js";
 import type { Contagem, Moldura, Placar, Progresso } from "./moldura.js";
 
 /** A word (upper case), its picture and, for a loose word, its spoken rhyme
@@ -157,19 +157,15 @@ interface Mesa {
 
 function telaAchar(v: Visita): void {
   const { m, estado } = v;
-  const cartaAlvo = botao("sil-target rim-alvo", "", "Ouvir de novo");
-  cartaAlvo.id = "r-alvo";
+  const cartaAlvo = comId(botao("sil-target rim-alvo", "", "Ouvir de novo"), "r-alvo");
   cartaAlvo.addEventListener("click", () => {
     if (!m.vivo || !estado.alvo) return;
     m.novaFala();
     void m.falar(paraFala(estado.alvo[0]), { rate: 0.72 });
   });
-  const q = el("div", "sil-q");
-  q.id = "r-q";
-  const opcoes = el("div", "sil-words");
-  opcoes.id = "r-opts";
-  const score = el("div", "sil-score");
-  score.id = "r-sc";
+  const q = comId(el("div", "sil-q"), "r-q");
+  const opcoes = comId(el("div", "sil-words"), "r-opts");
+  const score = comId(el("div", "sil-score"), "r-sc");
   const hunt = el("div", "sil-hunt lado");
   hunt.append(cartaAlvo, q, opcoes, score);
   v.corpo.replaceChildren(hunt);
@@ -227,8 +223,7 @@ function novaRima(v: Visita, mesa: Mesa): void {
 
 function telaFamilia(v: Visita): void {
   const { m, estado } = v;
-  const sons = el("div", "rim-sons");
-  sons.id = "r-sons";
+  const sons = comId(el("div", "rim-sons"), "r-sons");
   GRUPOS.forEach((g, i) => {
     const b = botao(g === estado.grupo ? "rim-som sel" : "rim-som", g.som);
     b.style.setProperty("--c", CORES[i % CORES.length]!);
@@ -244,8 +239,7 @@ function telaFamilia(v: Visita): void {
   });
   const g = estado.grupo;
   const cor = CORES[GRUPOS.indexOf(g) % CORES.length]!;
-  const lista = el("div", "sil-words rim-lista");
-  lista.id = "r-lista";
+  const lista = comId(el("div", "sil-words rim-lista"), "r-lista");
   for (const w of g.itens) {
     const b = cartao(w);
     b.style.setProperty("--c", cor);

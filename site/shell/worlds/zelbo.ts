@@ -5,7 +5,7 @@
 // This module puts the world together from the parts in zelbo/: the state
 // and the level's rules (estado), the question generators (desafios), the
 // question screen (questoes), the tower's rules (torre) and its screen (pinos).
-import { el, mundo } from "./moldura.js";
+import { comId, el, mundo } from "./moldura.js";
 import { TIPOS, criarEstado, escolherTipo, estrelas } from "./zelbo/estado.js";
 import { telaQuestao } from "./zelbo/questoes.js";
 import { telaTorre } from "./zelbo/pinos.js";
@@ -20,10 +20,8 @@ const REGRA_TORRE = "Leve todos os discos para o último pino. Um disco por vez,
 export default mundo("zelbo", (m) => {
   const e = criarEstado();
 
-  const titulo = el("span", "g-title", "Desafios");
-  titulo.id = "g-title";
-  const nivel = el("span", "g-lvl");
-  nivel.id = "g-lvl";
+  const titulo = comId(el("span", "g-title", "Desafios"), "g-title");
+  const nivel = comId(el("span", "g-lvl"), "g-lvl");
   const centro = document.createDocumentFragment();
   centro.append(titulo, " ", nivel);
 

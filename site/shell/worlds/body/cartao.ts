@@ -2,7 +2,7 @@
 // a piece of an open organ or a neighbour), its meta line, its line, and
 // "🔊 Contar mais" for an organ, which has more to tell.
 import { maiuscula } from "../../lingua.js";
-import { botao, el } from "../moldura.js";
+import { botao, comId, el } from "../moldura.js";
 import type { Orgao } from "./dados.js";
 import { linhaVizinho } from "./falas.js";
 import type { Peca } from "./malhas.js";
@@ -22,19 +22,13 @@ export interface Cartao {
 }
 
 export function criarCartao(): Cartao {
-  const cartao = el("div", "sol-card");
-  cartao.id = "b-card";
+  const cartao = comId(el("div", "sol-card"), "b-card");
   cartao.hidden = true;
-  const fechar = botao("sol-card-x", "✕", "Fechar");
-  fechar.id = "b-x";
-  const cartaoT = el("h3", undefined, "");
-  cartaoT.id = "b-t";
-  const cartaoM = el("div", "sol-card-meta");
-  cartaoM.id = "b-m";
-  const cartaoP = el("p", "sol-card-p");
-  cartaoP.id = "b-p";
-  const mais = botao("sol-btn", "🔊 Contar mais");
-  mais.id = "b-more";
+  const fechar = comId(botao("sol-card-x", "✕", "Fechar"), "b-x");
+  const cartaoT = comId(el("h3", undefined, ""), "b-t");
+  const cartaoM = comId(el("div", "sol-card-meta"), "b-m");
+  const cartaoP = comId(el("p", "sol-card-p"), "b-p");
+  const mais = comId(botao("sol-btn", "🔊 Contar mais"), "b-more");
   const botoesCartao = el("div", "sol-card-btns");
   botoesCartao.append(mais);
   cartao.append(fechar, cartaoT, cartaoM, cartaoP, botoesCartao);

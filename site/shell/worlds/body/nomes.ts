@@ -6,7 +6,7 @@
 // from.
 import { Box3, Vector3, type PerspectiveCamera } from "three";
 import type { OrganGroup } from "../anatomy.js";
-import { el, vetor } from "../moldura.js";
+import { comId, el, vetor } from "../moldura.js";
 import { ORGANS } from "./dados.js";
 import { mostraNome, type Estado } from "./estado.js";
 import { pontoPerto } from "./pontos.js";
@@ -38,8 +38,7 @@ function montarCamada(): {
   rotuloDe: Map<string, HTMLElement>;
   linhaDe: Map<string, { linha: SVGLineElement; ponto: SVGCircleElement }>;
 } {
-  const rotulos = el("div", "sol-labels");
-  rotulos.id = "b-labels";
+  const rotulos = comId(el("div", "sol-labels"), "b-labels");
   const rotuloDe = new Map<string, HTMLElement>();
   // Under the names: the thin lines from a moved name back to its organ.
   const linhas = vetor("svg", { class: "b-linhas", "aria-hidden": "true" });

@@ -3,7 +3,7 @@
 // choice answers (a cheer and the next question a moment later, or the name
 // of what was chosen and the question again). Its rules are in `quiz`.
 import type { Nome } from "../../lingua.js";
-import { el } from "../moldura.js";
+import { comId, el } from "../moldura.js";
 import type { Cartao } from "./cartao.js";
 import { orgaoDe } from "./dados.js";
 import { candidatosDoQuiz } from "./estado.js";
@@ -20,13 +20,10 @@ export interface BarraQuiz {
 }
 
 export function criarBarraQuiz(): BarraQuiz {
-  const barraQuiz = el("div", "sol-quiz");
-  barraQuiz.id = "b-quiz";
+  const barraQuiz = comId(el("div", "sol-quiz"), "b-quiz");
   barraQuiz.hidden = true;
-  const quizQ = el("span");
-  quizQ.id = "b-qt";
-  const quizS = el("b");
-  quizS.id = "b-qs";
+  const quizQ = comId(el("span"), "b-qt");
+  const quizS = comId(el("b"), "b-qs");
   barraQuiz.append(quizQ, quizS);
   return { el: barraQuiz, pergunta: quizQ, placar: quizS };
 }

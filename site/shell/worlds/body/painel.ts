@@ -2,7 +2,7 @@
 // comes apart: two sliders that separate its pieces and cut through it, and
 // a button per piece that tells what the piece is (opening the organ first
 // when it is still closed).
-import { botao, el } from "../moldura.js";
+import { botao, comId, el } from "../moldura.js";
 import type { Cartao } from "./cartao.js";
 import { orgaoDe } from "./dados.js";
 import { linhaPeca } from "./falas.js";
@@ -40,19 +40,15 @@ const linha = (texto: string, s: HTMLInputElement): HTMLElement => {
 
 export function criarPainel(v: Visita, cartao: Cartao): Painel {
   const e = v.estado;
-  const painel = el("div", "sol-vidro cor-abrir");
-  painel.id = "b-abrir";
+  const painel = comId(el("div", "sol-vidro cor-abrir"), "b-abrir");
   painel.hidden = true;
   const painelTopo = el("div", "cor-abrir-topo");
-  const painelNome = el("div", "cor-abrir-nome", "Órgão");
-  painelNome.id = "b-abrir-nome";
-  const painelX = botao("sol-btn round", "×", "Fechar");
-  painelX.id = "b-abrir-x";
+  const painelNome = comId(el("div", "cor-abrir-nome", "Órgão"), "b-abrir-nome");
+  const painelX = comId(botao("sol-btn round", "×", "Fechar"), "b-abrir-x");
   painelTopo.append(painelNome, painelX);
   const separar = deslizante("b-sep-r", "Separar as partes", "sep");
   const cortar = deslizante("b-cor-r", "Cortar ao meio", "cor");
-  const painelPecas = el("div", "cor-abrir-pecas");
-  painelPecas.id = "b-abrir-pecas";
+  const painelPecas = comId(el("div", "cor-abrir-pecas"), "b-abrir-pecas");
   painel.append(painelTopo, linha("🧩 separar", separar), linha("🔪 cortar", cortar), painelPecas);
 
   function fecharOrgao(k: string | undefined): void {

@@ -3,7 +3,7 @@
 // names, "Onde está?") and the mesh set's credit line; what the tool bar's
 // buttons and the back and help buttons do; and the bars' sizes told to the
 // layout, which frames the body again when they change.
-import { botao, el } from "../moldura.js";
+import { botao, comId, el } from "../moldura.js";
 import { AJUDA, AJUDA_ABRIR, LICENCA_URL, SYS } from "./dados.js";
 import { aplicarFiltro } from "./estado.js";
 import type { Visita } from "./visita.js";
@@ -25,22 +25,17 @@ export function montarTela(): Tela {
   const casca = el("div", "bw");
 
   const topo = el("div", "sol-top");
-  const voltar = botao("sol-btn round", "←", "Voltar");
-  voltar.id = "b-back";
-  const titulo = el("div", "sol-date", "Corpo Humano");
-  titulo.id = "b-title";
-  const ajuda = botao("sol-btn round", "?", "Como brincar");
-  ajuda.id = "b-help";
+  const voltar = comId(botao("sol-btn round", "←", "Voltar"), "b-back");
+  const titulo = comId(el("div", "sol-date", "Corpo Humano"), "b-title");
+  const ajuda = comId(botao("sol-btn round", "?", "Como brincar"), "b-help");
   // Back to the front view, after the body was turned, moved or zoomed.
-  const frente = botao("sol-btn round", "🧍", "Ver o corpo de frente");
-  frente.id = "b-frente";
+  const frente = comId(botao("sol-btn round", "🧍", "Ver o corpo de frente"), "b-frente");
   frente.title = "Ver o corpo de frente";
   const direita = el("div", "b-topo-dir");
   direita.append(frente, ajuda);
   topo.append(voltar, titulo, direita);
 
-  const barra = el("div", "sol-tools");
-  barra.id = "b-sys";
+  const barra = comId(el("div", "sol-tools"), "b-sys");
   // Each button's icon in its own element, so a narrow bar can stand it
   // above the name; the text stays "<icon> <name>".
   const botaoDaBarra = (classe: string, icone: string, nome: string): HTMLButtonElement => {
@@ -53,10 +48,8 @@ export function montarTela(): Tela {
     b.dataset.sys = s.key;
     return b;
   });
-  const botaoNomes = botaoDaBarra("sol-btn", "🏷️", "nomes");
-  botaoNomes.id = "b-nomes";
-  const botaoQuiz = botaoDaBarra("sol-btn hot", "❓", "Onde está?");
-  botaoQuiz.id = "b-quizbtn";
+  const botaoNomes = comId(botaoDaBarra("sol-btn", "🏷️", "nomes"), "b-nomes");
+  const botaoQuiz = comId(botaoDaBarra("sol-btn hot", "❓", "Onde está?"), "b-quizbtn");
   barra.append(...filtros, botaoNomes, botaoQuiz);
 
   return { casca, topo, voltar, ajuda, frente, barra, filtros, botaoNomes, botaoQuiz, credito: montarCredito() };
@@ -64,8 +57,7 @@ export function montarTela(): Tela {
 
 /** The mesh set's credit line, shown while the mesh body stands. */
 function montarCredito(): HTMLElement {
-  const credito = el("div", "b-credito");
-  credito.id = "b-credito";
+  const credito = comId(el("div", "b-credito"), "b-credito");
   credito.hidden = true;
   const licenca = el("a", undefined, "CC BY-SA 2.1 JP");
   licenca.href = LICENCA_URL;

@@ -2,7 +2,7 @@
 // done and with what, undo), the message bubble, and the panel of tabs and
 // action buttons over the tray of colours, stamps or pieces. These functions
 // build it and show the state in it; what its buttons do is wired by the world.
-import { botao, el } from "../moldura.js";
+import { botao, comId, el } from "../moldura.js";
 import { ANIMADOS, CARIMBOS, CORES } from "./pecas.js";
 import { rotuloArea } from "./falas.js";
 import { nomeDaSelecao, type Escolha, type Modo, type Selecao } from "./toques.js";
@@ -40,19 +40,13 @@ export interface Painel {
 
 /** The top bar: back, the mode and the selection, undo. */
 function barraDeCima(sel: Selecao): { topo: HTMLElement; voltar: HTMLButtonElement; modo: HTMLElement; sel: HTMLElement; desfazer: HTMLButtonElement } {
-  const topo = el("div", "sol-top mw-top");
-  topo.id = "mw-top";
-  const voltar = botao("sol-btn round mw-ico", "←", "Voltar");
-  voltar.id = "mw-back";
-  const hud = el("div", "mw-hud");
-  hud.id = "mw-hud";
-  const modo = el("div", "mw-modo", "CONSTRUIR");
-  modo.id = "mw-modo";
-  const selEl = el("div", "mw-sel", nomeDaSelecao(sel));
-  selEl.id = "mw-sel";
+  const topo = comId(el("div", "sol-top mw-top"), "mw-top");
+  const voltar = comId(botao("sol-btn round mw-ico", "←", "Voltar"), "mw-back");
+  const hud = comId(el("div", "mw-hud"), "mw-hud");
+  const modo = comId(el("div", "mw-modo", "CONSTRUIR"), "mw-modo");
+  const selEl = comId(el("div", "mw-sel", nomeDaSelecao(sel)), "mw-sel");
   hud.append(modo, selEl);
-  const desfazer = botao("sol-btn round mw-ico", "↩", "Desfazer");
-  desfazer.id = "mw-undo";
+  const desfazer = comId(botao("sol-btn round mw-ico", "↩", "Desfazer"), "mw-undo");
   topo.append(voltar, hud, desfazer);
   return { topo, voltar, modo, sel: selEl, desfazer };
 }
@@ -62,16 +56,12 @@ export function criarPainel(root: HTMLElement, sel: Selecao): Painel {
   const casca = el("div", "mw");
   const cima = barraDeCima(sel);
 
-  const bolha = el("div", "mw-msg");
-  bolha.id = "mw-msg";
+  const bolha = comId(el("div", "mw-msg"), "mw-msg");
   bolha.hidden = true;
 
-  const painel = el("div", "mw-panel");
-  painel.id = "mw-panel";
-  const abas = el("div", "mw-tabs");
-  abas.id = "mw-tabs";
-  const bandeja = el("div", "mw-tray");
-  bandeja.id = "mw-tray";
+  const painel = comId(el("div", "mw-panel"), "mw-panel");
+  const abas = comId(el("div", "mw-tabs"), "mw-tabs");
+  const bandeja = comId(el("div", "mw-tray"), "mw-tray");
   painel.append(abas, bandeja);
 
   const novaAba = (ico: string, texto: string, k: string, acao = false): BotaoDeAba => {

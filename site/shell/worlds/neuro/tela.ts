@@ -1,7 +1,7 @@
 // The Neural Lab's page around the scene: the top bar (back, the station's
 // name and level, repeat), the message line and the station menu, and the
 // room these leave the scene (read from the page, for the camera's framing).
-import { botao, el } from "../moldura.js";
+import { botao, comId, el } from "../moldura.js";
 import type { EstadoMsg } from "./lab.js";
 import type { LinhaEstacao } from "./estacoes.js";
 
@@ -29,21 +29,15 @@ export function montarTela(root: HTMLElement): Tela {
   const casca = el("div", "nx");
   const scan = el("div", "nx-scan");
   const topo = el("div", "sol-top nx-top");
-  const voltar = botao("sol-btn round nx-btn ico", "←", "Voltar");
-  voltar.id = "nx-back";
+  const voltar = comId(botao("sol-btn round nx-btn ico", "←", "Voltar"), "nx-back");
   const titulo = el("div", "nx-title");
-  const nome = el("b", "", "LABORATÓRIO NEURAL");
-  nome.id = "nx-name";
-  const nivel = el("div", "nx-lvl-line");
-  nivel.id = "nx-lvl";
+  const nome = comId(el("b", "", "LABORATÓRIO NEURAL"), "nx-name");
+  const nivel = comId(el("div", "nx-lvl-line"), "nx-lvl");
   titulo.append(nome, nivel);
-  const repetir = botao("sol-btn round nx-btn ico", "🔊", "Ouvir de novo");
-  repetir.id = "nx-rep";
+  const repetir = comId(botao("sol-btn round nx-btn ico", "🔊", "Ouvir de novo"), "nx-rep");
   topo.append(voltar, titulo, repetir);
-  const linhaMsg = el("div", "nx-msg");
-  linhaMsg.id = "nx-msg";
-  const menu = el("div", "nx-menu");
-  menu.id = "nx-menu";
+  const linhaMsg = comId(el("div", "nx-msg"), "nx-msg");
+  const menu = comId(el("div", "nx-menu"), "nx-menu");
   casca.append(scan, topo, linhaMsg, menu);
   root.append(casca);
   return { casca, topo, voltar, nome, nivel, repetir, linhaMsg, menu };

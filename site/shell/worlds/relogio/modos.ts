@@ -2,7 +2,7 @@
 // hear the time, switch morning and afternoon), Que horas? (set the time the
 // world says, judged on "✅ Pronto") and Meu dia (the small clock shows the time
 // of an event of the day; choose which one it is).
-import { botao, el, embaralha, linhaPlacar, paraFala, sorte, type Moldura, type PaginaMontada, type Placar, type Rodada } from "../moldura.js";
+import { botao, comId, el, embaralha, linhaPlacar, paraFala, sorte, type Moldura, type PaginaMontada, type Placar, type Rodada } from "../moldura.js";
 import { ROTINA, dizerHora, frase, fraseAgora, mesmaHora, naHora, novoAlvo, textoHora } from "./hora.js";
 import { fazerRelogio, type Ponteiros } from "./mostrador.js";
 
@@ -30,8 +30,7 @@ function dizer(m: Moldura, t: string, rate: number): void {
 }
 
 function legenda(e: Estado): HTMLElement {
-  const l = el("div", "rel-legenda", textoHora(e.hora, e.minuto));
-  l.id = "c-legenda";
+  const l = comId(el("div", "rel-legenda", textoHora(e.hora, e.minuto)), "c-legenda");
   return l;
 }
 
@@ -81,10 +80,8 @@ function painel(pg: PaginaMontada, q: HTMLElement, score: HTMLElement, ...meio: 
 }
 
 function partes(): { q: HTMLElement; score: HTMLElement } {
-  const q = el("div", "sil-q");
-  q.id = "c-q";
-  const score = el("div", "sil-score");
-  score.id = "c-score";
+  const q = comId(el("div", "sil-q"), "c-q");
+  const score = comId(el("div", "sil-score"), "c-score");
   return { q, score };
 }
 
@@ -144,8 +141,7 @@ export function telaAcertar({ m, pg, e }: Contexto): void {
 export function telaRotina({ m, pg, e }: Contexto): void {
   const { q, score } = partes();
   const rel = fazerRelogio(m, e, false);
-  const cartas = el("div", "sil-words rel-rotina");
-  cartas.id = "c-rotina";
+  const cartas = comId(el("div", "sil-words rel-rotina"), "c-rotina");
   const novaRotina = (): void => {
     const item = sorte(ROTINA);
     e.hora = item.h;

@@ -2,7 +2,7 @@
 // marks, the twelve numbers, the two hands) that shows the time of a
 // `Ponteiros` value, and the drag that sets it: a press far from the centre
 // takes the minute hand, near it the hour hand, and each step ticks.
-import { el, vetor, type Moldura } from "../moldura.js";
+import { comId, el, vetor, type Moldura } from "../moldura.js";
 import {
   anguloDe,
   anguloHora,
@@ -50,8 +50,7 @@ export function fazerRelogio(m: Moldura, p: Ponteiros, arrastavel: boolean): Rel
     min: vetor("line", { class: "rel-min", x1: 100, y1: 100, x2: 100, y2: 100 }),
   };
   svg.append(maos.hora, maos.min, vetor("circle", { class: "rel-centro", cx: 100, cy: 100, r: 7 }));
-  const caixa = el("div", "rel-caixa");
-  caixa.id = "c-caixa";
+  const caixa = comId(el("div", "rel-caixa"), "c-caixa");
   caixa.append(svg);
   const ponta = (mao: SVGLineElement, a: number, r: number): void => {
     const q = pontoNoRelogio(a, r);

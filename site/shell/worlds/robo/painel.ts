@@ -3,7 +3,7 @@
 // palette, the PROGRAMA and P rows of slots and the controls (clear, run,
 // skip). It builds the elements and draws them from the state; what a press
 // does is handed in.
-import { botao, el } from "../moldura.js";
+import { botao, comId, el } from "../moldura.js";
 import { CMD, icone, nomeDaVaga, type Comando, type Fase } from "./fases.js";
 import type { Lista } from "./regras.js";
 import type { Estado } from "./programa.js";
@@ -32,43 +32,32 @@ export function criarPagina(root: HTMLElement): Pagina {
   const casca = el("div", "rb");
   const vista = el("div", "rb-vista");
   const topo = el("div", "sol-top rb-top");
-  const voltar = botao("sol-btn round", "←", "Voltar");
-  voltar.id = "rb-back";
+  const voltar = comId(botao("sol-btn round", "←", "Voltar"), "rb-back");
   const titulo = el("div", "rb-title");
-  const rotulo = el("div", "rb-lvl");
-  rotulo.id = "rb-lvl";
-  const dica = el("div", "rb-dica");
-  dica.id = "rb-dica";
+  const rotulo = comId(el("div", "rb-lvl"), "rb-lvl");
+  const dica = comId(el("div", "rb-dica"), "rb-dica");
   titulo.append(rotulo, dica);
-  const ouvir = botao("sol-btn round", "🔊", "Ouvir a dica");
-  ouvir.id = "rb-say";
+  const ouvir = comId(botao("sol-btn round", "🔊", "Ouvir a dica"), "rb-say");
   topo.append(voltar, titulo, ouvir);
-  const msg = el("div", "rb-msg");
-  msg.id = "rb-msg";
+  const msg = comId(el("div", "rb-msg"), "rb-msg");
   msg.hidden = true;
   vista.append(topo, msg);
 
   const painel = el("div", "rb-panel");
-  const paleta = el("div", "rb-pal");
-  paleta.id = "rb-pal";
+  const paleta = comId(el("div", "rb-pal"), "rb-pal");
   const linhas = el("div", "rb-rows");
   const fila = (id: string, tag: string, idSlots: string): Fila => {
-    const row = el("div", "rb-row");
-    row.id = id;
-    const slots = el("div", "rb-slots");
-    slots.id = idSlots;
+    const row = comId(el("div", "rb-row"), id);
+    const slots = comId(el("div", "rb-slots"), idSlots);
     row.append(el("span", "rb-tag", tag), slots);
     linhas.append(row);
     return { row, slots };
   };
   const filas = { main: fila("rb-row-main", "PROGRAMA", "rb-main"), proc: fila("rb-row-proc", "P", "rb-proc") };
   const controles = el("div", "rb-ctrl");
-  const limpar = botao("sol-btn rb-clear", "🗑", "Limpar");
-  limpar.id = "rb-clear";
-  const rodarBtn = botao("sol-btn acc rb-play", "▶ RODAR");
-  rodarBtn.id = "rb-play";
-  const pular = botao("sol-btn rb-skip", "⏭", "Próxima fase");
-  pular.id = "rb-skip";
+  const limpar = comId(botao("sol-btn rb-clear", "🗑", "Limpar"), "rb-clear");
+  const rodarBtn = comId(botao("sol-btn acc rb-play", "▶ RODAR"), "rb-play");
+  const pular = comId(botao("sol-btn rb-skip", "⏭", "Próxima fase"), "rb-skip");
   controles.append(limpar, rodarBtn, pular);
   painel.append(paleta, linhas, controles);
   casca.append(vista, painel);

@@ -1,15 +1,14 @@
 // The syllables world's level bar: one tab per level under the top bar; a tab
 // chosen changes the level (and the family shown, when it is of another level)
 // and builds the screen shown again.
-import { botao, el } from "../moldura.js";
+import { botao, comId, el } from "../moldura.js";
 import { NIVEIS } from "./dados.js";
 import { mudarNivel } from "./estado.js";
 import type { Visita } from "./visita.js";
 
 /** The empty bar, handed to the frame before the visit's state exists. */
 export function faixaDeNiveis(): HTMLElement {
-  const niveis = el("div", "sil-levels");
-  niveis.id = "z-levels";
+  const niveis = comId(el("div", "sil-levels"), "z-levels");
   niveis.setAttribute("role", "tablist");
   niveis.setAttribute("aria-label", "Nível das sílabas");
   return niveis;

@@ -2,7 +2,7 @@
 // set-up panel (game, who plays, the computer's strength, the checkers rule)
 // and the end panel. It builds the elements, paints the choices and shows the
 // end; what the buttons start lives with the world.
-import { botao, el } from "../moldura.js";
+import { botao, comId, el } from "../moldura.js";
 import type { WorldOptions } from "../../types.js";
 import { NIVEIS_DAMAS, NIVEIS_VELHA, OPCOES_JOGO, OPCOES_MODO, OPCOES_REGRA, nivelDoJogo, type Escolha } from "./jogo.js";
 
@@ -30,37 +30,27 @@ export interface Pagina {
 /** Builds the page into `root`: the set-up panel shows, the top bar waits for a game. */
 export function criarPagina(root: HTMLElement): Pagina {
   const casca = el("div", "tb");
-  const topo = el("div", "sol-top");
-  topo.id = "tb-top";
-  const voltar = botao("sol-btn round", "←", "Voltar");
-  voltar.id = "tb-back";
-  const status = el("div", "tb-status", "—");
-  status.id = "tb-status";
-  const menu = botao("sol-btn round", "☰", "Trocar jogo");
-  menu.id = "tb-menu";
+  const topo = comId(el("div", "sol-top"), "tb-top");
+  const voltar = comId(botao("sol-btn round", "←", "Voltar"), "tb-back");
+  const status = comId(el("div", "tb-status", "—"), "tb-status");
+  const menu = comId(botao("sol-btn round", "☰", "Trocar jogo"), "tb-menu");
   topo.append(voltar, status, menu);
 
-  const painelFim = el("div", "tb-fim");
-  painelFim.id = "tb-fim";
+  const painelFim = comId(el("div", "tb-fim"), "tb-fim");
   painelFim.hidden = true;
-  const tituloFim = el("div", "tb-fim-t");
-  tituloFim.id = "tb-fim-t";
-  const deNovo = botao("sol-btn tb-again", "🔁 De novo");
-  deNovo.id = "tb-again";
-  const trocar = botao("sol-btn tb-trocar", "☰ Trocar jogo");
-  trocar.id = "tb-trocar";
+  const tituloFim = comId(el("div", "tb-fim-t"), "tb-fim-t");
+  const deNovo = comId(botao("sol-btn tb-again", "🔁 De novo"), "tb-again");
+  const trocar = comId(botao("sol-btn tb-trocar", "☰ Trocar jogo"), "tb-trocar");
   const botoesFim = el("div", "tb-fim-b");
   botoesFim.append(deNovo, trocar);
   painelFim.append(tituloFim, botoesFim);
 
-  const setup = el("div", "tb-setup");
-  setup.id = "tb-setup";
+  const setup = comId(el("div", "tb-setup"), "tb-setup");
   const caixa = el("div", "tb-setup-in");
   const grupo = (titulo: string, idOps: string, idGrupo?: string): Grupo => {
     const g = el("section", "tb-grupo");
     if (idGrupo) g.id = idGrupo;
-    const ops = el("div", "tb-ops");
-    ops.id = idOps;
+    const ops = comId(el("div", "tb-ops"), idOps);
     g.append(el("h3", "tb-grupo-t", titulo), ops);
     caixa.append(g);
     return { g, ops };
@@ -72,10 +62,8 @@ export function criarPagina(root: HTMLElement): Pagina {
     nivel: grupo("Força do robô", "op-nivel", "g-nivel"),
     regra: grupo("Regra das damas", "op-regra", "g-regra"),
   };
-  const jogar = botao("btn-main tb-jogar", "▶ COMEÇAR");
-  jogar.id = "tb-jogar";
-  const sair = botao("btn-ghost tb-sair", "← Voltar aos mundos");
-  sair.id = "tb-sair";
+  const jogar = comId(botao("btn-main tb-jogar", "▶ COMEÇAR"), "tb-jogar");
+  const sair = comId(botao("btn-ghost tb-sair", "← Voltar aos mundos"), "tb-sair");
   caixa.append(jogar, sair);
   setup.append(caixa);
 

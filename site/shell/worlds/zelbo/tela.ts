@@ -1,6 +1,6 @@
 // What the Zelbo challenges' screens work with: the frame, the page it
 // mounted, the visit's state, and the maker of a screen's named parts.
-import { el, type Moldura, type PaginaMontada } from "../moldura.js";
+import { comId, el, type Moldura, type PaginaMontada } from "../moldura.js";
 import type { Estado } from "./estado.js";
 
 export interface Zelbo {
@@ -11,7 +11,6 @@ export interface Zelbo {
 
 /** A part of a screen: a div whose class is also its id. */
 export function parte(cls: string, texto?: string): HTMLElement {
-  const e = el("div", cls, texto);
-  e.id = cls;
+  const e = comId(el("div", cls, texto), cls);
   return e;
 }
