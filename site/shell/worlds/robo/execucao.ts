@@ -1,10 +1,10 @@
-// A run of the robot's programme: PROGRAMA entry by entry (a call of P runs
-// P's commands), each command decided by the rules and then shown, a short
+// A run of the robot's programme: PROGRAMA with its calls of P unfolded by
+// the rules (`expandir`), each command decided by the rules and then shown, a short
 // pause between commands; a fall or a bump ends the run. Then the level
 // starts afresh after a failure, or the next one opens after a win. Every
 // step after a wait checks that the world is still open.
 import { FASES } from "./fases.js";
-import { CHEGOU_O_P, SEM_PROGRAMA, expandir, falaDaVitoria, linhasDaFalha, type Fim } from "./regras.js";
+import { CHEGOU_O_P, SEM_PROGRAMA, expandir, falaDaVitoria, fimDaCorrida, linhasDaFalha } from "./regras.js";
 import { avancar, faseSeguinte } from "./programa.js";
 import { marcarAgora, mensagem } from "./painel.js";
 import { animar, saltoDaVitoria } from "./movimentos.js";
@@ -16,7 +16,8 @@ const pausa = (ms: number): Promise<void> => new Promise((r) => window.setTimeou
 export async function rodar(v: Visita): Promise<void> {
   const { estado, pagina, cena, sfx } = v;
   if (estado.rodando) return;
-  if (expandir(estado.progMain, estado.progProc).length === 0) {
+  const comandos = expandir(estado.progMain, estado.progProc);
+  if (comandos.length === 0) {
     mensagem(pagina, SEM_PROGRAMA.texto, "no");
     void v.falar(SEM_PROGRAMA.fala);
     return;
@@ -26,28 +27,25 @@ export async function rodar(v: Visita): Promise<void> {
   pagina.rodarBtn.textContent = "⏳";
   mensagem(pagina, "Executando…", "go");
   let falha: "caiu" | "parede" | undefined;
-  for (let e = 0; e < estado.progMain.length && !falha; e++) {
-    marcarAgora(pagina, estado, e);
-    const entrada = estado.progMain[e]!;
-    for (const cmd of entrada === "proc" ? estado.progProc : [entrada]) {
-      if (!estado.vivo) return;
-      if (cmd === "proc") continue;
-      const antes = estado.robo;
-      const p = avancar(estado, cmd);
-      await animar(cena, sfx, estado, antes, cmd, p);
-      if (!estado.vivo) return;
-      if (p.efeito === "caiu" || p.efeito === "parede") {
-        falha = p.efeito;
-        break;
-      }
-      await pausa(90);
+  let marcada = -1;
+  for (const { entrada, cmd } of comandos) {
+    if (!estado.vivo) return;
+    if (entrada !== marcada) marcarAgora(pagina, estado, (marcada = entrada));
+    const antes = estado.robo;
+    const p = avancar(estado, cmd);
+    await animar(cena, sfx, estado, antes, cmd, p);
+    if (!estado.vivo) return;
+    if (p.efeito === "caiu" || p.efeito === "parede") {
+      falha = p.efeito;
+      break;
     }
+    await pausa(90);
   }
   if (!estado.vivo) return;
   marcarAgora(pagina, estado, -1);
   pagina.rodarBtn.textContent = "▶ RODAR";
   const total = estado.mapa.alvos.length;
-  const fim: Fim = falha ?? (estado.acesos.size < total ? "faltou" : "ganhou");
+  const fim = fimDaCorrida(falha, estado.acesos.size, total);
   if (fim !== "ganhou") return falhou(v, linhasDaFalha(fim, estado.acesos.size, total));
   return venceu(v);
 }

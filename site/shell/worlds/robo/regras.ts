@@ -87,6 +87,10 @@ export function expandir(main: readonly Comando[], proc: readonly Comando[]): { 
 
 export type Fim = "caiu" | "parede" | "ganhou" | "faltou";
 
+/** How a run ends: its fall or bump, if any; otherwise won when every target is lit. */
+export const fimDaCorrida = (falha: "caiu" | "parede" | undefined, acesos: number, total: number): Fim =>
+  falha ?? (acesos < total ? "faltou" : "ganhou");
+
 export interface Resultado {
   fim: Fim;
   robo: Robo;
@@ -110,7 +114,7 @@ export function executar(fase: Fase, main: readonly Comando[], proc: readonly Co
     if (p.efeito === "caiu" || p.efeito === "parede") return { fim: p.efeito, robo, acesos: acesos.size, total: m.alvos.length, feitos };
     if (p.efeito === "acendeu") acesos.add(chave(robo.x, robo.y));
   }
-  const fim = acesos.size === m.alvos.length ? "ganhou" : "faltou";
+  const fim = fimDaCorrida(undefined, acesos.size, m.alvos.length);
   return { fim, robo, acesos: acesos.size, total: m.alvos.length, feitos };
 }
 
