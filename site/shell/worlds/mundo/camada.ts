@@ -277,6 +277,8 @@ function refazer(c: Estado, vox: ReadonlyMap<string, number>, n: number): void {
 }
 
 function atualizar(c: Estado): number[] {
+  // Called before every drawn frame: nothing to build is the usual case.
+  if (c.sujos.size === 0) return [];
   const feitos = [...c.sujos].sort((a, b) => a - b);
   c.sujos.clear();
   for (const p of feitos) construirPedaco(c, p);
