@@ -9,7 +9,7 @@ import {
   newTally,
   summarize,
   visibleArea,
-} from "../../site/shell/modules/blocks3d.ts";
+} from "../../site/shell/modules/blocks3d/regras.ts";
 
 describe("the world's fit", () => {
   const block100 = 9.94; // ten columns of ten cubes of 0.94 with 0.06 gaps

@@ -1,25 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PerspectiveCamera, Vector3, Group, Mesh, MeshStandardMaterial } from "three";
-import {
-  ESTACOES,
-  allRots,
-  comTag,
-  dfs,
-  energizadas,
-  enquadrarFaixa,
-  isRotOf,
-  kcell,
-  linhaNivel,
-  mirror,
-  normalize,
-  randPoly,
-  rotConn,
-  rotX,
-  rotY,
-  rotZ,
-  rotate,
-  TYPES,
-} from "../../site/shell/worlds/neuro.ts";
+import { ESTACOES } from "../../site/shell/worlds/neuro/estacoes.ts";
+import { comTag, enquadrarFaixa } from "../../site/shell/worlds/neuro/cena.ts";
+import { linhaNivel } from "../../site/shell/worlds/neuro/tela.ts";
+import { allRots, isRotOf, kcell, mirror, normalize, randPoly, rotX, rotY, rotZ, rotate } from "../../site/shell/worlds/neuro/poli.ts";
+import { dfs, energizadas, rotConn, TYPES } from "../../site/shell/worlds/neuro/canos.ts";
 import { PECA_QUIRAL, cubosDoNivel, pecaMovida, puzzleRotacao, unida, type Celula, type Peca } from "../../site/shell/worlds/neuro/poli.ts";
 import { fim, inicio, ladoDoNivel, ligarCaminho, novoReator, SOLTAS, type Links } from "../../site/shell/worlds/neuro/canos.ts";
 import { aposTentativa, linhasDoFim, sequencia, CRISTAIS } from "../../site/shell/worlds/neuro/memoria.ts";

@@ -25,10 +25,6 @@ import { playJoin, playPlace, playRect, playTarget } from "./blocks3d/fases.js";
 import { STOP, type Play } from "./blocks3d/passos.js";
 import { newTally, summarize } from "./blocks3d/regras.js";
 
-// The pure rules, the phases' numbers and the tally, as the tests read them.
-export * from "./blocks3d/regras.js";
-export type { ButtonKind } from "./blocks3d/cena.js";
-
 const records: RunRecord[] = [];
 
 const mission: Mission = {

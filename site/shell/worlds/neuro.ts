@@ -19,14 +19,6 @@ import type { Sfx } from "../audio.js";
 import type { WorldOptions } from "../types.js";
 import { criarMundo } from "../world.js";
 
-export { NEON, holo, glowSprite } from "./neuro/lab.js";
-export { normalize, rotX, rotY, rotZ, rotate, mirror, allRots, isRotOf, randPoly, kcell } from "./neuro/poli.js";
-export { rotConn, dfs, energizadas, DIRS, TYPES } from "./neuro/canos.js";
-export { polyMesh } from "./neuro/rotacao.js";
-export { enquadrarFaixa, comTag, primeiroToque } from "./neuro/cena.js";
-export { linhaNivel } from "./neuro/tela.js";
-export { ESTACOES, type LinhaEstacao } from "./neuro/estacoes.js";
-
 export const SAUDACAO = "Boas-vindas ao laboratório neural! Escolha uma estação lá embaixo.";
 export const SEM_ESTACAO = "Escolha uma estação lá embaixo.";
 

@@ -30,8 +30,6 @@ export const TYPES = {
 /** The shapes dealt as loose pieces. */
 export const SOLTAS: readonly Links[] = [TYPES.reta, TYPES.curva, TYPES.te];
 
-export const SEM_LIGACAO: Links = [0, 0, 0, 0];
-
 const oposta = (d: number): number => (d + 2) % 4;
 
 /** The links turned by r quarter turns clockwise: new link i = old link (i − r) mod 4. */
