@@ -33,8 +33,7 @@
 //   BENCH_RUNS=<n>      taps of each kind (default 5)
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { PerspectiveCamera, Vector3 } from "three";
 import { chromiumArgs, chromiumPath } from "../test/browser/chromium.ts";
 import { countDraws, drawnFrames } from "../test/browser/support/gl-count.ts";
@@ -44,16 +43,10 @@ import { CHAVE } from "../site/shell/worlds/mundo/dados.ts";
 import { FOV_BASE, vistaDaArea } from "../site/shell/worlds/mundo/camera.ts";
 import { facesVisiveis, gradeDe, Lista, tiposDe } from "../site/shell/worlds/mundo/faces.ts";
 import { COR, CORES } from "../site/shell/worlds/mundo/pecas.ts";
+import { BEFORE, FAKES, SITE, VIEWPORT, median, row, sleep } from "./bench/common.ts";
+import { ALTURA, BURACO, N, celulasCheias, mundoCamada, mundoCheio, registro } from "./bench/mundo-dados.ts";
 
-const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
-const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_OUT ?? "dist", "site"));
-const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : undefined;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const FAKES = join(ROOT, "test", "browser", "fakes", "platform.js");
-const VIEWPORT = { width: 412, height: 760 };
-const N = 50;
-const ALTURA = 20;
-const BURACO: [number, number, number] = [N - 1, ALTURA - 1, N - 1];
 
 // Counted inside the page (draw calls by the shared counter of the browser
 // tests): time in JSON text, in the device store, in Array.from and in the
@@ -113,32 +106,8 @@ interface Sonda {
   frames: number[];
 }
 
-const median = (v: number[]): number => {
-  const s = [...v].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length === 0 ? NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const ms = (x: number): string => (Number.isFinite(x) ? `${x.toFixed(x < 0.1 ? 4 : x < 10 ? 2 : 1)} ms` : "—");
-const row = (label: string, ...cells: string[]): void => console.log(`  ${label.padEnd(48)}${cells.map((c) => c.padStart(14)).join("")}`);
 
-/** Every cell of the area in the 14 colours, less the top corner cell (as
- *  [key, colour] pairs). */
-function celulasCheias(): [string, number][] {
-  const vox: [string, number][] = [];
-  for (let x = 0; x < N; x++)
-    for (let y = 0; y < ALTURA; y++)
-      for (let z = 0; z < N; z++) if (x !== BURACO[0] || y !== BURACO[1] || z !== BURACO[2]) vox.push([`${x},${y},${z}`, (x + 2 * y + 3 * z) % 14]);
-  return vox;
-}
-
-/** The stored record of a world of side 50 with these blocks and no pieces. */
-const registro = (vox: [string, number][]): string => JSON.stringify({ n: N, vox, ents: [] });
-
-/** The 50,000-block world, as stored. */
-export const mundoCheio = (): string => registro(celulasCheias());
-/** A world of one layer of grass over the whole 50 × 50 area: 2,500 blocks. */
-export const mundoCamada = (): string =>
-  registro(Array.from({ length: N * N }, (_, i): [string, number] => [`${i % N},0,${Math.floor(i / N)}`, COR.grama!]));
 const vazio = registro([]);
 const umDeCada = registro(Array.from({ length: 14 }, (_, c) => [`${2 * c},0,0`, c]));
 
@@ -156,7 +125,6 @@ const zerar = (page: Page): Promise<unknown> =>
   page.evaluate("Object.assign(window.__bench, { stringify: 0, parse: 0, setItem: 0, getItem: 0, from: 0, tap: 0, frames: [] })");
 const quadros = (page: Page, n = 2): Promise<unknown> =>
   page.evaluate(`new Promise((r) => { let k = ${n}; const f = () => (--k > 0 ? requestAnimationFrame(f) : r(0)); requestAnimationFrame(f); })`);
-const esperar = (t: number) => new Promise((r) => setTimeout(r, t));
 
 interface Quadro {
   calls: number;
@@ -169,7 +137,7 @@ interface Quadro {
 async function umQuadro(page: Page): Promise<Quadro> {
   await quadros(page, 3);
   const antes = (await drawnFrames(page)).length;
-  await esperar(1000);
+  await sleep(1000);
   const sozinhos = (await drawnFrames(page)).slice(antes);
   if (sozinhos.length > 0) return { calls: median(sozinhos.map((q) => q.calls)), triangles: median(sozinhos.map((q) => q.triangles)) };
   await page.evaluate("window.dispatchEvent(new Event('resize'))");
@@ -203,7 +171,7 @@ async function abrir(page: Page, mundo: string | null): Promise<number> {
   await page.locator("#world-loading").waitFor({ state: "hidden" });
   const t = Date.now() - t0;
   // The first frames compile the shaders.
-  await esperar(2500);
+  await sleep(2500);
   return t;
 }
 

@@ -16,7 +16,7 @@ export const SITE = resolve(process.env.BENCH_SITE ?? join(ROOT, process.env.VQ_
 export const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : undefined;
 export const PARTS = new Set((process.env.BENCH_PARTS ?? "1,2,3,4,5").split(",").map((p) => p.trim()));
 export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const FAKES = join(ROOT, "test", "browser", "fakes", "platform.js");
+export const FAKES = join(ROOT, "test", "browser", "fakes", "platform.js");
 export const IDLE_MS = 5000;
 export const VIEWPORT = { width: 412, height: 760 };
 

@@ -5,7 +5,8 @@
 // as such, and the budget of the scenes held to one.
 import type { Browser, Page } from "@playwright/test";
 import { IDLE_MS, REST_MS, booted, fix, frames, idle, median, named, newContext, row, sleep, startSession, type Site } from "./common.ts";
-import { mundoCamada, mundoCheio } from "../bench-mundo.ts";
+import { mundoCamada, mundoCheio } from "./mundo-dados.ts";
+import { CHAVE } from "../../site/shell/worlds/mundo/dados.ts";
 
 interface Scene3D {
   name: string;
@@ -23,7 +24,7 @@ const tb = (page: Page, expr: string) =>
 const openWorldCard = (card: string, store?: () => string) => async (page: Page, base: string): Promise<void> => {
   await page.goto(`${base}/`);
   await booted(page);
-  if (store) await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), ["tavoru_mundo_v2", store()]);
+  if (store) await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [CHAVE, store()]);
   await page.click("#btn-play");
   await page.click(`#world-grid .world-card.${card}`);
   await page.waitForSelector("#world-loading", { state: "hidden", timeout: 30_000 });
