@@ -12,7 +12,7 @@ import {
   termosDaSequencia,
   type Desafio,
 } from "../../site/shell/worlds/zelbo/desafios.ts";
-import { RITMO_INICIAL, TIPOS, acerto, ajustar, erro, estrelas, genBalanca, genEscondido, genMatriz, genSequencia } from "../../site/shell/worlds/zelbo.ts";
+import { RITMO_INICIAL, TIPOS, acerto, ajustar, erro, estrelas, vaiSubir, genBalanca, genEscondido, genMatriz, genSequencia } from "../../site/shell/worlds/zelbo.ts";
 import type { Ritmo } from "../../site/shell/worlds/zelbo.ts";
 import { completa, fimDaTorre, minimo, moverDisco, novaTorre, podeMover, tocarPino, type Lance, type Torre, type Torres } from "../../site/shell/worlds/zelbo/torre.ts";
 import { criarEstado, escolherTipo } from "../../site/shell/worlds/zelbo/estado.ts";
@@ -363,6 +363,13 @@ describe("level and stars", () => {
     expect(jogar(RITMO_INICIAL, "eee").falhas).toBe(3);
     expect(jogar(RITMO_INICIAL, "eeec")).toEqual({ level: 1, streak: 1, falhas: 0 });
   });
+
+  it.each([
+    ["the third right answer at level 2", { level: 2, streak: 3, falhas: 0 }, true],
+    ["the second right answer", { level: 2, streak: 2, falhas: 0 }, false],
+    ["the third right answer at the top level", { level: 6, streak: 3, falhas: 0 }, false],
+    ["the fifth right answer at the top level", { level: 6, streak: 5, falhas: 0 }, false],
+  ])("the praise promises a harder question after %s: %s", (_, r, sobe) => expect(vaiSubir(r)).toBe(sobe));
 
   it("has the five tabs in order, the tower without a generator", () => {
     expect(TIPOS.map((t) => `${t.ico} ${t.nome}`)).toEqual(["🧩 Padrões", "🔢 Sequências", "⚖️ Balança", "🔍 Escondido", "🗼 Torre"]);

@@ -12,7 +12,7 @@ import { telaTorre } from "./zelbo/pinos.js";
 import type { Zelbo } from "./zelbo/tela.js";
 
 export { genBalanca, genEscondido, genMatriz, genSequencia } from "./zelbo/desafios.js";
-export { NIVEL_MAX, RITMO_INICIAL, TIPOS, acerto, ajustar, erro, estrelas, type Ritmo, type Tipo } from "./zelbo/estado.js";
+export { NIVEL_MAX, RITMO_INICIAL, TIPOS, acerto, ajustar, erro, estrelas, vaiSubir, type Ritmo, type Tipo } from "./zelbo/estado.js";
 
 const SAUDACAO = "Vamos treinar o cérebro! Escolha um desafio lá embaixo.";
 const REGRA_TORRE = "Leve todos os discos para o último pino. Um disco por vez, e nunca um grande em cima de um pequeno.";

@@ -49,6 +49,9 @@ export function ajustar(r: Ritmo): Ritmo {
   return r;
 }
 
+/** Whether the next adjustment raises the level (never past the top one). */
+export const vaiSubir = (r: Ritmo): boolean => ajustar(r).level > r.level;
+
 /** A disc being dragged from peg `de` by the pointer `id`. */
 export interface Arrasto {
   de: number;

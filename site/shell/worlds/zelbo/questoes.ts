@@ -3,7 +3,7 @@
 // shows the right answer; after the spoken answer the level follows the child
 // and a new question of the same kind is made up.
 import { botao, el, type Rodada } from "../moldura.js";
-import { acerto, ajustar, erro, type Gerador } from "./estado.js";
+import { acerto, ajustar, erro, vaiSubir, type Gerador } from "./estado.js";
 import { parte, type Zelbo } from "./tela.js";
 
 /** Makes up a question at the current level and shows it. */
@@ -43,7 +43,8 @@ function acertar(z: Zelbo, r: Rodada, b: HTMLElement): void {
   const { m, e } = z;
   if (!r.aberta || !m.vivo) return;
   e.ritmo = acerto(e.ritmo);
-  const mais = e.ritmo.streak >= 3;
+  // "Vou dificultar" only when a level really follows (not at the top one).
+  const mais = vaiSubir(e.ritmo);
   r.acertou(b, {
     elogio: mais ? "Acertou de novo! Vou dificultar 😏" : "Isso! 🎉",
     falas: async (s) => {
