@@ -122,7 +122,7 @@ test.describe("Human Body world", () => {
     await page.click("#b-help");
     await page.clock.runFor(100);
     expect((await spoken(page)).at(-1)).toBe(
-      "Arraste para girar o corpo. Junte dois dedos para chegar perto. Toque num órgão para eu contar sobre ele. No coração aparece uma barrinha: arraste para abrir e ver por dentro.",
+      "Arraste para girar o corpo. Junte dois dedos para chegar perto. Toque num órgão para eu contar sobre ele. Alguns órgãos se abrem: toque num deles e arraste as barrinhas para separar as partes ou cortar ao meio.",
     );
     // Labels placed, sliders and panel shown: all under the site's content policy.
     await expectNoCspViolations(page, csp);

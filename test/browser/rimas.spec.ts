@@ -24,7 +24,7 @@ test.describe("rhymes world", () => {
     await expect(cartaDa(page, "#r-opts", errada)).toHaveClass(/\bno\b/);
     await expect(page.locator("#r-sc")).toHaveText("7 de 11");
     expect(await guardado(page, CHAVE)).toEqual({ ok: 7, n: 11 });
-    await ultimaFala(page, "Esses terminam diferente. Escuta de novo.");
+    await ultimaFala(page, "Essas terminam diferente. Escuta de novo.");
 
     await cartaDa(page, "#r-opts", certa).click();
     await expect(page.locator("#r-q")).toHaveText(`${alvo} e ${certa} rimam! 🎉`);

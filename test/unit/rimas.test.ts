@@ -265,7 +265,7 @@ describe("the rhymes world", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(textos(v.tts).slice(-2)).toEqual([
       `${a.toLowerCase()}... ${palavra(errada).toLowerCase()}`,
-      "Esses terminam diferente. Escuta de novo.",
+      "Essas terminam diferente. Escuta de novo.",
     ]);
 
     const certa = cartas("#r-opts").find((b) => grupo.includes(palavra(b)))!;

@@ -209,7 +209,7 @@ function novaRima(v: Visita, mesa: Mesa): void {
         const julgou = r.errou(b, {
           falas: async (s) => {
             await s.falar(`${paraFala(palavra)}... ${paraFala(w[0])}`, { rate: 0.7 });
-            await s.falar("Esses terminam diferente. Escuta de novo.");
+            await s.falar("Essas terminam diferente. Escuta de novo.");
           },
         });
         if (julgou) guardar(v);

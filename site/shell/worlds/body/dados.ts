@@ -187,6 +187,6 @@ export const orgaoDe = (k: string): Orgao | undefined => ORGANS.find((o) => o.ke
 
 export const SAUDACAO = "Esse é o corpo humano por dentro. Toque em qualquer parte para eu contar o que ela faz.";
 export const AJUDA = "Arraste para girar o corpo. Junte dois dedos para chegar perto. Toque num órgão para eu contar sobre ele.";
-export const AJUDA_ABRIR = " No coração aparece uma barrinha: arraste para abrir e ver por dentro.";
+export const AJUDA_ABRIR = " Alguns órgãos se abrem: toque num deles e arraste as barrinhas para separar as partes ou cortar ao meio.";
 
 export const LICENCA_URL = "https://creativecommons.org/licenses/by-sa/2.1/jp/";

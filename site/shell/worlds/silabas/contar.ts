@@ -68,7 +68,7 @@ function novaContar(v: Visita, p: Painel, emoji: HTMLElement): void {
       } else {
         r.errou(b, {
           falas: async (seg) => {
-            await seg.falar("Vamos contar juntos.", { rate: 0.8 });
+            await seg.falar("Vamos contar junto.", { rate: 0.8 });
             await baterPalma(v, emoji, seg);
           },
           placarDepois: true,
