@@ -13,7 +13,7 @@ import { enfeitar, vigiarRepouso } from "./enfeite.js";
 import { MODULES, type MissionEntry } from "./missions.js";
 import { cutName, fitEdit } from "./nome.js";
 import type { Mission, MissionCtx } from "./types.js";
-import { NOME_PADRAO, completou, ola, parabens, parabensFala } from "./saudacoes.js";
+import { NOME_PADRAO, chamado, completou, ola, parabens, parabensFala } from "./saudacoes.js";
 
 export const NAME_KEY = "tavoru_last_child";
 export const SOUND_KEY = "tavoru_som";
@@ -166,7 +166,7 @@ export function renderMap(): void {
     });
     grid.appendChild(card);
   });
-  $("hud-name").textContent = session ? session.child : "—";
+  $("hud-name").textContent = (session && chamado(session.child)) ?? "—";
   $("hud-stars").textContent = String(session ? session.stars : 0);
   $("btn-finish-early").textContent =
     session && countDone(session) === MODULES.length ? "🏁 Ver o resultado!" : "Terminar e ver o relatório";
@@ -441,9 +441,10 @@ export function boot(): void {
 
   // A stored name may hold half an emoji (an older page cut names by UTF-16
   // units): it is mended here, so the session that follows is one the back end takes.
+  // The default name is never put back: the child did not type it.
   const last = readStore(NAME_KEY);
   const nameField = $<HTMLInputElement>("input-name");
-  if (last) nameField.value = cutName(last);
+  if (last && chamado(last)) nameField.value = cutName(last);
   limitNameField(nameField);
 
   $("btn-start").addEventListener("click", start);

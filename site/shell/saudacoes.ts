@@ -1,14 +1,14 @@
 // The shell's lines addressed to the child by name: the greeting on the
 // mission map and the praise of the end screen. A child who typed no name is
 // kept in the session as "Explorador" (the history matches by that name), but
-// is greeted and praised without a name, so no line takes a gender for the
-// child.
+// is greeted, praised and shown without a name, so nothing the child reads or
+// hears takes a gender for the child.
 
 /** The name a session takes when none was typed. */
 export const NOME_PADRAO = "Explorador";
 
 /** The name a line may call the child by: none for the default one. */
-const chamado = (nome: string): string | undefined => (nome === NOME_PADRAO || nome.trim() === "" ? undefined : nome);
+export const chamado = (nome: string): string | undefined => (nome === NOME_PADRAO || nome.trim() === "" ? undefined : nome);
 
 /** "Olá, Ana! Escolha uma missão para começar."; "Olá! …" without a name. */
 export function ola(nome: string): string {

@@ -8,16 +8,18 @@ const session = (page: Page) =>
   });
 
 test.describe("start screen", () => {
-  test("a blank name starts a session for Explorador and is stored; the greeting calls the child by no name", async ({ page, watch }) => {
+  test("a blank name starts a session for Explorador and is stored; the greeting, the top bar and the name field call the child by no name", async ({ page, watch }) => {
     await openStart(page);
     await page.fill("#input-name", "   ");
     await page.click("#btn-start");
     await expect(page.locator("#screen-map")).toHaveClass(/active/);
-    await expect(page.locator("#hud-name")).toHaveText("Explorador");
+    await expect(page.locator("#hud-name")).toHaveText("—");
     expect(await page.evaluate(() => localStorage.getItem("tavoru_last_child"))).toBe("Explorador");
     await expect.poll(() => spoken(page)).toContain("Olá! Escolha uma missão para começar.");
     expect((await spoken(page)).filter((l) => l.includes("Explorador"))).toEqual([]);
     expect(await session(page)).toMatchObject({ child: "Explorador", age: 4 });
+    await page.reload();
+    await expect(page.locator("#input-name")).toHaveValue("");
     expect(watch.errors).toEqual([]);
     expect(watch.foreign).toEqual([]);
   });
