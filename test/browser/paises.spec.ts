@@ -107,6 +107,31 @@ test.describe("World map: a phone in both orientations", () => {
     });
   }
 
+  test.describe("💡 Mostrar on a tall screen", () => {
+    test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+    test("frames a big country without zooming out past the view that fills the box", async ({ page }) => {
+      await abrirMapa(page);
+      await esperarMapaNaTela(page, "p", { width: 360, height: 740 }, MUNDO.viewBox);
+      await modo(page, "achar");
+      // the find mode's box is taller than the explore mode's: its start view zooms in to fill it
+      await expect.poll(async () => (await camera(page)).k).toBeGreaterThan(1.5);
+      const inicio = await camera(page);
+      // right answers until a country larger than the box's width is asked
+      const grandes = ["RU", "CA", "US"];
+      for (let i = 0; i < 120 && !grandes.includes((await alvoDaPergunta(page)).sigla); i++) {
+        await tocarPorTecla(page, (await alvoDaPergunta(page)).sigla);
+        await expect(page.locator("#p-q")).toHaveText(/^Cadê /, { timeout: 5000 });
+      }
+      expect(grandes).toContain((await alvoDaPergunta(page)).sigla);
+      expect((await camera(page)).texto).toBe(inicio.texto);
+      await page.click("#p-dica");
+      await expect(page.locator("#p-caixa path.alvo")).toHaveCount(1);
+      // (the question's length moves the box's edge by a few pixels)
+      expect((await camera(page)).k).toBeGreaterThanOrEqual(inicio.k * 0.98);
+    });
+  });
+
   test.describe("a tiny country", () => {
     test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 

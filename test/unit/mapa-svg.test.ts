@@ -144,6 +144,10 @@ describe("camera", () => {
     expect(14.5 * grande.k + grande.ty).toBeCloseTo(M.y + M.h / 2);
     // a box without width takes the frame's width in its place
     expect(enquadrarCaixa({ x: -50, y: 10, width: 0, height: 40 }, M).k).toBe(1);
+    // a map that covers its box at zoom 3 frames the large box at 3, not below
+    const coberto = enquadrarCaixa({ x: -56, y: 12, width: 8, height: 5 }, M, 3);
+    expect(coberto.k).toBe(3);
+    expect(-52 * coberto.k + coberto.tx).toBeCloseTo(M.x + M.w / 2);
   });
 
   it("tells a tap from a drag by 8 px of travel in both directions together", () => {

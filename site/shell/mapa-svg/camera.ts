@@ -89,10 +89,11 @@ export function panear(c: Camera, dx: number, dy: number, porPx: number, m: Mold
 }
 
 /** The camera that frames one feature's bounding box: it fills 45 % of the
- *  frame in its tighter direction, centred as far as the clamp allows. */
-export function enquadrarCaixa(b: Caixa, m: Moldura): Camera {
+ *  frame in its tighter direction (never at a zoom below `kMin`), centred as
+ *  far as the clamp allows. */
+export function enquadrarCaixa(b: Caixa, m: Moldura, kMin = ZOOM_MIN): Camera {
   const w = b.width || m.w;
   const h = b.height || m.h;
-  const k = entre(Math.min((m.w * 0.45) / w, (m.h * 0.45) / h), ZOOM_MIN, ZOOM_MAX);
+  const k = entre(Math.max(kMin, Math.min((m.w * 0.45) / w, (m.h * 0.45) / h)), ZOOM_MIN, ZOOM_MAX);
   return limitar({ k, tx: m.x + m.w / 2 - (b.x + b.width / 2) * k, ty: m.y + m.h / 2 - (b.y + b.height / 2) * k }, m);
 }

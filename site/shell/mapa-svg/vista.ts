@@ -101,5 +101,7 @@ export function focarPath(v: VistaMapa, path: SVGPathElement): void {
     return;
   }
   v.emRepouso = false;
-  aplicar(v, enquadrarCaixa(b, v.moldura));
+  // A map that fills its box never zooms out past that to frame a big feature.
+  const kMin = v.cobrir ? cobrir(v.moldura, visivel(v)).k : undefined;
+  aplicar(v, enquadrarCaixa(b, v.moldura, kMin));
 }
