@@ -129,8 +129,6 @@ export interface Idle {
   cpu: number;
   main: number;
   frames: number;
-  calls: number;
-  tris: number;
 }
 
 /** Whole-browser CPU and the page's main-thread busy time over 5 s at rest,
@@ -142,22 +140,15 @@ export async function idle(page: Page, pid: number): Promise<Idle> {
     const { metrics } = await cdp.send("Performance.getMetrics");
     return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
   };
-  const f0 = (await frames(page)).length ? (await frames(page)).at(-1)!.t : 0;
+  const f0 = (await frames(page)).at(-1)?.t ?? 0;
   const m0 = await busy();
   const c0 = await cpuSample(pid);
   await sleep(IDLE_MS);
   const c1 = await cpuSample(pid);
   const m1 = await busy();
   const drawn = (await frames(page)).filter((b) => b.t > f0);
-  const last = drawn.slice(-30);
   await cdp.detach();
-  return {
-    cpu: cpuSince(c0, c1),
-    main: m1 - m0,
-    frames: drawn.length,
-    calls: median(last.map((b) => b.calls)),
-    tris: median(last.map((b) => b.triangles)),
-  };
+  return { cpu: cpuSince(c0, c1), main: m1 - m0, frames: drawn.length };
 }
 
 export async function startSession(page: Page, base: string): Promise<void> {
