@@ -38,35 +38,13 @@ import {
   type Seg,
 } from "./report/analise.js";
 
-export {
-  AXES,
-  EXPECT,
-  ageOf,
-  analyse,
-  ex,
-  exportName,
-  localDateTime,
-  ms,
-  num,
-  obsText,
-  pc,
-  playedIn,
-  radar,
-  radarPoint,
-  summaryOf,
-  type Analysis,
-  type Axis,
-  type ExpectKey,
-  type Obs,
-  type Seg,
-} from "./report/analise.js";
 
 // ---------- page building blocks ----------
 
-export type FlagKind = "hi" | "mid" | "low";
+type FlagKind = "hi" | "mid" | "low";
 
 /** A small coloured badge: hi green, mid amber, low red. */
-export function flag(kind: FlagKind, label: string): HTMLSpanElement {
+function flag(kind: FlagKind, label: string): HTMLSpanElement {
   const el = document.createElement("span");
   el.className = `flag ${kind}`;
   el.textContent = label;
@@ -249,9 +227,9 @@ function bodyPanel(m: Rec): HTMLElement {
 
 // ---------- fixed texts ----------
 
-export const NO_SESSION = "Nenhuma sessão nesta visita. Jogue primeiro.";
-export const NO_HISTORY = "Ainda não há sessões anteriores salvas.";
-export const LOADING = "Carregando…";
+const NO_SESSION = "Nenhuma sessão nesta visita. Jogue primeiro.";
+const NO_HISTORY = "Ainda não há sessões anteriores salvas.";
+const LOADING = "Carregando…";
 
 /** The warning at the top of the report, for the session's age as the texts print it. */
 export const warning = (age: unknown): Seg[] => [
@@ -298,7 +276,7 @@ const HEADINGS: Record<"forca" | "atencao" | "geral", string> = {
 
 // ---------- history ----------
 
-export const HISTORY_ROWS = 15;
+const HISTORY_ROWS = 15;
 
 const objects = (list: unknown): Rec[] => (Array.isArray(list) ? list.filter(isObj) : []);
 

@@ -1,22 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { historyView, loadHistory, renderReport, warning } from "../../site/shell/report.ts";
 import {
   analyse,
   ex,
   exportName,
-  historyView,
-  loadHistory,
   localDateTime,
   ms,
   obsText,
   pc,
   radar,
   radarPoint,
-  renderReport,
-  warning,
   type Analysis,
   type Obs,
-} from "../../site/shell/report.ts";
+} from "../../site/shell/report/analise.ts";
 import {
   ALL_PANELS,
   blocksSummary,
