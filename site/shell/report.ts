@@ -3,7 +3,7 @@
 // earlier sessions, export, print. The analysis it shows (age expectations,
 // number formats, the profile scores, the observations and the radar) is
 // computed in `report/analise`, with no page needed; this module is the page
-// the shell draws, and gives every name of the analysis as well.
+// the shell draws.
 // Every value read from a record (the current session, the back end's answer,
 // the device store) reaches the page as text; emphasis is built as elements.
 import type { GameSession, SessionJSON } from "./metrics.js";
