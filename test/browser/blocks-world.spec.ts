@@ -102,7 +102,7 @@ test.describe("number-blocks world", () => {
 
     // "🔊" says the value; "🎲" draws a number from 2 to 100.
     await page.click("#k-say");
-    await expect.poll(async () => (await spoken(page)).at(-1)).toBe("um");
+    await ultimaFala(page, "um");
     for (let i = 0; i < 5; i++) {
       await tecla(page, "rand");
       const v = Number(await page.locator("#k-num").textContent());

@@ -1,4 +1,4 @@
-import { test, expect, spoken } from "./fixtures.ts";
+import { test, expect, spoken, ultimaFala } from "./fixtures.ts";
 import {
   CHAVE,
   abrirSilabas,
@@ -31,7 +31,7 @@ test.describe("syllables world: the frame", () => {
     await expect(page.locator("#z-body .sil-warn")).toHaveCount(0);
     await expect.poll(() => spoken(page)).toContain("Vamos brincar com as sílabas! Toque numa para ouvir.");
     await page.click("#z-help");
-    await expect.poll(async () => (await spoken(page)).at(-1)).toBe("Toque numa sílaba para ouvir.");
+    await ultimaFala(page, "Toque numa sílaba para ouvir.");
     expect(watch.errors).toEqual([]);
   });
 
@@ -84,7 +84,7 @@ test.describe("syllables world: the frame", () => {
     await modo(page, "ouvir");
     await falaModo(page, "hold");
     await acertarCacar(page, n);
-    await expect.poll(async () => (await spoken(page)).at(-1)).toBe("Isso mesmo!");
+    await ultimaFala(page, "Isso mesmo!");
     const antes = await linhas(page);
     await modo(page, "comeca");
     await falaModo(page, "end");
@@ -178,7 +178,7 @@ test.describe("syllables world: its games", () => {
     await abrirSilabas(page);
     await page.locator("#z-levels .sil-level").nth(1).click();
     await page.locator("#z-body .sil-letter", { hasText: /^RR$/ }).click();
-    await expect.poll(async () => (await spoken(page)).at(-1)).toBe("a família do erre forte");
+    await ultimaFala(page, "a família do erre forte");
     await expect(page.locator("#z-body .sil-card .s-txt")).toHaveText(["RA", "RE", "RI", "RO", "RU"]);
     await expect(page.locator("#z-body .sil-card .s-word")).toHaveText(["BAR-RA-CA", "COR-RER", "CAR-RI-NHO", "CAR-RO"]);
     await page.locator("#z-body .sil-card", { hasText: "CAR-RO" }).click();
@@ -248,7 +248,7 @@ test.describe("syllables world: its games", () => {
     const errada = tiles.find((t) => t !== w.s[0]);
     if (errada) {
       await page.locator("#z-body .sil-tile:not([disabled])", { hasText: new RegExp(`^${errada}$`) }).first().click();
-      await expect.poll(async () => (await spoken(page)).at(-1)).toBe(`Essa não. Procura o ${dizerSilaba(w.s[0]!)}`);
+      await ultimaFala(page, `Essa não. Procura o ${dizerSilaba(w.s[0]!)}`);
     }
     for (const [i, syl] of w.s.entries()) {
       await page.locator("#z-body .sil-tile:not([disabled])", { hasText: new RegExp(`^${syl}$`) }).first().click();
@@ -256,7 +256,7 @@ test.describe("syllables world: its games", () => {
     }
     await expect(page.locator("#z-body .sil-slot.fill")).toHaveText(w.s as string[]);
     await expect(page.locator("#z-body .sil-slots")).toHaveClass(/\bdone\b/);
-    await expect.poll(async () => (await spoken(page)).at(-1)).toBe("Muito bem!");
+    await ultimaFala(page, "Muito bem!");
     await expect(page.locator("#z-body .sil-slot.fill")).toHaveCount(0, { timeout: 4000 });
 
     const esperado: Record<string, { ok: number; n: number }> = {};

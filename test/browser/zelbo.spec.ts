@@ -1,4 +1,4 @@
-import { test, expect, expectQuietAfterLeaving, spoken } from "./fixtures.ts";
+import { test, expect, expectQuietAfterLeaving, spoken, ultimaFala } from "./fixtures.ts";
 import type { Page } from "@playwright/test";
 import { aba, abrirZelbo, arrastarComDedo, arrastarComMouse, numeroEscondido, opcao, pino, pinos } from "./support/zelbo.ts";
 import { falaModo } from "./support/silabas.ts";
@@ -10,8 +10,6 @@ const tons = (page: Page) => page.evaluate(() => (window as unknown as Tons).__a
 const WHOOSH = "sawtooth 180";
 const GREAT = "sine 1319";
 const SOFT = "sine 300";
-
-const ultima = async (page: Page) => (await spoken(page)).at(-1);
 
 test.describe("Zelbo challenges: the page and the questions", () => {
   test("opens from the hub with its stars, tabs, greeting and a 2 × 2 pattern; 🔊 repeats the question", async ({ page, watch }) => {
@@ -39,7 +37,7 @@ test.describe("Zelbo challenges: the page and the questions", () => {
       .poll(() => spoken(page))
       .toEqual(["Olha o padrão do quadro. Qual peça está faltando?", "Vamos treinar o cérebro! Escolha um desafio lá embaixo."]);
     await page.click("#g-rep");
-    await expect.poll(() => ultima(page)).toBe("Olha o padrão do quadro. Qual peça está faltando?");
+    await ultimaFala(page, "Olha o padrão do quadro. Qual peça está faltando?");
     expect(watch.errors).toEqual([]);
   });
 
@@ -51,14 +49,14 @@ test.describe("Zelbo challenges: the page and the questions", () => {
     await abrirZelbo(page);
     await aba(page, "escondido");
     await expect(page.locator("#g-head")).toHaveText("Qual é o número escondido?");
-    await expect.poll(() => ultima(page)).toMatch(/^\d+ mais quanto é igual a \d+\?$/);
+    await ultimaFala(page, /^\d+ mais quanto é igual a \d+\?$/);
 
     const acertar = async (msg: string, fala: string) => {
       const x = await numeroEscondido(page);
       await opcao(page, x).click();
       await expect(opcao(page, x)).toHaveClass(/\bok\b/);
       await expect(page.locator("#g-msg")).toHaveText(msg);
-      await expect.poll(() => ultima(page)).toBe(fala);
+      await ultimaFala(page, fala);
     };
     const proxima = async (ms: number) => {
       await page.clock.runFor(ms);
@@ -88,7 +86,7 @@ test.describe("Zelbo challenges: the page and the questions", () => {
       await expect(errada).toHaveClass(/\bno\b/);
       await expect(opcao(page, x)).toHaveClass(/\bok\b/);
       await expect(page.locator("#g-msg")).toHaveText("Essa não era. Olha a resposta certa!");
-      await expect.poll(() => ultima(page)).toBe("Essa não era. Olha qual era a certa.");
+      await ultimaFala(page, "Essa não era. Olha qual era a certa.");
       await page.clock.runFor(1000);
       await expect(errada).toHaveClass(/\bno\b/);
     };
@@ -123,7 +121,7 @@ test.describe("Zelbo challenges: the page and the questions", () => {
       await expect(page.locator(`#g-fig ${fig}`)).toBeVisible();
       await expect(page.locator("#g-opts .g-opt")).toHaveCount(4);
     }
-    await expect.poll(() => ultima(page)).toBe("Olha o padrão do quadro. Qual peça está faltando?");
+    await ultimaFala(page, "Olha o padrão do quadro. Qual peça está faltando?");
   });
 
   test("leaving during the praise leaves nothing speaking or timing", async ({ page, watch }) => {
@@ -133,7 +131,7 @@ test.describe("Zelbo challenges: the page and the questions", () => {
     await falaModo(page, "hold");
     const x = await numeroEscondido(page);
     await opcao(page, x).click();
-    await expect.poll(() => ultima(page)).toBe("Isso mesmo!");
+    await ultimaFala(page, "Isso mesmo!");
     expect(await page.evaluate(() => window.speechSynthesis.speaking)).toBe(true);
     await page.click("#g-back");
     const antes = (await tons(page)).length;
@@ -181,7 +179,7 @@ test.describe("Zelbo challenges: the tower", () => {
       await expect(page.locator("#g-hanoi .g-peg.sel")).toHaveCount(0);
     }
     await expect(page.locator("#g-msg")).toHaveText("🏆 Perfeito! 7 movimentos — o mínimo possível!");
-    await expect.poll(() => ultima(page)).toBe("Perfeito! Você fez com o número mínimo de movimentos!");
+    await ultimaFala(page, "Perfeito! Você fez com o número mínimo de movimentos!");
     expect(await tons(page)).toContain(GREAT);
     expect(await pinos(page)).toEqual([[], [], ["1", "2", "3"]]);
 
@@ -208,7 +206,7 @@ test.describe("Zelbo challenges: the tower", () => {
     await pino(page, 1).click();
     await pino(page, 0).click();
     await pino(page, 1).click();
-    await expect.poll(() => ultima(page)).toBe("Esse é maior. Não pode ficar em cima do pequeno.");
+    await ultimaFala(page, "Esse é maior. Não pode ficar em cima do pequeno.");
     await expect(page.locator("#g-hanoi .g-peg.sel")).toHaveCount(0);
     expect(await pinos(page)).toEqual([["2", "3"], ["1"], []]);
     // a drag refused the same way, then a drop outside any peg
@@ -234,7 +232,7 @@ test.describe("Zelbo challenges: the tower", () => {
     expect(await pinos(page)).toEqual([["2", "3"], ["1"], []]);
     await expect(page.locator("#g-msg")).toHaveText("Movimentos: 1 · mínimo possível: 7");
     await page.click("#g-rep");
-    await expect.poll(() => ultima(page)).toBe("Leve todos os discos para o último pino. Um disco por vez, e nunca um grande em cima de um pequeno.");
+    await ultimaFala(page, "Leve todos os discos para o último pino. Um disco por vez, e nunca um grande em cima de um pequeno.");
     await page.click("#g-body .sol-btn:has-text('↺ recomeçar')");
     expect(await pinos(page)).toEqual([["1", "2", "3"], [], []]);
     await expect(page.locator("#g-msg")).toHaveText("Movimentos: 0 · mínimo possível: 7");
