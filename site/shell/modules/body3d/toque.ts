@@ -2,8 +2,9 @@
 // pure) and the picker that feeds it from the scene, a ray for the organ
 // under the finger and, for each organ, how far the finger is from it as
 // drawn.
-import { InstancedMesh, Matrix4, Raycaster, Vector2, Vector3, type Camera, type Mesh, type Object3D } from "three";
+import { InstancedMesh, Matrix4, Raycaster, Vector3, type Camera, type Mesh, type Object3D } from "three";
 import { ORGANS } from "./orgaos.js";
+import { aimRay } from "../../stage.js";
 
 /** Pixels around the finger within which an organ counts as touched: on a
  *  phone the small organs are a few pixels wide, and a finger is not. */
@@ -114,16 +115,12 @@ export function organPicker(
   canvas: HTMLCanvasElement,
 ): (clientX: number, clientY: number, want?: string) => string {
   const ray = new Raycaster();
-  const ndc = new Vector2();
   const distance = organDistances(organs, camera, canvas);
   return (clientX, clientY, want) => {
-    const r = canvas.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return "";
-    ndc.set(((clientX - r.left) / r.width) * 2 - 1, -((clientY - r.top) / r.height) * 2 + 1);
+    camera.updateMatrixWorld();
+    if (!aimRay(ray, camera, canvas, clientX, clientY)) return "";
     const targets = [...organs.values()].filter((g) => g.visible);
     for (const g of targets) g.updateWorldMatrix(true, true);
-    camera.updateMatrixWorld();
-    ray.setFromCamera(ndc, camera);
     const hit = ray.intersectObjects(targets, true)[0];
     return chooseOrgan(hit ? organKeyOf(hit.object) : "", (k) => distance(k, clientX, clientY), want);
   };
