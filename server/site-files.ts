@@ -18,7 +18,7 @@ export const inside = (dir: string, path: string): boolean => {
 function candidates(siteDir: string, pathname: string): string[] {
   const base = join(siteDir, pathname);
   const file = pathname.endsWith("/") ? join(base, "index.html") : base;
-  return [base, file, `${file}.br`, `${file}.gz`];
+  return [...(file === base ? [] : [base]), file, `${file}.br`, `${file}.gz`];
 }
 
 const GONE = new Set(["ENOENT", "ENOTDIR"]);
@@ -31,18 +31,16 @@ const GONE = new Set(["ENOENT", "ENOTDIR"]);
 export function servable(siteDir: string, dbPath: string): (pathname: string) => boolean {
   const root = realpathSync(siteDir);
   const dbFiles = dbPath === ":memory:" ? [] : DATABASE_FILES.map((s) => dbPath + s);
-  const isDatabase = (dev: number, ino: number) =>
-    dbFiles.some((f) => {
-      const st = statSync(f, { throwIfNoEntry: false });
-      return st !== undefined && st.dev === dev && st.ino === ino;
-    });
+  /** The database's files as they stand now (read once per request). */
+  const databaseNow = () => dbFiles.flatMap((f) => statSync(f, { throwIfNoEntry: false }) ?? []);
   return (pathname) => {
+    let db: { dev: number; ino: number }[] | undefined;
     for (const path of candidates(siteDir, pathname)) {
       try {
         const real = realpathSync(path);
         if (!inside(root, real)) return false;
         const st = statSync(real);
-        if (st.isFile() && isDatabase(st.dev, st.ino)) return false;
+        if (st.isFile() && (db ??= databaseNow()).some((d) => d.dev === st.dev && d.ino === st.ino)) return false;
       } catch (err) {
         if (!GONE.has((err as NodeJS.ErrnoException).code ?? "")) return false;
       }
