@@ -75,7 +75,8 @@ export interface Server {
 /** A reason the server cannot start, said in one plain line. */
 export class StartupError extends Error {}
 
-const hashKey = (key: string) => createHash("sha256").update(key).digest("hex");
+/** What the store keeps of a device key: its SHA-256, in hex. */
+export const hashKey = (key: string) => createHash("sha256").update(key).digest("hex");
 
 /** The device key of a request as sent; absent when missing or malformed. */
 function deviceKeyOf(req: FastifyRequest): string | undefined {

@@ -1,13 +1,12 @@
 // The child's name on its way to the back end: a stored name with half a
 // character is mended when read, a name typed or pasted at the limit is cut
 // between whole characters, and every session saved is one the back end takes.
-import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
+import { hashKey } from "../../server/app.ts";
 import { test, expect, openStart } from "./fixtures.ts";
 import type { TestServer } from "./server.ts";
 
 const HIGH = "\uD83D";
-const hashOf = (key: string) => createHash("sha256").update(key).digest("hex");
 
 /** Presses "▶ COMEÇAR", then finishes at once; answers the session post's status. */
 async function startAndSave(page: Page): Promise<number> {
@@ -20,7 +19,7 @@ async function startAndSave(page: Page): Promise<number> {
 
 async function storedChildren(page: Page, server: TestServer, child: string): Promise<string[]> {
   const device = await page.evaluate(() => localStorage.getItem("tavoru_device"));
-  return (server.store.list(hashOf(device!), child) as { child: string }[]).map((r) => r.child);
+  return (server.store.list(hashKey(device!), child) as { child: string }[]).map((r) => r.child);
 }
 
 test.describe("the child's name", () => {

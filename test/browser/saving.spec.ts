@@ -1,11 +1,11 @@
 // No session lost on the device: the outbox of sessions that never reached
 // the back end, sent again once it is back; the report's history joining the
 // unsent ones; and a device store that half works.
-import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { hashKey } from "../../server/app.ts";
 import { test, expect, childFor, pageWarnings, teclaVoltar, untilBooted } from "./fixtures.ts";
 import { startServer, type TestServer } from "./server.ts";
 import { mathSummary } from "./support/report-records.ts";
@@ -17,14 +17,13 @@ const OFFLINE_WARNING = "backend indisponível, salvo apenas localmente";
 
 type Rec = { id: string; child: string; modules: Record<string, { summary?: { ceilingLevel?: number } }> };
 
-const hashOf = (key: string) => createHash("sha256").update(key).digest("hex");
 const deviceOf = (page: Page) => page.evaluate(() => localStorage.getItem("tavoru_device"));
 const outbox = (page: Page): Promise<{ key: string; record: Rec }[]> =>
   page.evaluate(() => JSON.parse(localStorage.getItem("tavoru_outbox") ?? "[]") as { key: string; record: Rec }[]);
 
 /** The rows the back end holds for this page's device and child. */
 async function rows(server: TestServer, page: Page, child: string): Promise<Rec[]> {
-  return server.store.list(hashOf((await deviceOf(page))!), child) as Rec[];
+  return server.store.list(hashKey((await deviceOf(page))!), child) as Rec[];
 }
 
 /** The arrival key of every session post the page makes, taken as the post
@@ -220,7 +219,7 @@ test.describe("a device store that half works", () => {
 
     const after = await page.evaluate((keys) => keys.map((k) => (window as unknown as { __read: (k: string) => string | null }).__read(k)), Object.keys(before));
     expect(after).toEqual(Object.values(before));
-    expect(server.store.list(hashOf(device), child)).toEqual([]);
+    expect(server.store.list(hashKey(device), child)).toEqual([]);
     expect(watch.errors).toEqual([]);
   });
 
