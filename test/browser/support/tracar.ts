@@ -3,6 +3,7 @@
 // a finger (CDP touch input, which gives real pointer capture).
 import { expect, type Page } from "@playwright/test";
 import { falaModo, openWorld, soltarFala, spoken } from "../fixtures.ts";
+import { VERSAO } from "../../../tools/versao.ts";
 
 export type Via = "mouse" | "touch";
 
@@ -81,28 +82,18 @@ export function varredura(): Pt[] {
   return pontos;
 }
 
-/** Strokes over a letter as a child covers it with a finger: the letter drawn
- *  as the world draws its guide (its web font, its size and place), the
- *  points of its target grid visited each after the nearest one left, every
- *  point moved by up to `tremor` px (a seeded wobble), the finger lifted where
- *  the next point is more than 40 px away. */
+/** Strokes over a letter as a child covers it with a finger: the targets the
+ *  world itself measures on its guide (its web font, size and place), each
+ *  visited after the nearest one left, every point moved by up to `tremor` px
+ *  (a seeded wobble), the finger lifted where the next point is more than
+ *  40 px away. */
 export async function tracadoDaLetra(page: Page, letra: string, tremor = 12, semente = 1): Promise<Pt[][]> {
   return page.evaluate(
-    async ({ letra, tremor, semente }) => {
-      const fonte = "700 336px Fredoka, system-ui, sans-serif";
-      await document.fonts.load(fonte, letra);
-      const c = document.createElement("canvas");
-      c.width = c.height = 420;
-      const g = c.getContext("2d", { willReadFrequently: true })!;
-      g.globalAlpha = 0.16;
-      g.fillStyle = "#fff";
-      g.font = fonte;
-      g.textAlign = "center";
-      g.textBaseline = "middle";
-      g.fillText(letra, 210, 222.6);
-      const d = g.getImageData(0, 0, 420, 420).data;
-      const resto: { x: number; y: number }[] = [];
-      for (let y = 7; y < 420; y += 14) for (let x = 7; x < 420; x += 14) if (d[(y * 420 + x) * 4 + 3]! > 24) resto.push({ x, y });
+    async ({ letra, tremor, semente, url }) => {
+      // the targets as the world measures them on its guide, once its font is in
+      const guia = (await import(url)) as typeof import("../../../site/shell/worlds/letras/guia.ts");
+      await guia.esperarFonte(letra);
+      const resto = guia.criarMedidor()(letra).map(({ x, y }) => ({ x, y }));
       let a = semente >>> 0;
       const sorte = (): number => {
         a = (a + 0x6d2b79f5) >>> 0;
@@ -134,7 +125,7 @@ export async function tracadoDaLetra(page: Page, letra: string, tremor = 12, sem
       }
       return tracos;
     },
-    { letra, tremor, semente },
+    { letra, tremor, semente, url: `/shell/worlds/letras/guia.js?v=${VERSAO}` },
   );
 }
 
