@@ -434,6 +434,44 @@ describe("criarMapa", () => {
     expect(gesto("mouse", [])).toBe(false);
   });
 
+  it("reads the layout once per gesture, clamping its moves as a reading at every move would", () => {
+    const mapa = criarMapa({ dados: DADOS, cobrir: true });
+    const svg = mapa.el;
+    const caixa = document.createElement("div");
+    caixa.appendChild(svg);
+    document.body.appendChild(caixa);
+    // 10 pixels per map unit, the box 100 wide and 300 tall around the square frame
+    const quadro = { x: 0, y: -10, w: 10, h: 30 };
+    const leituras = vi.spyOn(caixa, "getBoundingClientRect").mockReturnValue(DOMRect.fromRect({ x: 0, y: -100, width: 100, height: 300 }));
+    Object.defineProperty(svg, "getScreenCTM", { value: () => new DOMMatrix([10, 0, 0, 10, 0, 0]) });
+    const moldura = lerViewBox(DADOS.viewBox);
+    const ponteiro = (nome: string, x: number, y: number) =>
+      svg.dispatchEvent(new PointerEvent(nome, { pointerId: 3, pointerType: "mouse", clientX: x, clientY: y, bubbles: true }));
+    let cam: Camera = { k: 1, tx: 0, ty: 0 };
+    const roda = (x: number, y: number) => {
+      const e = new WheelEvent("wheel", { deltaY: -1, bubbles: true, cancelable: true });
+      // this test page's wheel events carry no position of their own
+      Object.defineProperties(e, { clientX: { value: x }, clientY: { value: y } });
+      svg.dispatchEvent(e);
+      cam = limitar(zoomEm(cam, { x: x / 10, y: y / 10 }, 1.18, moldura), moldura, quadro);
+    };
+    roda(50, 50);
+    roda(20, 70);
+    expect(leituras).toHaveBeenCalledTimes(2);
+    expect(svg.querySelector("g")!.getAttribute("transform")).toBe(textoTransform(cam));
+    ponteiro("pointerdown", 50, 50);
+    let [x, y] = [50, 50];
+    for (const [nx, ny] of [[60, 40], [75, 20], [20, 90], [-40, 300]]) {
+      ponteiro("pointermove", nx, ny);
+      cam = limitar(panear(cam, nx - x, ny - y, 0.1, moldura), moldura, quadro);
+      [x, y] = [nx, ny];
+      expect(svg.querySelector("g")!.getAttribute("transform")).toBe(textoTransform(cam));
+    }
+    ponteiro("pointerup", x, y);
+    expect(leituras).toHaveBeenCalledTimes(3);
+    caixa.remove();
+  });
+
   it("leaves the camera alone when asked to frame a code without a path", () => {
     const mapa = criarMapa({ dados: DADOS });
     mapa.focar("ZZ");

@@ -56,7 +56,7 @@ describe("the drawing surface", () => {
   let redesenhos: number;
   let feitas: { liberar(): void }[] = [];
 
-  const nova = () => {
+  const nova = (pintura = false) => {
     const s = criarSuperficie({
       lado: 420,
       classe: "ltr-canvas",
@@ -70,6 +70,7 @@ describe("the drawing surface", () => {
         pontos.push(p);
       },
       aoSoltar: () => eventos.push("solta"),
+      ...(pintura ? { depoisDosMovimentos: () => eventos.push("pinta") } : {}),
       redesenhar: () => redesenhos++,
     });
     vi.spyOn(s.canvas, "getBoundingClientRect").mockReturnValue({ ...caixa, x: 10, y: 20, right: 220, bottom: 230, toJSON: () => ({}) });
@@ -139,6 +140,31 @@ describe("the drawing surface", () => {
     expect(eventos).toEqual(["toque", "solta"]);
     ponteiro(s, "pointerdown", 118, 125, { pointerId: 7 });
     expect(eventos).toEqual(["toque", "solta", "toque"]);
+  });
+
+  const juntos = (s: { canvas: HTMLCanvasElement }, xs: number[]) => {
+    const e = new PointerEvent("pointermove", { pointerId: 1, pointerType: "touch", clientX: xs.at(-1), clientY: 125, bubbles: true, cancelable: true });
+    const amostras = xs.map((x) => new PointerEvent("pointermove", { pointerId: 1, clientX: x, clientY: 125 }));
+    Object.defineProperty(e, "getCoalescedEvents", { value: () => amostras });
+    s.canvas.dispatchEvent(e);
+  };
+
+  it("hands every coalesced position to the world, then calls for one paint", () => {
+    const s = nova(true);
+    ponteiro(s, "pointerdown", 115, 125);
+    juntos(s, [116, 117, 118]);
+    expect(eventos).toEqual(["toque", "move", "move", "move", "pinta"]);
+    expect(pontos.slice(1).map((p) => p.x)).toEqual([212, 214, 216]);
+  });
+
+  it("paints the positions inside before the stroke ends on leaving, and nothing when none was inside", () => {
+    const s = nova(true);
+    ponteiro(s, "pointerdown", 115, 125);
+    juntos(s, [116, 5, 117]);
+    expect(eventos).toEqual(["toque", "move", "pinta", "solta"]);
+    ponteiro(s, "pointerdown", 115, 125);
+    juntos(s, [5]);
+    expect(eventos).toEqual(["toque", "move", "pinta", "solta", "toque", "solta"]);
   });
 
   it("ignores a mouse's other buttons", () => {

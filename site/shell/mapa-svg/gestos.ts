@@ -3,7 +3,7 @@
 // allowance is a tap, handed on as the index of the feature it names.
 import { PASSO_RODA } from "./camera.js";
 import { saiuDoToque } from "./toque.js";
-import { panearNaTela, zoomNaTela } from "./vista.js";
+import { esquecerMedida, panearNaTela, zoomNaTela } from "./vista.js";
 import type { VistaMapa } from "./vista.js";
 
 interface Dedo {
@@ -35,6 +35,7 @@ export function ligarGestos(v: VistaMapa, achar: (sx: number, sy: number) => num
   const g: EstadoGestos = { dedos: new Map(), moveu: false, pinca: null, tocouComDedo: false };
 
   svg.addEventListener("pointerdown", (e) => {
+    esquecerMedida(v);
     try {
       svg.setPointerCapture(e.pointerId);
     } catch {}
@@ -85,6 +86,7 @@ export function ligarGestos(v: VistaMapa, achar: (sx: number, sy: number) => num
     "wheel",
     (e) => {
       e.preventDefault();
+      esquecerMedida(v);
       zoomNaTela(v, e.clientX, e.clientY, e.deltaY < 0 ? PASSO_RODA : 1 / PASSO_RODA);
     },
     { passive: false },

@@ -1,7 +1,9 @@
 // The view of a drawn map: its camera and whether it still rests at the start
 // view, held as one object, and what moves it (the clamp against what the
 // map's box shows, the start view, zoom about a screen point, pan, framing a
-// feature), with the screen-to-map conversions these need.
+// feature), with the screen-to-map conversions these need. A gesture's moves
+// use the layout as read at the gesture's start (or at the last resize), not
+// read again right after each write of the transform.
 import { cobrir, enquadrarCaixa, limitar, panear, textoTransform, zoomEm } from "./camera.js";
 import type { Camera, Caixa, Moldura, Ponto } from "./camera.js";
 
@@ -15,12 +17,35 @@ export interface VistaMapa {
   cam: Camera;
   /** True while the view is the start view, not yet moved by the child. */
   emRepouso: boolean;
+  /** The layout as last read for a gesture's moves; null to read it again. */
+  medida: Medida | null;
+}
+
+/** What the layout says of the map: the part of the plane its box shows, map
+ *  units per screen pixel, and the frame's screen transform. */
+export interface Medida {
+  quadro: Moldura;
+  porPx: number;
+  ctm: DOMMatrix | null;
 }
 
 /** A view at zoom 1, its transform not written yet. */
 export function novaVista(svg: SVGSVGElement, grupo: SVGGElement, moldura: Moldura, cobrirCaixa: boolean): VistaMapa {
-  return { svg, grupo, moldura, cobrir: cobrirCaixa, cam: { k: 1, tx: 0, ty: 0 }, emRepouso: true };
+  return { svg, grupo, moldura, cobrir: cobrirCaixa, cam: { k: 1, tx: 0, ty: 0 }, emRepouso: true, medida: null };
 }
+
+/** The layout read now, and kept for the moves of the gesture under way. */
+export function medir(v: VistaMapa): Medida {
+  v.medida = { quadro: visivel(v), porPx: porPx(v), ctm: v.svg.getScreenCTM?.() ?? null };
+  return v.medida;
+}
+
+/** A gesture starts: its moves will read the layout once, at the first. */
+export function esquecerMedida(v: VistaMapa): void {
+  v.medida = null;
+}
+
+const medidaDoGesto = (v: VistaMapa): Medida => v.medida ?? medir(v);
 
 /** The part of the drawing plane the map's box shows, in map units: the
  *  parent's box seen through the frame's transform, never less than the
@@ -39,9 +64,10 @@ export function visivel(v: VistaMapa): Moldura {
   return { x, y, w: Math.max(b.x, moldura.x + moldura.w) - x, h: Math.max(b.y, moldura.y + moldura.h) - y };
 }
 
-/** Takes the camera, clamped, and writes the group's transform. */
-export function aplicar(v: VistaMapa, c: Camera): void {
-  v.cam = limitar(c, v.moldura, visivel(v));
+/** Takes the camera, clamped against `quadro` (what the box shows, read now
+ *  unless given), and writes the group's transform. */
+export function aplicar(v: VistaMapa, c: Camera, quadro: Moldura = visivel(v)): void {
+  v.cam = limitar(c, v.moldura, quadro);
   v.grupo.setAttribute("transform", textoTransform(v.cam));
 }
 
@@ -52,11 +78,14 @@ export function repousar(v: VistaMapa): void {
 }
 
 /** A map that fills its box takes its start view once it is laid out, and
- *  again when the box changes size (a phone turned) while it rests there. */
+ *  again when the box changes size (a phone turned) while it rests there.
+ *  Any map's layout, as kept for a gesture, is read again when the map
+ *  changes size. */
 export function seguirACaixa(v: VistaMapa): void {
-  if (!v.cobrir || typeof ResizeObserver !== "function") return;
+  if (typeof ResizeObserver !== "function") return;
   new ResizeObserver(() => {
-    if (!v.svg.isConnected) return;
+    esquecerMedida(v);
+    if (!v.cobrir || !v.svg.isConnected) return;
     if (v.emRepouso) repousar(v);
     else aplicar(v, v.cam);
   }).observe(v.svg);
@@ -70,26 +99,31 @@ export function porPx(v: VistaMapa): number {
   return w ? v.moldura.w / w : 1;
 }
 
-/** A screen point in drawing units, or null without a transform. */
-export function paraViewBox(v: VistaMapa, sx: number, sy: number): Ponto | null {
-  const m = v.svg.getScreenCTM?.();
-  if (!m) return null;
+/** A screen point in drawing units through the frame's screen transform `m`. */
+function pelaMatriz(m: DOMMatrix, sx: number, sy: number): Ponto {
   const q = new DOMPoint(sx, sy).matrixTransform(m.inverse());
   return { x: q.x, y: q.y };
 }
 
-/** Zoom by `fator` about a screen point. */
-export function zoomNaTela(v: VistaMapa, sx: number, sy: number, fator: number): void {
-  const p = paraViewBox(v, sx, sy);
-  if (!p) return;
-  v.emRepouso = false;
-  aplicar(v, zoomEm(v.cam, p, fator, v.moldura));
+/** A screen point in drawing units, or null without a transform. */
+export function paraViewBox(v: VistaMapa, sx: number, sy: number): Ponto | null {
+  const m = v.svg.getScreenCTM?.();
+  return m ? pelaMatriz(m, sx, sy) : null;
 }
 
-/** Pan by a screen delta. */
+/** Zoom by `fator` about a screen point (a gesture's move: the layout as the gesture read it). */
+export function zoomNaTela(v: VistaMapa, sx: number, sy: number, fator: number): void {
+  const { ctm, quadro } = medidaDoGesto(v);
+  if (!ctm) return;
+  v.emRepouso = false;
+  aplicar(v, zoomEm(v.cam, pelaMatriz(ctm, sx, sy), fator, v.moldura), quadro);
+}
+
+/** Pan by a screen delta (a gesture's move: the layout as the gesture read it). */
 export function panearNaTela(v: VistaMapa, dx: number, dy: number): void {
   if (dx || dy) v.emRepouso = false;
-  aplicar(v, panear(v.cam, dx, dy, porPx(v), v.moldura));
+  const m = medidaDoGesto(v);
+  aplicar(v, panear(v.cam, dx, dy, m.porPx, v.moldura), m.quadro);
 }
 
 /** Frames one path; nothing when its box cannot be measured. */

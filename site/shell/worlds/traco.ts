@@ -136,8 +136,13 @@ export interface OpcoesSuperficie {
   rotulo: string;
   /** Pointer down on the surface, in surface pixels. */
   aoTocar(p: Ponto): void;
-  /** Each move of the pointer that is down, inside the surface. */
+  /** Each move of the pointer that is down, inside the surface: one call for
+   *  every position the device reported. */
   aoMover(p: Ponto): void;
+  /** After a pointer event whose positions went to `aoMover` (one at least),
+   *  before the stroke ends if it left the surface: the moment to paint once
+   *  for them all. */
+  depoisDosMovimentos?(): void;
   /** The stroke ended: release, cancel, leaving the surface or a lost capture. */
   aoSoltar?(): void;
   /** Paints the whole surface again (its backing store was remade). */
@@ -231,14 +236,22 @@ export function criarSuperficie(o: OpcoesSuperficie): Superficie {
     // once for them all.
     const lista = typeof e.getCoalescedEvents === "function" ? e.getCoalescedEvents() : [];
     const caixa = caixaAgora();
+    let movidos = 0;
+    let saiu = false;
     for (const ev of lista.length ? lista : [e]) {
-      if (ativo === null) return;
+      if (ativo === null) break;
       const p = posicao(ev, caixa);
       // Captured, the pointer keeps reporting outside the surface: that is
       // leaving it, and the stroke ends there.
-      if (!dentro(p, o.lado)) return fim();
+      if (!dentro(p, o.lado)) {
+        saiu = true;
+        break;
+      }
       o.aoMover(p);
+      movidos++;
     }
+    if (movidos) o.depoisDosMovimentos?.();
+    if (saiu) fim();
   });
 
   for (const tipo of ["pointerup", "pointercancel", "pointerleave", "lostpointercapture"] as const) {

@@ -39,6 +39,17 @@ function desenhaSeta(g: CanvasRenderingContext2D, s: readonly [Ponto, Ponto, Pon
   g.restore();
 }
 
+/** The discs' places last worked out, for a character's strokes and its
+ *  current stroke: they change only when the current stroke does. */
+let marcas: { caminhosPx: readonly (readonly Ponto[])[]; iTraco: number; lugares: (Ponto | undefined)[] } | null = null;
+
+function lugaresDe(caminhosPx: readonly (readonly Ponto[])[], iTraco: number): (Ponto | undefined)[] {
+  if (marcas?.caminhosPx !== caminhosPx || marcas.iTraco !== iTraco) {
+    marcas = { caminhosPx, iTraco, lugares: lugaresDasMarcas(caminhosPx, iTraco) };
+  }
+  return marcas.lugares;
+}
+
 /** The surface drawn anew for the character as written so far. */
 export function pinta(sup: Superficie | null, es: Escrita): void {
   const g = sup?.g;
@@ -54,7 +65,7 @@ export function pinta(sup: Superficie | null, es: Escrita): void {
   if (!corrente) return;
   for (const r of es.rastro) if (r.length >= 2) linha(g, r, { cor: corDoTraco(iTraco), largura: 16 });
   // each disc where it covers no other one nor the arrow (two strokes may begin together)
-  const lugares = lugaresDasMarcas(caminhosPx, iTraco);
+  const lugares = lugaresDe(caminhosPx, iTraco);
   for (let i = es.caminhos.length - 1; i >= iTraco; i--) marcaInicio(g, i, lugares[i], i === iTraco);
   const s = seta(corrente);
   if (s) desenhaSeta(g, s);

@@ -76,6 +76,7 @@ function telaEscrever(v: Visita, topo: HTMLElement | null): void {
   const { m, estado } = v;
   m.novaTela();
   v.sup?.liberar();
+  let mudou = false;
   const s = criarSuperficie({
     lado: LADO,
     classe: "ltr-canvas",
@@ -84,10 +85,17 @@ function telaEscrever(v: Visita, topo: HTMLElement | null): void {
       aoPasso(v, tocar(estado.escrita, q));
       pinta(v.sup, estado.escrita);
     },
+    // Each position the finger reported moves it on; the surface is painted
+    // once for all the positions of a pointer event.
     aoMover: (q) => {
       const passo = mover(estado.escrita, q);
       if (passo === undefined) return;
       aoPasso(v, passo);
+      mudou = true;
+    },
+    depoisDosMovimentos: () => {
+      if (!mudou) return;
+      mudou = false;
       pinta(v.sup, estado.escrita);
     },
     redesenhar: () => pinta(v.sup, estado.escrita),

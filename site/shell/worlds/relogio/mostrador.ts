@@ -25,6 +25,7 @@ export interface Ponteiros {
 export interface Relogio {
   caixa: HTMLElement;
   desenhar(): void;
+  /** A drag changed the time (the hands are drawn anew already). */
   aoMudar?: () => void;
   aoSoltar?: () => void;
 }
@@ -75,11 +76,11 @@ function ligarArrasto(m: Moldura, p: Ponteiros, svg: SVGSVGElement, maos: Record
   let dedo = -1;
   const aplicar = (ev: PointerEvent, mao: Ponteiro): void => {
     const novo = moverPonteiro(p.hora, p.minuto, mao, anguloDe(paraUnidades(ev.clientX, ev.clientY, svg.getBoundingClientRect())));
-    if (novo.hora !== p.hora || novo.minuto !== p.minuto) {
-      p.hora = novo.hora;
-      p.minuto = novo.minuto;
-      m.sfx.tick();
-    }
+    // The hands and what follows them already show the time when it stays.
+    if (novo.hora === p.hora && novo.minuto === p.minuto) return;
+    p.hora = novo.hora;
+    p.minuto = novo.minuto;
+    m.sfx.tick();
     rel.desenhar();
     rel.aoMudar?.();
   };
