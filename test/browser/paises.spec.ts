@@ -19,7 +19,7 @@ import {
 } from "../../site/shell/worlds/paises/falas.ts";
 
 const mundo = motoristaDeMapa({ prefixo: "p", arquivo: "mundo", titulo: "Mapa do Mundo", chave: CHAVE });
-const { dados: MUNDO, abrirMapa, pressionarCartao, modo, camera, centroNaTela, selecionados, vistos } = mundo;
+const { dados: MUNDO, abrirMapa, pressionarCartao, modo, camera, cameraParada, centroNaTela, selecionados, vistos } = mundo;
 const feicao = (s: string) => MUNDO.feicoes.find((f) => f.sigla === s)!;
 
 type Fala = { text: string; rate: number };
@@ -407,6 +407,7 @@ test.describe("World map: the map file and the store", () => {
     const alvo = await alvoDaPergunta(page);
     expect(["BR", "AR"]).toContain(alvo.sigla);
     await modo(page, "ver");
+    await cameraParada(page);
     await tocar(page, "GL");
     await expect(page.locator("#p-card .geo-card-topo b")).toHaveText("Groenlândia");
   });

@@ -73,6 +73,19 @@ export function motoristaDeMapa(o: { prefixo: string; arquivo: string; titulo: s
     return { tx: Number(m![1]), ty: Number(m![2]), k: Number(m![3]), texto };
   }
 
+  /** Waits until the camera holds still over two drawn frames (a map that
+   *  fills its box takes its start view again when a mode changes the box). */
+  async function cameraParada(page: Page): Promise<void> {
+    const doisQuadros = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect
+      .poll(async () => {
+        const antes = (await camera(page)).texto;
+        await doisQuadros();
+        return (await camera(page)).texto === antes;
+      })
+      .toBe(true);
+  }
+
   /** Where a region's reference point is drawn on screen, under the camera. */
   async function centroNaTela(page: Page, sigla: string): Promise<Ponto> {
     const f = dados.feicoes.find((g) => g.sigla === sigla)!;
@@ -85,7 +98,7 @@ export function motoristaDeMapa(o: { prefixo: string; arquivo: string; titulo: s
 
   const vistos = (page: Page): Promise<unknown> => guardado(page, o.chave);
 
-  return { dados, caixa, pressionarCartao, abrirMapa, modo, naTela, camera, centroNaTela, selecionados, vistos };
+  return { dados, caixa, pressionarCartao, abrirMapa, modo, naTela, camera, cameraParada, centroNaTela, selecionados, vistos };
 }
 
 /** The rectangle of an element on screen. */
