@@ -65,6 +65,13 @@
 //                       aims a raycaster from the camera through the page point (x, y)
 //                       on the canvas (a tap); false, the ray untouched, while the
 //                       canvas has no size
+//   ehToque(de, x, y, t, px?, ms?) -> boolean
+//                       a press at de (page point and time) released at (x, y) at time t
+//                       is a tap: within px page pixels (9) and ms milliseconds (600)
+//   lonePress() -> { down, up, cancel }
+//                       follows the pointers pressed on an element: up(ev) answers the
+//                       press its release ends only when no other pointer went down
+//                       during it (a second finger makes a pinch or a pan, never a tap)
 //   disposeGraph(root, keep?)  frees every geometry, material and material texture
 //                       under root (and a scene's background and environment textures),
 //                       each once, except those keep(resource) answers true for
@@ -284,6 +291,50 @@ export function aimRay(ray: Raycaster, camera: Camera, canvas: Pick<Element, "ge
   apontado.set(((x - r.left) / r.width) * 2 - 1, -((y - r.top) / r.height) * 2 + 1);
   ray.setFromCamera(apontado, camera);
   return true;
+}
+
+/** A press: its page point and its time (ms). */
+export interface Press {
+  x: number;
+  y: number;
+  t: number;
+}
+
+/** Whether a press at `de` released at (x, y) at time `t` is a tap: the
+ *  release within `px` page pixels of the press and `ms` milliseconds after
+ *  it (more turns or drags the view instead). */
+export const ehToque = (de: Press, x: number, y: number, t: number, px = 9, ms = 600): boolean =>
+  Math.hypot(x - de.x, y - de.y) <= px && t - de.t <= ms;
+
+/** The pointers pressed on an element, followed so that only a lone press
+ *  can make a tap: `down` on every pointerdown, `up` on every pointerup
+ *  answers the press that release ends, unless another pointer went down
+ *  while it lasted (a second finger makes the gesture a pinch or a pan), and
+ *  `cancel` on pointercancel forgets the pointer and the press. */
+export function lonePress(now: () => number = () => performance.now()): {
+  down(ev: Pick<PointerEvent, "pointerId" | "clientX" | "clientY">): void;
+  up(ev: Pick<PointerEvent, "pointerId">): Press | undefined;
+  cancel(ev: Pick<PointerEvent, "pointerId">): void;
+} {
+  const apertados = new Set<number>();
+  let press: (Press & { id: number }) | undefined;
+  return {
+    down(ev) {
+      apertados.add(ev.pointerId);
+      press = apertados.size === 1 ? { x: ev.clientX, y: ev.clientY, t: now(), id: ev.pointerId } : undefined;
+    },
+    up(ev) {
+      apertados.delete(ev.pointerId);
+      const p = press;
+      if (p?.id !== ev.pointerId) return undefined;
+      press = undefined;
+      return { x: p.x, y: p.y, t: p.t };
+    },
+    cancel(ev) {
+      apertados.delete(ev.pointerId);
+      press = undefined;
+    },
+  };
 }
 
 /** Frees every geometry, material and material texture found under `root`,

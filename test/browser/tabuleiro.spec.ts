@@ -109,6 +109,45 @@ test.describe("game table", () => {
     expect(watch.errors).toEqual([]);
   });
 
+  test.describe("by touch", () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test("two fingers down on a piece choose nothing; one finger's tap still chooses it", async ({ page, watch }) => {
+      await abrirMesa(page);
+      await page.click("#tb-jogar");
+      await esperarVez(page, 1);
+      const cdp = await page.context().newCDPSession(page);
+      const toque = (type: "touchStart" | "touchMove" | "touchEnd", pts: { x: number; y: number; id: number }[]) =>
+        cdp.send("Input.dispatchTouchEvent", { type, touchPoints: pts });
+
+      // Two fingers close together on the piece, a quick pinch that barely
+      // moves either: a pinch, not a tap, so the tap on a square it could
+      // move to that follows plays nothing.
+      const peca = await tb(page, "tela", 5, 2);
+      await toque("touchStart", [{ x: peca.x - 3, y: peca.y, id: 0 }]);
+      await toque("touchStart", [{ x: peca.x - 3, y: peca.y, id: 0 }, { x: peca.x + 3, y: peca.y, id: 1 }]);
+      await toque("touchMove", [{ x: peca.x - 4, y: peca.y, id: 0 }, { x: peca.x + 4, y: peca.y, id: 1 }]);
+      await toque("touchEnd", []);
+      await tocar(page, 4, 3);
+      await page.waitForTimeout(400);
+      expect(await tb(page, "tabu")).toEqual(INICIAL);
+      expect(await tb(page, "vez")).toBe(1);
+
+      // One finger's tap on the piece chooses it: the square it moves to then plays.
+      const de = await tb(page, "tela", 5, 2);
+      await toque("touchStart", [{ x: de.x, y: de.y, id: 2 }]);
+      await toque("touchEnd", []);
+      const para = await tb(page, "tela", 4, 3);
+      await toque("touchStart", [{ x: para.x, y: para.y, id: 3 }]);
+      await toque("touchEnd", []);
+      await expect.poll(() => tb(page, "vez")).toBe(-1);
+      const depois = (await tb(page, "tabu"))!;
+      expect(depois[5 * 8 + 2]).toBe(damas.VAZIO);
+      expect(depois[4 * 8 + 3]).toBe(damas.PEAO_B);
+      expect(watch.errors).toEqual([]);
+    });
+  });
+
   test("tic-tac-toe against the unbeatable robot ends in a draw", async ({ page, watch }) => {
     await velhaContraImbativel(page);
     await expect(page.locator("#tb-status")).toHaveText("Vez do ✕");

@@ -6,7 +6,8 @@ import { ORGAN_KEYS } from "../../site/shell/worlds/anatomy.ts";
 import { SUBPARTES, pecaDe } from "../../site/shell/worlds/body/malhas.ts";
 import { ORGANS, SYS } from "../../site/shell/worlds/body/dados.ts";
 import { falaErro, falaPergunta, linhaErro, linhaEscolha, linhaParte, linhaPeca, linhaSistema, nomeDaPeca, nomeDe, perguntaQuiz } from "../../site/shell/worlds/body/falas.ts";
-import { JANELA_PERGUNTA, brilho, ehToque, escolhaDoToque, escalaCoracao, lugarDoRotulo, nomesDasPecas, type Encontro } from "../../site/shell/worlds/body/regras.ts";
+import { ehToque } from "../../site/shell/stage.ts";
+import { JANELA_PERGUNTA, brilho, escolhaDoToque, escalaCoracao, lugarDoRotulo, nomesDasPecas, type Encontro } from "../../site/shell/worlds/body/regras.ts";
 import { julgar, ligarQuiz, novoQuiz, perguntar, placarQuiz } from "../../site/shell/worlds/body/quiz.ts";
 
 const o = (k: string) => ORGANS.find((x) => x.key === k)!;
@@ -118,11 +119,12 @@ describe("what a tap answers", () => {
 
 describe("rules", () => {
   it("counts a release as a tap within 9 px and 600 ms of its press", () => {
-    expect(ehToque(9, 0, 600)).toBe(true);
-    expect(ehToque(5.4, 7.2, 10)).toBe(true);
-    expect(ehToque(10, 0, 100)).toBe(false);
-    expect(ehToque(6.5, 6.5, 100)).toBe(false);
-    expect(ehToque(0, 0, 601)).toBe(false);
+    const de = { x: 0, y: 0, t: 0 };
+    expect(ehToque(de, 9, 0, 600)).toBe(true);
+    expect(ehToque(de, 5.4, 7.2, 10)).toBe(true);
+    expect(ehToque(de, 10, 0, 100)).toBe(false);
+    expect(ehToque(de, 6.5, 6.5, 100)).toBe(false);
+    expect(ehToque(de, 0, 0, 601)).toBe(false);
   });
 
   it("beats the heart unless it is highlighted, separated or cut by more than 0.02", () => {

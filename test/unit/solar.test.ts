@@ -7,7 +7,8 @@ import { PLANETS, SUN } from "../../site/shell/worlds/solar/dados.ts";
 import { CREDITOS, FALAS, fmtData, fmtMeta } from "../../site/shell/worlds/solar/falas.ts";
 import { alturaDaVista, saidaDoFoguete, vistaDe } from "../../site/shell/worlds/solar/camera.ts";
 import { escalaMinima, RAIO_MIN_QUIZ } from "../../site/shell/worlds/solar/quiz.ts";
-import { ehToque, pertoNaTela, RAIO_TOQUE } from "../../site/shell/worlds/solar/toque.ts";
+import { ehToque } from "../../site/shell/stage.ts";
+import { pertoNaTela, RAIO_TOQUE } from "../../site/shell/worlds/solar/toque.ts";
 import { SPEEDS } from "../../site/shell/worlds/solar/tempo.ts";
 import { Vector3 } from "three";
 import { anguloLua, giroDoPlaneta, imagens, lugarDaLua, nomeDe, semente } from "../../site/shell/worlds/solar/cena.ts";
@@ -256,7 +257,7 @@ describe("the tap rule", () => {
     [7, 7, 100, false],
     [0, 0, 601, false],
     [3, 4, 700, false],
-  ])("a release %d,%d px away after %d ms is a tap: %s", (dx, dy, ms, toque) => expect(ehToque(dx, dy, ms)).toBe(toque));
+  ])("a release %d,%d px away after %d ms is a tap: %s", (dx, dy, ms, toque) => expect(ehToque({ x: 0, y: 0, t: 0 }, dx, dy, ms)).toBe(toque));
 });
 
 describe("the images and their credits", () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BoxGeometry, Color, Group, Mesh, MeshStandardMaterial, PerspectiveCamera, Raycaster, Scene, Texture, Vector3 } from "three";
-import { aimRay, disposeGraph, easeInOutQuad, frameScheduler, tween } from "../../site/shell/stage.ts";
+import { aimRay, disposeGraph, easeInOutQuad, ehToque, frameScheduler, lonePress, tween } from "../../site/shell/stage.ts";
 
 describe("easeInOutQuad", () => {
   it.each([
@@ -286,5 +286,67 @@ describe("frameScheduler: drawing on demand", () => {
     f.invalidate();
     frames(4);
     expect(calls).toEqual([16, 80]);
+  });
+});
+
+describe("the tap rule", () => {
+  const de = { x: 100, y: 50, t: 1000 };
+  it.each<[number, number, number, boolean]>([
+    [100, 50, 1000, true],
+    [109, 50, 1600, true],
+    [106, 56, 1010, true],
+    [110, 50, 1100, false],
+    [106.5, 56.5, 1100, false],
+    [100, 50, 1601, false],
+  ])("a press at (100, 50) at 1000 ms released at (%d, %d) at %d ms is a tap: %s", (x, y, t, tap) => expect(ehToque(de, x, y, t)).toBe(tap));
+
+  it("takes a world's own distance and time", () => {
+    expect(ehToque(de, 110, 50, 1620, 10, 620)).toBe(true);
+    expect(ehToque(de, 110, 50, 1621, 10, 620)).toBe(false);
+    expect(ehToque(de, 110.5, 50, 1000, 10, 620)).toBe(false);
+  });
+});
+
+describe("lonePress", () => {
+  let agora = 0;
+  const ev = (pointerId: number, clientX = 0, clientY = 0) => ({ pointerId, clientX, clientY });
+
+  it("answers a lone press on its own release, once", () => {
+    const p = lonePress(() => agora);
+    agora = 500;
+    p.down(ev(1, 10, 20));
+    expect(p.up(ev(1))).toEqual({ x: 10, y: 20, t: 500 });
+    expect(p.up(ev(1))).toBeUndefined();
+  });
+
+  it("answers nothing for a press another pointer joined, whichever lifts first, until all are up", () => {
+    const p = lonePress(() => agora);
+    p.down(ev(1, 10, 20));
+    p.down(ev(2, 16, 20));
+    expect(p.up(ev(1))).toBeUndefined();
+    expect(p.up(ev(2))).toBeUndefined();
+    p.down(ev(3, 10, 20));
+    p.down(ev(4, 16, 20));
+    expect(p.up(ev(4))).toBeUndefined();
+    // The finger left down starts no tap of its own; a fresh press does.
+    expect(p.up(ev(3))).toBeUndefined();
+    p.down(ev(5, 1, 2));
+    expect(p.up(ev(5))).toMatchObject({ x: 1, y: 2 });
+  });
+
+  it("forgets a cancelled pointer and its press", () => {
+    const p = lonePress(() => agora);
+    p.down(ev(1));
+    p.cancel(ev(1));
+    expect(p.up(ev(1))).toBeUndefined();
+    p.down(ev(2));
+    expect(p.up(ev(2))).toBeDefined();
+  });
+
+  it("answers only the release of the pointer that pressed", () => {
+    const p = lonePress(() => agora);
+    p.down(ev(1));
+    expect(p.up(ev(7))).toBeUndefined();
+    expect(p.up(ev(1))).toBeDefined();
   });
 });

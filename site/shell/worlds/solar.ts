@@ -20,7 +20,7 @@ import { montarRotulos, posicionarRotulos } from "./solar/rotulos.js";
 import { criarToque } from "./solar/toque.js";
 import { passoCamera, vistaDoQuiz } from "./solar/camera.js";
 import { centrarVista } from "./solar/vista.js";
-import { avancar, colocar, passoDoTempo } from "./solar/tempo.js";
+import { avancar, colocarNaEscala, passoDoTempo } from "./solar/tempo.js";
 import { tamanhoNoQuiz } from "./solar/quiz.js";
 import { escolher, ligarCartao } from "./solar/cartao.js";
 import { atualizaFoguete, foguetePede, ligarPainel } from "./solar/modo-foguete.js";
@@ -81,7 +81,7 @@ async function construir({ root, tts, sfx, exit }: WorldOptions): Promise<void> 
   ligarPainel(v);
   feito.ponteiro = ligarPonteiro(v);
 
-  colocar(v);
+  colocarNaEscala(v);
   // The first frame, during start: the moons take their places.
   const frame = (): void => quadro(v);
   frame();

@@ -3,7 +3,8 @@
 // on every drawn frame where its organ stands now (kept off each other, the
 // bars, the card, the panel and the quiz bar; with every name on, in columns
 // beside the organs), with a thin line back to an organ a name was moved
-// from.
+// from. A frame with no name to show and none shown before measures nothing,
+// and a frame writes only what changed.
 import { Box3, Vector3, type PerspectiveCamera } from "three";
 import type { OrganGroup } from "../anatomy.js";
 import { comId, el, vetor } from "../moldura.js";
@@ -94,6 +95,9 @@ export function criarNomes(e: Estado, pagina: Pagina): Nomes {
     }
     return Number.isFinite(left) ? { left: Math.max(0, left), right: Math.min(w, right) } : { left: w / 2, right: w / 2 };
   };
+  /** What each line shows now: drawn or not and its ends as written, so a
+   *  frame writes only what changed. */
+  const tracado = new Map<string, { visto: boolean; pontas: string }>(ORGANS.map((o) => [o.key, { visto: false, pontas: "" }]));
   /** The thin line from each placed name back to its organ's point. */
   const tracarLinhas = (pedidos: readonly Rotulo[], lugares: ReadonlyMap<string, Lugar>): void => {
     for (const o of ORGANS) {
@@ -101,21 +105,31 @@ export function criarNomes(e: Estado, pagina: Pagina): Nomes {
       const p = pedidos.find((x) => x.key === o.key);
       const traco = lugar && p ? linhaAte(p, lugar) : undefined;
       const { linha: l, ponto } = linhaDe.get(o.key)!;
-      l.style.display = traco ? "" : "none";
-      ponto.style.display = traco ? "" : "none";
+      const antes = tracado.get(o.key)!;
+      if (antes.visto !== !!traco) {
+        antes.visto = !!traco;
+        l.style.display = traco ? "" : "none";
+        ponto.style.display = traco ? "" : "none";
+      }
       if (traco) {
-        l.setAttribute("x1", traco.x1.toFixed(1));
-        l.setAttribute("y1", traco.y1.toFixed(1));
-        l.setAttribute("x2", traco.x2.toFixed(1));
-        l.setAttribute("y2", traco.y2.toFixed(1));
-        ponto.setAttribute("cx", traco.x1.toFixed(1));
-        ponto.setAttribute("cy", traco.y1.toFixed(1));
+        const [x1, y1, x2, y2] = [traco.x1.toFixed(1), traco.y1.toFixed(1), traco.x2.toFixed(1), traco.y2.toFixed(1)];
+        const pontas = `${x1} ${y1} ${x2} ${y2}`;
+        if (pontas === antes.pontas) continue;
+        antes.pontas = pontas;
+        l.setAttribute("x1", x1);
+        l.setAttribute("y1", y1);
+        l.setAttribute("x2", x2);
+        l.setAttribute("y2", y2);
+        ponto.setAttribute("cx", x1);
+        ponto.setAttribute("cy", y1);
       }
     }
   };
 
   /** Where each name stood on the frame before, so it keeps its place. */
   let lugaresAntes = new Map<string, Lugar>();
+  /** Each name's transform as last written. */
+  const ondeAntes = new Map<string, string>();
   function posicionar(camera: PerspectiveCamera, canvas: HTMLCanvasElement): void {
     const w = canvas.clientWidth;
     const h = canvas.clientHeight;
@@ -126,9 +140,12 @@ export function criarNomes(e: Estado, pagina: Pagina): Nomes {
       const g = e.grupos.get(o.key);
       const mostrar = mostraNome(e, o.key, !!g && g.visible);
       const lugar = mostrar ? lugarDoRotulo(pontoDoNome(g!).project(camera), w, h) : undefined;
-      r.hidden = !lugar;
+      if (r.hidden !== !lugar) r.hidden = !lugar;
       if (lugar) pedidos.push({ key: o.key, x: lugar.x, y: lugar.y, largura: 0, altura: 0 });
     }
+    // No name to place and none placed the frame before: every name is
+    // hidden and every line already put away, so there is nothing to measure.
+    if (pedidos.length === 0 && lugaresAntes.size === 0) return;
     // Sizes and what to keep off, read in one go after the names were shown.
     for (const p of pedidos) {
       const r = rotuloDe.get(p.key)!;
@@ -148,8 +165,11 @@ export function criarNomes(e: Estado, pagina: Pagina): Nomes {
     for (const p of pedidos) {
       const r = rotuloDe.get(p.key)!;
       const lugar = lugares.get(p.key);
-      r.hidden = !lugar;
-      if (lugar) r.style.transform = `translate(${lugar.x.toFixed(1)}px, ${lugar.y.toFixed(1)}px)`;
+      if (r.hidden !== !lugar) r.hidden = !lugar;
+      if (!lugar) continue;
+      const onde = `translate(${lugar.x.toFixed(1)}px, ${lugar.y.toFixed(1)}px)`;
+      if (ondeAntes.get(p.key) !== onde) r.style.transform = onde;
+      ondeAntes.set(p.key, onde);
     }
     tracarLinhas(pedidos, lugares);
     lugaresAntes = lugares;

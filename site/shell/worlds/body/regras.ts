@@ -1,15 +1,10 @@
-// The Human Body world's pure rules: what counts as a tap and what a tap's
-// ray answers, the names of a separable organ's buttons, the heart's beat
+// The Human Body world's pure rules: what a tap's ray answers (what counts
+// as a tap is the stage's rule), the names of a separable organ's buttons, the heart's beat
 // and the chosen organ's glow at a clock, and where an organ's name may
 // stand. Nothing here touches the page.
 
-export const TOQUE_PX = 9;
-export const TOQUE_MS = 600;
 /** After this long without input, the glow holds still and the heart rests. */
 export const REPOUSO_MS = 8000;
-
-/** A release counts as a tap within 9 px and 600 ms of its press. */
-export const ehToque = (dx: number, dy: number, ms: number): boolean => Math.hypot(dx, dy) <= TOQUE_PX && ms <= TOQUE_MS;
 
 /** How deep behind the surface a tap meets (scene units, a few centimetres
  *  of the body) an organ asked for still counts as a tap on it: the brain

@@ -3,10 +3,10 @@
 // point; what it meets among the shown organs answers, by the tap rules of
 // `regras` (an organ asked for by the quiz is found behind the first surface).
 import { Raycaster, type Object3D } from "three";
-import { aimRay, type Stage } from "../../stage.js";
+import { aimRay, ehToque, type Press, type Stage } from "../../stage.js";
 import { perguntado } from "./estado.js";
 import { vizinhoDe } from "./orgaos-reais.js";
-import { ehToque, escolhaDoToque, type Encontro } from "./regras.js";
+import { escolhaDoToque, type Encontro } from "./regras.js";
 import type { Visita } from "./visita.js";
 
 type MalhaOrgao = Object3D & { key?: string };
@@ -29,7 +29,7 @@ export function tocado(v: Visita, stage: Stage, raio: Raycaster, x: number, y: n
  *  gives back the call that stops listening. */
 export function ouvirToques(v: Visita, stage: Stage, aoTocar: (h: Encontro) => void): () => void {
   const raio = new Raycaster();
-  let toque: { x: number; y: number; t: number } | undefined;
+  let toque: Press | undefined;
   const aoPressionar = (ev: PointerEvent): void => {
     toque = { x: ev.clientX, y: ev.clientY, t: performance.now() };
     v.ativo();
@@ -38,7 +38,7 @@ export function ouvirToques(v: Visita, stage: Stage, aoTocar: (h: Encontro) => v
     const p = toque;
     toque = undefined;
     if (!p || !v.estado.vivo) return;
-    if (!ehToque(ev.clientX - p.x, ev.clientY - p.y, performance.now() - p.t)) return;
+    if (!ehToque(p, ev.clientX, ev.clientY, performance.now())) return;
     const h = tocado(v, stage, raio, ev.clientX, ev.clientY);
     if (h) aoTocar(h);
   };

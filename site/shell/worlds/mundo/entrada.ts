@@ -4,7 +4,7 @@
 // picking turns a page point into what it points at (a piece, a block and the
 // face it is on, or an empty cell of the ground).
 import type { MeshBasicMaterial, Object3D } from "three";
-import { aimRay } from "../../stage.js";
+import { aimRay, ehToque, lonePress } from "../../stage.js";
 import { dentro } from "./dados.js";
 import { corDoFantasma, lugarDoFantasma, type Alvo } from "./toques.js";
 import type { Cena, Ouvinte } from "./cena.js";
@@ -18,26 +18,16 @@ const TOQUE_MS = 620;
  *  (while the visit lasts); a move or the pointer leaving sets the ghost cube
  *  to follow on the next frame, which `invalidate` asks for. */
 export function ouvintesDoPonteiro(e: Estado, aoTocar: (x: number, y: number) => void, invalidate: () => void): Ouvinte[] {
-  let toque: { x: number; y: number; t: number; id: number } | undefined;
-  const apertados = new Set<number>();
-  const aoPressionar = (ev: PointerEvent): void => {
-    apertados.add(ev.pointerId);
-    // A second finger makes the gesture a pinch or a pan, never a tap.
-    toque = apertados.size === 1 ? { x: ev.clientX, y: ev.clientY, t: performance.now(), id: ev.pointerId } : undefined;
-  };
+  // A second finger makes the gesture a pinch or a pan, never a tap.
+  const toques = lonePress();
+  const aoPressionar = (ev: PointerEvent): void => toques.down(ev);
   const aoSoltar = (ev: PointerEvent): void => {
-    apertados.delete(ev.pointerId);
-    const p = toque;
-    if (p?.id !== ev.pointerId) return;
-    toque = undefined;
-    if (!e.vivo) return;
-    if (Math.hypot(ev.clientX - p.x, ev.clientY - p.y) > TOQUE_PX || performance.now() - p.t > TOQUE_MS) return;
+    const p = toques.up(ev);
+    if (!p || !e.vivo) return;
+    if (!ehToque(p, ev.clientX, ev.clientY, performance.now(), TOQUE_PX, TOQUE_MS)) return;
     aoTocar(ev.clientX, ev.clientY);
   };
-  const aoCancelar = (ev: PointerEvent): void => {
-    apertados.delete(ev.pointerId);
-    toque = undefined;
-  };
+  const aoCancelar = (ev: PointerEvent): void => toques.cancel(ev);
   const aoMover = (ev: PointerEvent): void => {
     e.ponteiro = { x: ev.clientX, y: ev.clientY };
     e.fantasmaPendente = true;

@@ -33,7 +33,7 @@ import {
 import type { Nome } from "../../lingua.js";
 import type { Obstaculo } from "./foguete.js";
 import { PLANETS, SUN, type Estrela, type Lua, type Planeta } from "./dados.js";
-import { cent, distLua, distScale, kepler, paraCena, pontosOrbita, raioLua, raioPlaneta, SUN_DRAW } from "./orbitas.js";
+import { cent, desenhadoEm, distLua, kepler, paraCena, pontosOrbita, raioLua, raioPlaneta, SUN_DRAW, type Vec3 } from "./orbitas.js";
 
 /** Folder of the planet images. */
 export const TEX = "./assets/planets/";
@@ -380,28 +380,30 @@ export function montarCorpos(scene: Scene, texs: ReadonlyMap<string, Texture | n
   return { bodies, clickable, orbitLines, sol, glow };
 }
 
-/** Moves every planet's holder and every orbit line to its compressed (or true) distance for the date. */
+/** Moves every planet's holder to its compressed (or true) distance for the date. */
 export function place(ceu: Ceu, simDate: number, realScale: boolean): void {
   const T = cent(simDate);
   for (const b of ceu.bodies) {
     if (b.kind !== "planet" || !b.holder) continue;
-    const v = paraCena(kepler((b.data as Planeta).el, T));
-    const r = Math.hypot(v.x, v.y, v.z);
-    const k = r > 0 ? distScale(r, realScale) / r : 0;
-    b.holder.position.set(v.x * k, v.y * k, v.z * k);
+    desenhadoEm(paraCena(kepler((b.data as Planeta).el, T)), realScale, b.holder.position);
   }
+}
+
+/** Draws every orbit line at the compressed (or true) distances: the lines
+ *  depend on nothing else, so this runs at the start and when the scale changes. */
+export function escalarOrbitas(ceu: Ceu, realScale: boolean): void {
+  const p: Vec3 = { x: 0, y: 0, z: 0 };
   for (const o of ceu.orbitLines) {
     const attr = o.line.geometry.attributes.position as BufferAttribute;
     const out = attr.array as Float32Array;
     for (let i = 0; i < o.au.length; i += 3) {
-      const x = o.au[i]!;
-      const y = o.au[i + 1]!;
-      const z = o.au[i + 2]!;
-      const r = Math.hypot(x, y, z);
-      const k = r > 0 ? distScale(r, realScale) / r : 0;
-      out[i] = x * k;
-      out[i + 1] = y * k;
-      out[i + 2] = z * k;
+      p.x = o.au[i]!;
+      p.y = o.au[i + 1]!;
+      p.z = o.au[i + 2]!;
+      desenhadoEm(p, realScale, p);
+      out[i] = p.x;
+      out[i + 1] = p.y;
+      out[i + 2] = p.z;
     }
     attr.needsUpdate = true;
     o.line.geometry.computeBoundingSphere();

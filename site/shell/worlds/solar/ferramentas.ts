@@ -3,7 +3,7 @@
 // the quiz, rocket mode and the flight home; and the date the bar shows.
 import { fmtData, FALAS } from "./falas.js";
 import { rotular } from "./tela.js";
-import { colocar, trocarVelocidade } from "./tempo.js";
+import { colocarNaEscala, trocarVelocidade } from "./tempo.js";
 import { irParaCasa } from "./camera.js";
 import { alternarQuiz } from "./quiz.js";
 import { entrarFoguete, sairFoguete } from "./modo-foguete.js";
@@ -40,7 +40,7 @@ export function ligarFerramentas(v: Visita, sair: () => void): void {
     r.escalaReal = !r.escalaReal;
     bt.escala.classList.toggle("on", r.escalaReal);
     rotular(bt.escala, "📏", r.escalaReal ? "escala bonita" : "escala real");
-    colocar(v);
+    colocarNaEscala(v);
     v.falar(r.escalaReal ? FALAS.escalaReal : FALAS.escalaBonita);
     v.mexeu();
   });

@@ -121,13 +121,26 @@ export function kepler(el: Elementos, T: number): Vec3 {
 /** Ecliptic (x, y, z) to the scene's axes: Y is the ecliptic's north pole. */
 export const paraCena = (p: Vec3): Vec3 => ({ x: p.x, y: p.z, z: -p.y });
 
-/** A scene vector in AU drawn at its compressed (or true) distance. */
-export function desenhado(p: Vec3, real = false): Vec3 {
+/** A scene vector in AU drawn at its compressed (or true) distance, written
+ *  into `alvo` (which may be `p` itself) and answered. */
+export function desenhadoEm(p: Vec3, real: boolean, alvo: Vec3): Vec3 {
   const r = Math.hypot(p.x, p.y, p.z);
-  if (r === 0) return { x: 0, y: 0, z: 0 };
+  if (r === 0) {
+    alvo.x = alvo.y = alvo.z = 0;
+    return alvo;
+  }
   const k = distScale(r, real) / r;
-  return { x: p.x * k, y: p.y * k, z: p.z * k };
+  const x = p.x * k;
+  const y = p.y * k;
+  const z = p.z * k;
+  alvo.x = x;
+  alvo.y = y;
+  alvo.z = z;
+  return alvo;
 }
+
+/** A scene vector in AU drawn at its compressed (or true) distance. */
+export const desenhado = (p: Vec3, real = false): Vec3 => desenhadoEm(p, real, { x: 0, y: 0, z: 0 });
 
 /** The 361 points of an orbit line in scene axes (AU), for the elements at T0:
  *  the mean anomaly swept from 0 to 360 degrees, 8 Newton steps at most. */

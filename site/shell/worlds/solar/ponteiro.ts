@@ -1,7 +1,7 @@
 // The pointer on the Solar System's sky: a press, a drag that steers the
 // rocket, and a release that is a tap choosing the body it answers (in the
 // rocket, flying to it). The orbit control keeps its own listeners.
-import { ehToque } from "./toque.js";
+import { ehToque } from "../../stage.js";
 import { escolher } from "./cartao.js";
 import { irPara, pilotar } from "./modo-foguete.js";
 import type { Visita } from "./visita.js";
@@ -13,7 +13,7 @@ function soltarEm(v: Visita, x: number, y: number): void {
   const p = e.toque;
   e.toque = undefined;
   if (!p || !e.vivo || v.ceu.bodies.length === 0) return;
-  if (!ehToque(x - p.x, y - p.y, performance.now() - p.t)) return;
+  if (!ehToque(p, x, y, performance.now())) return;
   const b = v.tocado(x, y);
   if (!b) return;
   if (e.foguete.ligado) {

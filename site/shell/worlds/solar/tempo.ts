@@ -1,9 +1,9 @@
 // The Solar System's clock: its six speeds, the time a frame advances (at most
 // a tenth of a second, however long the page slept), the step of the
 // simulated date that stops at the last date the platform can write, and the
-// sky put and turned for the date.
+// sky put and turned for the date; the orbit lines drawn for the scale.
 import { avancaData, DATA_MAX } from "./orbitas.js";
-import { girar, place } from "./cena.js";
+import { escalarOrbitas, girar, place } from "./cena.js";
 import type { Relogio } from "./estado.js";
 import type { Visita } from "./visita.js";
 
@@ -40,8 +40,15 @@ export function trocarVelocidade(r: Relogio): string {
   return SPEEDS[r.velocidade]!.label;
 }
 
-/** Puts every planet and orbit line at its place for the date and the scale. */
+/** Puts every planet at its place for the date and the scale. */
 export const colocar = (v: Visita): void => place(v.ceu, v.e.relogio.data, v.e.relogio.escalaReal);
+
+/** Draws the orbit lines at the scale and puts every planet at its place: at
+ *  the start and when the scale changes (the lines depend on nothing else). */
+export function colocarNaEscala(v: Visita): void {
+  escalarOrbitas(v.ceu, v.e.relogio.escalaReal);
+  colocar(v);
+}
 
 /** A frame of the running clock: the date on, the play button shown stopped
  *  if the clock stopped, the sky placed and turned. */

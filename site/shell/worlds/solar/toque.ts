@@ -1,5 +1,5 @@
-// Which body a tap on the sky answers in the Solar System world: a release
-// told from a drag or a long press, the bodies drawn within a finger's reach
+// Which body a tap on the sky answers in the Solar System world (a release
+// is told from a drag or a long press by the stage's tap rule): the bodies drawn within a finger's reach
 // of the tap (nearest first, however small each is drawn) that are in sight,
 // else the sphere the tap's ray meets first; and when a moon is too far from
 // the camera to be seen or picked.
@@ -7,13 +7,8 @@ import { Raycaster, Vector3, type Object3D, type PerspectiveCamera } from "three
 import { aimRay } from "../../stage.js";
 import { radiusOf, worldPos, type Ceu, type Corpo } from "./cena.js";
 
-const TOQUE_PX = 9;
-const TOQUE_MS = 600;
 /** A tap this near a body's drawn centre (px) picks it, however small it is drawn. */
 export const RAIO_TOQUE = 24;
-
-/** A release is a tap when it stays within 9 px of the press and comes within 600 ms. */
-export const ehToque = (dx: number, dy: number, ms: number): boolean => Math.hypot(dx, dy) <= TOQUE_PX && ms <= TOQUE_MS;
 
 /** The bodies whose drawn centres (page px; null for one not drawn) lie
  *  within `raio` of the point, nearest first. */

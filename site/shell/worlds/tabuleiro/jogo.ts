@@ -8,6 +8,7 @@
 // computer's move, the search, an animation and the turn loop after it) acts
 // only while its token is the current one and the world is open, so a game
 // replaced by "☰"/"🔁" or a world left never receives a stray move.
+import { ehToque } from "../../stage.js";
 import * as damas from "./damas.js";
 import * as velha from "./velha.js";
 import type { Casa, EstadoDamas, Lance } from "./damas.js";
@@ -140,7 +141,7 @@ export const TOQUE_MS = 600;
 
 /** Whether a press at `de` released at (x, y) at time `t` is a tap. */
 export const foiToque = (de: { x: number; y: number; t: number }, x: number, y: number, t: number): boolean =>
-  Math.hypot(x - de.x, y - de.y) <= TOQUE_PX && t - de.t <= TOQUE_MS;
+  ehToque(de, x, y, t, TOQUE_PX, TOQUE_MS);
 
 // ─── The state of a visit ────────────────────────────────────────────────────
 

@@ -2,6 +2,7 @@
 // shown as animations, the turn loop after each move, the computer's turn
 // (its pause, then its choice) and the end of a game. Every pending step
 // checks that its game is still the current one (`atual`) before it acts.
+import { lonePress } from "../../stage.js";
 import * as damas from "./damas.js";
 import * as velha from "./velha.js";
 import type { Casa, EstadoDamas, Lance } from "./damas.js";
@@ -94,17 +95,16 @@ function vezDoComputador(v: Visita, p: Partida): void {
 
 // ─── Taps ────────────────────────────────────────────────────────────────────
 
-/** Listens for taps on the board's canvas (a press that neither travels nor
- *  lasts, so a turn of the camera plays nothing); gives the removal. */
+/** Listens for taps on the board's canvas (a lone press that neither travels
+ *  nor lasts, so a turn of the camera or a pinch with two fingers plays
+ *  nothing); gives the removal. */
 export function ouvirToques(v: Visita): () => void {
   const canvas = v.cena.stage!.canvas;
-  let toque: { x: number; y: number; t: number } | undefined;
-  const aoPressionar = (ev: PointerEvent): void => {
-    toque = { x: ev.clientX, y: ev.clientY, t: performance.now() };
-  };
+  const toques = lonePress();
+  const aoPressionar = (ev: PointerEvent): void => toques.down(ev);
+  const aoCancelar = (ev: PointerEvent): void => toques.cancel(ev);
   const aoSoltar = (ev: PointerEvent): void => {
-    const de = toque;
-    toque = undefined;
+    const de = toques.up(ev);
     const { estado } = v;
     if (!de || !estado.vivo || !estado.posicao || !estado.partida) return;
     if (!foiToque(de, ev.clientX, ev.clientY, performance.now())) return;
@@ -114,9 +114,11 @@ export function ouvirToques(v: Visita): () => void {
   };
   canvas.addEventListener("pointerdown", aoPressionar);
   canvas.addEventListener("pointerup", aoSoltar);
+  canvas.addEventListener("pointercancel", aoCancelar);
   return () => {
     canvas.removeEventListener("pointerdown", aoPressionar);
     canvas.removeEventListener("pointerup", aoSoltar);
+    canvas.removeEventListener("pointercancel", aoCancelar);
   };
 }
 
